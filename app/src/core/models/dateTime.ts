@@ -29,7 +29,8 @@ export class DateTime {
     const hour = h === undefined ? 0 : Number(h);
     const minute = mi === undefined ? 0 : Number(mi);
     const second = s === undefined ? 0 : Number(s);
-    const ms = frac === undefined ? 0 : Math.round(Number(`0.${frac}`) * 1000);
+    // Digits past the millisecond are dropped, never rounded up into the next second.
+    const ms = frac === undefined ? 0 : Number(frac.slice(0, 3).padEnd(3, '0'));
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 24 || minute > 59 || second > 59) return null;
     if (hour === 24 && (minute > 0 || second > 0 || ms > 0)) return null;
