@@ -1,0 +1,106 @@
+import { ApiException } from '../api/apiClient';
+
+export type LoadState = 'loading' | 'ready' | 'failed';
+
+type Listener = () => void;
+
+/**
+ * Holds one fetched value for a screen: runs the fetch, keeps the last good value and turns
+ * any failure into a message. Listeners hear about every change until the loader is disposed.
+ */
+export class Loader<T> {
+  private currentState: LoadState = 'loading';
+  private value: T | undefined = undefined;
+  private loaded = false;
+  private message: string | null = null;
+  private disposed = false;
+  private listeners = new Set<Listener>();
+  private generation = 0;
+  private changes = 0;
+
+  constructor(readonly fetch: () => Promise<T>) {}
+
+  get state(): LoadState {
+    return this.currentState;
+  }
+
+  /** The last value that loaded; once present it is only ever replaced. */
+  get data(): T | undefined {
+    return this.value;
+  }
+
+  get hasData(): boolean {
+    return this.loaded;
+  }
+
+  get error(): string | null {
+    return this.message;
+  }
+
+  /** Grows with every change, for `useSyncExternalStore` snapshots. */
+  get version(): number {
+    return this.changes;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    if (this.disposed) return () => {};
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    if (this.disposed) return;
+    // Only the latest load, or a later `set`, may store an outcome.
+    const generation = ++this.generation;
+    if (!silent) {
+      this.currentState = 'loading';
+      this.message = null;
+      this.notify();
+    }
+    let result: T;
+    try {
+      result = await this.fetch();
+    } catch (e) {
+      if (this.disposed || generation !== this.generation) return;
+      this.message = e instanceof ApiException ? e.message : 'Something went wrong.';
+      this.currentState = this.loaded ? 'ready' : 'failed';
+      this.notify();
+      return;
+    }
+    if (this.disposed || generation !== this.generation) return;
+    this.store(result);
+    this.message = null;
+    this.notify();
+  }
+
+  refresh(): Promise<void> {
+    return this.load({ silent: this.loaded });
+  }
+
+  /** Puts a value obtained elsewhere in place; a load still running can no longer replace it. */
+  set(value: T): void {
+    if (this.disposed) return;
+    this.generation++;
+    this.store(value);
+    this.notify();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+
+  private store(value: T): void {
+    this.value = value;
+    this.loaded = true;
+    this.currentState = 'ready';
+  }
+
+  private notify(): void {
+    if (this.disposed) return;
+    this.changes++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
