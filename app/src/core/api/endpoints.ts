@@ -1,5 +1,10 @@
 import { Brand } from '../models/brand';
-import { Identity, tokenOf, type AppUser, type Account, type Renter } from '../models/identity';
+import { LandlordDashboard, PortalHome } from '../models/dashboard';
+import { AppUser, Identity, tokenOf, type Account, type Renter } from '../models/identity';
+import type { JsonObject } from '../models/json';
+import { AppNotification, Doc, MaintenanceJob } from '../models/maintenance';
+import { answerItem, answerList, answerText, answerWhole, PageResult } from '../models/page';
+import { Lease, Payment, Property } from '../models/portfolio';
 import type { ApiClient } from './apiClient';
 
 /** Paths that carry an identifier. */
@@ -45,4 +50,193 @@ export async function login(
 
 export async function logout(api: ApiClient): Promise<void> {
   await api.post('/auth/logout');
+}
+
+// Calls made by the workspaces, the portal and the shared screens.
+
+/** How many minutes the reset link stays valid. */
+export async function requestPasswordReset(api: ApiClient, email: string): Promise<number> {
+  const answer = await api.post('/auth/forgot-password', { body: { email: email.trim() } });
+  return answerWhole(answer, 'expires_in_minutes', 60);
+}
+
+export async function fetchLandlordDashboard(api: ApiClient): Promise<LandlordDashboard> {
+  return LandlordDashboard.from(await api.get('/landlord/dashboard'));
+}
+
+export async function fetchProperties(
+  api: ApiClient,
+  page: number,
+  search: string,
+): Promise<PageResult<Property>> {
+  const query: Record<string, string> = { page: String(page) };
+  const q = search.trim();
+  if (q !== '') query.q = q;
+  return PageResult.from(await api.get('/landlord/properties', { query }), Property.from);
+}
+
+export async function fetchProperty(api: ApiClient, id: number): Promise<Property> {
+  return answerItem(await api.get(Endpoints.property(id)), Property.from);
+}
+
+export interface LeaseDetail {
+  readonly lease: Lease;
+  /** The lease's charges. */
+  readonly payments: readonly Payment[];
+}
+
+export async function fetchLease(api: ApiClient, id: number): Promise<LeaseDetail> {
+  const answer = await api.get(Endpoints.lease(id));
+  return Object.freeze({
+    lease: answerItem(answer, Lease.from),
+    payments: answerList(answer, Payment.from, 'payments'),
+  });
+}
+
+export type JobsTab = 'open' | 'done' | 'all';
+
+export async function fetchMaintenanceJobs(
+  api: ApiClient,
+  page: number,
+  tab: JobsTab,
+): Promise<PageResult<MaintenanceJob>> {
+  const answer = await api.get('/landlord/maintenance', { query: { page: String(page), tab } });
+  return PageResult.from(answer, MaintenanceJob.from);
+}
+
+export async function fetchMaintenanceJob(api: ApiClient, id: number): Promise<MaintenanceJob> {
+  return answerItem(await api.get(Endpoints.maintenanceJob(id)), MaintenanceJob.from);
+}
+
+export type JobStage = 'acknowledged' | 'scheduled' | 'in_progress' | 'completed';
+
+/** Moves a job to the given stage; the answer is the job after the move. */
+export async function moveMaintenanceJob(
+  api: ApiClient,
+  id: number,
+  status: JobStage,
+): Promise<MaintenanceJob> {
+  return answerItem(await api.patch(Endpoints.maintenanceJob(id), { status }), MaintenanceJob.from);
+}
+
+export type RentFilter = 'due' | 'overdue' | 'paid';
+
+export async function fetchPayments(
+  api: ApiClient,
+  page: number,
+  filter: RentFilter,
+): Promise<PageResult<Payment>> {
+  const answer = await api.get('/landlord/payments', { query: { page: String(page), filter } });
+  return PageResult.from(answer, Payment.from);
+}
+
+export type PaymentMethod = 'bank_transfer' | 'cash' | 'card' | 'mobile_money';
+
+export interface PaymentReceived {
+  /** Greater than zero. */
+  amount: number;
+  method: PaymentMethod;
+  reference: string;
+}
+
+export async function recordPayment(api: ApiClient, id: number, payment: PaymentReceived): Promise<void> {
+  const reference = payment.reference.trim();
+  const body: JsonObject =
+    reference === ''
+      ? { amount: payment.amount, method: payment.method }
+      : { amount: payment.amount, method: payment.method, reference };
+  await api.post(Endpoints.recordPayment(id), { body });
+}
+
+export async function fetchPortalHome(api: ApiClient): Promise<PortalHome> {
+  return PortalHome.from(await api.get('/portal/home'));
+}
+
+export async function fetchPortalPayments(api: ApiClient): Promise<readonly Payment[]> {
+  return answerList(await api.get('/portal/payments'), Payment.from);
+}
+
+export async function fetchPortalRequests(api: ApiClient): Promise<readonly MaintenanceJob[]> {
+  return answerList(await api.get('/portal/maintenance'), MaintenanceJob.from);
+}
+
+export async function fetchPortalRequest(api: ApiClient, id: number): Promise<MaintenanceJob> {
+  return answerItem(await api.get(Endpoints.portalMaintenanceJob(id)), MaintenanceJob.from);
+}
+
+export type JobCategory =
+  'plumbing' | 'electrical' | 'heating' | 'appliance' | 'structural' | 'pest' | 'other';
+export type JobPriority = 'low' | 'normal' | 'high' | 'emergency';
+
+export interface ProblemReport {
+  title: string;
+  /** At least 10 characters once trimmed. */
+  description: string;
+  category: JobCategory;
+  priority: JobPriority;
+  entryPermissionGranted: boolean;
+}
+
+export async function reportProblem(api: ApiClient, report: ProblemReport): Promise<void> {
+  await api.post('/portal/maintenance', {
+    body: {
+      title: report.title.trim(),
+      description: report.description.trim(),
+      category: report.category,
+      priority: report.priority,
+      entry_permission_granted: report.entryPermissionGranted,
+    },
+  });
+}
+
+export async function fetchDocuments(api: ApiClient): Promise<readonly Doc[]> {
+  return answerList(await api.get('/portal/documents'), Doc.from);
+}
+
+/** Saves name and phone (none when blank); the answer's user replaces the session's. */
+export async function updateProfile(api: ApiClient, name: string, phone: string): Promise<AppUser> {
+  const trimmedPhone = phone.trim();
+  const answer = await api.patch('/profile', {
+    name: name.trim(),
+    phone: trimmedPhone === '' ? null : trimmedPhone,
+  });
+  return answerItem(answer, AppUser.from, 'user');
+}
+
+export interface PasswordChange {
+  currentPassword: string;
+  password: string;
+  passwordConfirmation: string;
+}
+
+export async function changePassword(api: ApiClient, change: PasswordChange): Promise<void> {
+  await api.post('/profile/password', {
+    body: {
+      current_password: change.currentPassword,
+      password: change.password,
+      password_confirmation: change.passwordConfirmation,
+    },
+  });
+}
+
+/** The page's content as simple HTML, "" when there is none. */
+export async function fetchLegalPage(api: ApiClient, slug: string): Promise<string> {
+  return answerText(await api.get(Endpoints.legal(slug)), 'html', '');
+}
+
+export interface NotificationFeed {
+  readonly unreadCount: number;
+  readonly notifications: readonly AppNotification[];
+}
+
+export async function fetchNotifications(api: ApiClient): Promise<NotificationFeed> {
+  const answer = await api.get('/notifications');
+  return Object.freeze({
+    unreadCount: answerWhole(answer, 'unread_count', 0),
+    notifications: answerList(answer, AppNotification.from),
+  });
+}
+
+export async function markAllNotificationsRead(api: ApiClient): Promise<void> {
+  await api.post('/notifications/read-all');
 }
