@@ -1,0 +1,10 @@
+import type { Db } from './db.ts';
+import { isoDate } from './dates.ts';
+
+export interface Context {
+  db: Db;
+  now: () => Date;
+  demoPassword: string;
+}
+
+export const todayOf = (context: Context) => isoDate(context.now());

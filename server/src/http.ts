@@ -1,0 +1,82 @@
+export type FieldErrors = Record<string, string[]>;
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
+export const notFound = () => new HttpError(404, "That isn't here any more.");
+
+export function invalid(errors: FieldErrors): HttpError {
+  const first = Object.values(errors)[0]?.[0] ?? 'Please check what you entered.';
+  return new HttpError(422, first, errors);
+}
+
+export type Body = Record<string, unknown>;
+
+export function bodyOf(body: unknown): Body {
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
+}
+
+export type Query = Record<string, string | string[] | undefined>;
+
+export function queryText(query: unknown, key: string): string | undefined {
+  const value = (query as Query | undefined)?.[key];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** A record id from the path; anything but a positive whole number names nothing. */
+export function idParam(params: unknown): number {
+  const raw = (params as { id?: string }).id ?? '';
+  if (!/^[1-9]\d{0,15}$/.test(raw)) throw notFound();
+  return Number(raw);
+}
+
+export function pageParam(query: unknown): number {
+  const raw = queryText(query, 'page');
+  if (raw === undefined || raw === '') return 1;
+  if (!/^[1-9]\d{0,5}$/.test(raw.trim()))
+    throw invalid({ page: ['The page must be a whole number from 1.'] });
+  return Number(raw.trim());
+}
+
+export function choiceParam<T extends string>(
+  query: unknown,
+  key: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
+  const raw = queryText(query, key);
+  if (raw === undefined || raw === '') return fallback;
+  const found = choices.find((choice) => choice === raw);
+  if (!found) throw invalid({ [key]: [`Choose one of: ${choices.join(', ')}.`] });
+  return found;
+}
+
+export const PAGE_SIZE = 20;
+
+export interface Page<T> {
+  data: T[];
+  meta: { current_page: number; per_page: number; total: number; last_page: number; has_more: boolean };
+}
+
+export function pageOf<T>(rows: T[], total: number, page: number): Page<T> {
+  const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  return {
+    data: rows,
+    meta: {
+      current_page: page,
+      per_page: PAGE_SIZE,
+      total,
+      last_page: lastPage,
+      has_more: page * PAGE_SIZE < total,
+    },
+  };
+}
+
+export const money = (cents: number) => Math.round(cents) / 100;

@@ -1,0 +1,249 @@
+import type { Db } from './db.ts';
+import { addDays, isoDate } from './dates.ts';
+import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
+import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones } from './tones.ts';
+import { notify, notifyTeam } from './users.ts';
+
+export interface JobRow {
+  id: number;
+  account_id: number;
+  unit_id: number;
+  renter_id: number | null;
+  reported_by: number | null;
+  title: string;
+  description: string | null;
+  category: string;
+  priority: string;
+  status: string;
+  entry_permission_granted: number;
+  assigned_to: string | null;
+  resolution_notes: string | null;
+  scheduled_for: string | null;
+  completed_at: string | null;
+  created_at: string;
+  unit_name: string;
+  property_name: string;
+}
+
+const JOB_SELECT = `
+  SELECT j.*, u.label AS unit_name, p.name AS property_name
+  FROM maintenance_jobs j
+  JOIN units u ON u.id = j.unit_id
+  JOIN properties p ON p.id = u.property_id`;
+
+export const OPEN = "j.status NOT IN ('completed', 'cancelled')";
+
+export const JOB_TABS = ['open', 'done', 'all'] as const;
+export type JobTab = (typeof JOB_TABS)[number];
+
+const TAB_WHERE: Record<JobTab, string> = {
+  open: OPEN,
+  done: "j.status IN ('completed', 'cancelled')",
+  all: '1 = 1',
+};
+
+/** Emergencies first, then by age. */
+export const URGENCY_ORDER =
+  "CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' THEN 1 WHEN 'normal' THEN 2 ELSE 3 END, j.created_at DESC, j.id DESC";
+
+export function jobPhotoUrl(origin: string, jobId: number, position: number): string {
+  return `${origin}/media/jobs/${jobId}/${position}.png`;
+}
+
+export function presentJob(db: Db, job: JobRow, origin: string) {
+  const photos = db
+    .prepare<[number], { position: number }>(
+      'SELECT position FROM job_photos WHERE job_id = ? ORDER BY position',
+    )
+    .all(job.id);
+  const comments = db
+    .prepare<[number], { id: number; author: string; body: string; created_at: string }>(
+      'SELECT id, author, body, created_at FROM job_comments WHERE job_id = ? ORDER BY created_at, id',
+    )
+    .all(job.id);
+  return {
+    id: job.id,
+    reference: `MT-${1000 + job.id}`,
+    title: job.title,
+    status: tones.jobStatus(job.status),
+    priority: tones.priority(job.priority),
+    category: tones.category(job.category),
+    created_at: job.created_at,
+    scheduled_for: job.scheduled_for,
+    completed_at: job.completed_at,
+    unit_name: job.unit_name,
+    property_name: job.property_name,
+    description: job.description,
+    resolution_notes: job.resolution_notes,
+    assigned_to: job.assigned_to,
+    entry_permission_granted: job.entry_permission_granted === 1,
+    photos: photos.map((photo) => jobPhotoUrl(origin, job.id, photo.position)),
+    comments,
+  };
+}
+
+export function jobsWhere(
+  db: Db,
+  where: string,
+  params: Record<string, unknown>,
+  order = 'j.created_at DESC, j.id DESC',
+) {
+  return db
+    .prepare<Record<string, unknown>, JobRow>(`${JOB_SELECT} WHERE ${where} ORDER BY ${order}`)
+    .all(params);
+}
+
+export function listJobs(db: Db, accountId: number, page: number, tab: JobTab, origin: string) {
+  const where = `j.account_id = @accountId AND ${TAB_WHERE[tab]}`;
+  const params = { accountId, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+  const order = tab === 'open' ? URGENCY_ORDER : 'j.created_at DESC, j.id DESC';
+  const rows = db
+    .prepare<typeof params, JobRow>(
+      `${JOB_SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    )
+    .all(params);
+  const total =
+    db
+      .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE ${where}`)
+      .get(params)?.n ?? 0;
+  return pageOf(
+    rows.map((row) => presentJob(db, row, origin)),
+    total,
+    page,
+  );
+}
+
+/** Moves a job one stage on; the stages are only ever walked forward, one at a time. */
+export function moveJob(
+  db: Db,
+  accountId: number,
+  jobId: number,
+  body: Body,
+  moverId: number,
+  at: Date,
+): JobRow {
+  return db.transaction(() => {
+    const job = jobsWhere(db, 'j.id = @jobId AND j.account_id = @accountId', { jobId, accountId })[0];
+    if (!job) throw notFound();
+    const target = body.status;
+    if (
+      typeof target !== 'string' ||
+      !(STAGES as readonly string[]).includes(target) ||
+      target === 'submitted'
+    ) {
+      throw invalid({
+        status: ['Choose the stage to move to: acknowledged, scheduled, in_progress or completed.'],
+      });
+    }
+    if (job.status === 'completed' || job.status === 'cancelled') {
+      throw new HttpError(422, `This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`, {
+        status: [`This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`],
+      });
+    }
+    const next = STAGES[STAGES.indexOf(job.status as (typeof STAGES)[number]) + 1];
+    if (target !== next) {
+      const message = `A job that is ${stageLabel(job.status)} moves to ${stageLabel(next ?? '')} next.`;
+      throw invalid({ status: [message] });
+    }
+    const now = at.toISOString();
+    const scheduledFor =
+      target === 'scheduled' ? `${addDays(isoDate(at), 2)}T09:00:00.000Z` : job.scheduled_for;
+    const completedAt = target === 'completed' ? now : job.completed_at;
+    db.prepare(
+      'UPDATE maintenance_jobs SET status = ?, scheduled_for = ?, completed_at = ?, updated_at = ? WHERE id = ?',
+    ).run(target, scheduledFor, completedAt, now, job.id);
+    if (job.reported_by !== null && job.reported_by !== moverId) {
+      notify(
+        db,
+        job.reported_by,
+        `Request ${stageLabel(target).toLowerCase()}`,
+        `"${job.title}" is now ${stageLabel(target).toLowerCase()}.`,
+        target === 'completed' ? 'check-circle' : 'wrench',
+        at,
+      );
+    }
+    return jobsWhere(db, 'j.id = @jobId', { jobId })[0] as JobRow;
+  })();
+}
+
+interface NewRequest {
+  title: string;
+  description: string;
+  category: string;
+  priority: string;
+  entryPermission: boolean;
+}
+
+function readRequest(body: Body): NewRequest {
+  const errors: FieldErrors = {};
+  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  if (title === '') errors.title = ['Give it a short title.'];
+  else if (title.length > 120) errors.title = ['Keep the title to 120 characters.'];
+  const description = typeof body.description === 'string' ? body.description.trim() : '';
+  if (description.length < 10) errors.description = ['Tell us a little more — at least a sentence.'];
+  else if (description.length > 5000) errors.description = ['Keep the description to 5,000 characters.'];
+  const category = body.category;
+  if (typeof category !== 'string' || !(CATEGORIES as readonly string[]).includes(category)) {
+    errors.category = ['Choose where the problem is.'];
+  }
+  const priority = body.priority;
+  if (typeof priority !== 'string' || !(PRIORITIES as readonly string[]).includes(priority)) {
+    errors.priority = ['Choose how urgent it is.'];
+  }
+  const entry = body.entry_permission_granted;
+  if (entry !== undefined && typeof entry !== 'boolean') {
+    errors.entry_permission_granted = ['Say yes or no to entry while you are out.'];
+  }
+  if (Object.keys(errors).length > 0) throw invalid(errors);
+  return {
+    title,
+    description,
+    category: category as string,
+    priority: priority as string,
+    entryPermission: entry === true,
+  };
+}
+
+export function reportProblem(
+  db: Db,
+  renter: { id: number; account_id: number; full_name: string },
+  userId: number,
+  unitId: number | undefined,
+  body: Body,
+  at: Date,
+): JobRow {
+  const request = readRequest(body);
+  if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
+  return db.transaction(() => {
+    const now = at.toISOString();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title, description, category,
+          priority, status, entry_permission_granted, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?, ?)`,
+      )
+      .run(
+        renter.account_id,
+        unitId,
+        renter.id,
+        userId,
+        request.title,
+        request.description,
+        request.category,
+        request.priority,
+        request.entryPermission ? 1 : 0,
+        now,
+        now,
+      );
+    const job = jobsWhere(db, 'j.id = @id', { id: Number(lastInsertRowid) })[0] as JobRow;
+    notifyTeam(
+      db,
+      renter.account_id,
+      `New request: ${request.title}`,
+      `${renter.full_name} reported a problem at ${job.unit_name} · ${job.property_name}.`,
+      request.priority === 'emergency' ? 'siren' : 'wrench',
+      at,
+    );
+    return job;
+  })();
+}

@@ -1,0 +1,196 @@
+import type { Db } from './db.ts';
+import { daysBetween } from './dates.ts';
+import { money, pageOf } from './http.ts';
+import { PAGE_SIZE } from './http.ts';
+import { tones } from './tones.ts';
+import { presentRenter, type RenterRow } from './users.ts';
+
+/** SQL condition for a lease `l` that is running on @today. */
+export const LIVE =
+  "(l.status = 'active' AND l.start_date <= @today AND (l.end_date IS NULL OR l.end_date >= @today))";
+
+export const EXPIRY_WINDOW_DAYS = 60;
+
+interface PropertyRow {
+  id: number;
+  account_id: number;
+  name: string;
+  type: string;
+  street: string;
+  city: string;
+  units_count: number;
+  occupied_count: number;
+  rent_roll_cents: number;
+}
+
+interface UnitRow {
+  id: number;
+  property_id: number;
+  label: string;
+  status: string;
+  rent_cents: number;
+  bedrooms: number | null;
+  bathrooms: number | null;
+  property_name: string;
+  lease_rent_cents: number | null;
+}
+
+export interface LeaseRow {
+  id: number;
+  account_id: number;
+  unit_id: number;
+  renter_id: number;
+  reference: string;
+  status: string;
+  billing_cycle: string;
+  rent_cents: number;
+  deposit_cents: number;
+  start_date: string;
+  end_date: string | null;
+  outstanding_cents: number;
+  collected_cents: number;
+}
+
+const PROPERTY_SELECT = `
+  SELECT p.*,
+    (SELECT COUNT(*) FROM units u WHERE u.property_id = p.id) AS units_count,
+    (SELECT COUNT(DISTINCT u.id) FROM units u JOIN leases l ON l.unit_id = u.id
+      WHERE u.property_id = p.id AND ${LIVE}) AS occupied_count,
+    (SELECT COALESCE(SUM(l.rent_cents), 0) FROM units u JOIN leases l ON l.unit_id = u.id
+      WHERE u.property_id = p.id AND ${LIVE}) AS rent_roll_cents
+  FROM properties p`;
+
+const UNIT_SELECT = `
+  SELECT u.*, p.name AS property_name,
+    (SELECT l.rent_cents FROM leases l WHERE l.unit_id = u.id AND ${LIVE} ORDER BY l.start_date DESC LIMIT 1)
+      AS lease_rent_cents
+  FROM units u JOIN properties p ON p.id = u.property_id`;
+
+const LEASE_SELECT = `
+  SELECT l.*,
+    (SELECT COALESCE(SUM(c.amount_due_cents - c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id)
+      AS outstanding_cents,
+    (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents
+  FROM leases l`;
+
+export function propertyPhotoUrl(origin: string, propertyId: number): string {
+  return `${origin}/media/properties/${propertyId}.png`;
+}
+
+function presentUnit(unit: UnitRow) {
+  const occupied = unit.lease_rent_cents !== null;
+  return {
+    id: unit.id,
+    display_name: unit.label,
+    label: unit.label,
+    property_name: unit.property_name,
+    status: tones.unitStatus(occupied ? 'occupied' : unit.status),
+    rent_amount: money(unit.lease_rent_cents ?? unit.rent_cents),
+    bedrooms: unit.bedrooms,
+    bathrooms: unit.bathrooms,
+  };
+}
+
+function presentProperty(row: PropertyRow, origin: string) {
+  return {
+    id: row.id,
+    name: row.name,
+    type: tones.propertyType(row.type),
+    address: `${row.street}, ${row.city}`,
+    city: row.city,
+    photo_url: propertyPhotoUrl(origin, row.id),
+    units_count: row.units_count,
+    occupied_units_count: row.occupied_count,
+    occupancy_rate: row.units_count === 0 ? 0 : Math.round((row.occupied_count / row.units_count) * 100),
+    monthly_rent_roll: money(row.rent_roll_cents),
+  };
+}
+
+function likePattern(text: string): string {
+  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function listProperties(
+  db: Db,
+  accountId: number,
+  today: string,
+  page: number,
+  q: string,
+  origin: string,
+) {
+  const search = q === '' ? null : likePattern(q);
+  const where = `WHERE p.account_id = @accountId AND (@search IS NULL
+    OR lower(p.name) LIKE @search ESCAPE '\\' OR lower(p.street) LIKE @search ESCAPE '\\'
+    OR lower(p.city) LIKE @search ESCAPE '\\')`;
+  const params = { accountId, today, search, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+  const rows = db
+    .prepare<typeof params, PropertyRow>(
+      `${PROPERTY_SELECT} ${where} ORDER BY p.name COLLATE NOCASE, p.id LIMIT @limit OFFSET @offset`,
+    )
+    .all(params);
+  const total = db
+    .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM properties p ${where}`)
+    .get(params)?.n;
+  return pageOf(
+    rows.map((row) => presentProperty(row, origin)),
+    total ?? 0,
+    page,
+  );
+}
+
+export function getProperty(db: Db, accountId: number, id: number, today: string, origin: string) {
+  const row = db
+    .prepare<{ id: number; accountId: number; today: string }, PropertyRow>(
+      `${PROPERTY_SELECT} WHERE p.id = @id AND p.account_id = @accountId`,
+    )
+    .get({ id, accountId, today });
+  if (!row) return undefined;
+  const units = db
+    .prepare<{ id: number; today: string }, UnitRow>(
+      `${UNIT_SELECT} WHERE u.property_id = @id ORDER BY u.position, u.id`,
+    )
+    .all({ id, today });
+  return { ...presentProperty(row, origin), units: units.map(presentUnit) };
+}
+
+export function findLease(db: Db, where: string, params: Record<string, unknown>): LeaseRow | undefined {
+  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${where}`).get(params);
+}
+
+export function findLeases(db: Db, where: string, params: Record<string, unknown>): LeaseRow[] {
+  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${where}`).all(params);
+}
+
+export function leaseState(lease: LeaseRow, today: string): string {
+  const daysLeft = lease.end_date === null ? null : daysBetween(today, lease.end_date);
+  if (lease.status !== 'active' || (daysLeft !== null && daysLeft < 0)) return 'ended';
+  if (lease.start_date > today) return 'upcoming';
+  if (daysLeft !== null && daysLeft <= EXPIRY_WINDOW_DAYS) return 'expiring';
+  return 'active';
+}
+
+export function presentLease(db: Db, lease: LeaseRow, today: string) {
+  const unit = db.prepare<{ id: number; today: string }, UnitRow>(`${UNIT_SELECT} WHERE u.id = @id`).get({
+    id: lease.unit_id,
+    today,
+  });
+  const renter = db.prepare<[number], RenterRow>('SELECT * FROM renters WHERE id = ?').get(lease.renter_id);
+  const state = leaseState(lease, today);
+  return {
+    id: lease.id,
+    reference: lease.reference,
+    label: unit ? `${unit.label} · ${unit.property_name}` : lease.reference,
+    status: tones.leaseStatus(state),
+    billing_cycle: tones.billingCycle(lease.billing_cycle),
+    rent_amount: money(lease.rent_cents),
+    outstanding_balance: money(lease.outstanding_cents),
+    total_collected: money(lease.collected_cents),
+    deposit_amount: money(lease.deposit_cents),
+    start_date: lease.start_date,
+    end_date: lease.end_date,
+    days_until_expiry: lease.end_date === null ? null : daysBetween(today, lease.end_date),
+    is_live: state === 'active' || state === 'expiring',
+    unit: unit ? presentUnit(unit) : null,
+    renter: renter ? presentRenter(renter) : null,
+  };
+}
