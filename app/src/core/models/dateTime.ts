@@ -14,8 +14,9 @@ export class DateTime {
   }
 
   static local(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): DateTime {
-    const date = new Date(year, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    const date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
     return new DateTime(date, false);
   }
 
