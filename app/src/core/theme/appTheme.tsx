@@ -72,7 +72,7 @@ export interface Outline {
   readonly borderRadius: number;
 }
 
-export const fieldRadius = 14;
+const fieldRadius = 14;
 
 function outline(color: Color, width = 1): Outline {
   return { borderColor: rgba(color), borderWidth: width, borderRadius: fieldRadius };

@@ -164,7 +164,7 @@ export function accentColor(accent?: string | null): Color {
   return (0xff000000 | parseInt(digits, 16)) >>> 0;
 }
 
-export function alphaOf(color: Color): number {
+function alphaOf(color: Color): number {
   return (color >>> 24) & 0xff;
 }
 

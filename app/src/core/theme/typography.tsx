@@ -3,8 +3,8 @@ import { StyleSheet, Text, type TextProps, type TextStyle, useWindowDimensions }
 import { fontFace, fontKindOf, type FontKind, type FontWeight } from './fonts';
 import { type Color, type Palette, rgba } from './palette';
 
-export const minFontScale = 0.9;
-export const maxFontScale = 1.3;
+const minFontScale = 0.9;
+const maxFontScale = 1.3;
 
 /** The user's text-size setting, held between 0.9 and 1.3. */
 export function clampFontScale(scale: number): number {
