@@ -1,6 +1,7 @@
 import { DateTime } from '../../../src/core/models/dateTime';
 
-// Run with TZ=America/New_York so local and UTC fields differ.
+// Expected values come from local Date fields, so the tests hold in any time zone
+// (the test script runs them in America/New_York, where local and UTC differ).
 describe('DateTime.parse', () => {
   test.each<[string, boolean, number]>([
     ['2024-03-15', false, new Date(2024, 2, 15).getTime()],
@@ -31,7 +32,14 @@ describe('DateTime.parse', () => {
     expect([d.year, d.month, d.day, d.hour]).toEqual([2024, 1, 15, 3]);
     const local = d.toLocal();
     expect(local.isUtc).toBe(false);
-    expect([local.year, local.month, local.day, local.hour, local.weekday]).toEqual([2024, 1, 14, 22, 0]);
+    const wall = new Date(Date.UTC(2024, 0, 15, 3));
+    expect([local.year, local.month, local.day, local.hour, local.weekday]).toEqual([
+      wall.getFullYear(),
+      wall.getMonth() + 1,
+      wall.getDate(),
+      wall.getHours(),
+      wall.getDay(),
+    ]);
     expect(local.epochMs).toBe(d.epochMs);
   });
 
