@@ -1,0 +1,170 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { easeOutCubic, nativeDriver } from './core/components/motion';
+import { SnackBarHost } from './core/components/snackBar';
+import type { Session, SessionStatus } from './core/state/session';
+import { AppTheme, navigationTheme, usePalette } from './core/theme/appTheme';
+import { useAppFonts } from './core/theme/fonts';
+import { Palette, rgba } from './core/theme/palette';
+import { OnboardingScreen } from './features/onboarding/OnboardingScreen';
+import { SignInScreen } from './features/auth/SignInScreen';
+import { LandlordShell } from './features/landlord/LandlordShell';
+import { PortalShell } from './features/portal/PortalShell';
+import { SplashScreen } from './features/splash/SplashScreen';
+import { PageScreen, type StackRoutes } from './pageStack';
+import { useSession } from './sessionContext';
+
+/** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
+export function rootKey(status: SessionStatus, role: string | null | undefined): string {
+  return `${status}${role ?? ''}`;
+}
+
+const transitionMs = 420;
+const riseFraction = 0.015;
+// The leaving screen runs the ease-in curve backwards, from opaque to transparent.
+const easeInReversed = Easing.out(Easing.bezier(0.42, 0, 1, 1));
+
+interface RootLayer {
+  readonly key: string;
+  readonly status: SessionStatus;
+  readonly renter: boolean;
+}
+
+function layerOf(session: Session): RootLayer {
+  return {
+    key: rootKey(session.status, session.user?.role),
+    status: session.status,
+    renter: session.isRenter,
+  };
+}
+
+function RootScreen({ layer }: { layer: RootLayer }) {
+  switch (layer.status) {
+    case 'starting':
+      return <SplashScreen />;
+    case 'onboarding':
+      return <OnboardingScreen />;
+    case 'signedOut':
+      return <SignInScreen />;
+    case 'signedIn':
+      return layer.renter ? <PortalShell /> : <LandlordShell />;
+  }
+}
+
+interface RootState {
+  readonly entering: RootLayer;
+  readonly leaving: RootLayer | null;
+  readonly progress: Animated.Value;
+}
+
+const splashLayer: RootLayer = { key: rootKey('starting', null), status: 'starting', renter: false };
+
+/** The top-level screen for the session's status and role, cross-fading with a slight rise on each change. */
+function Root() {
+  const session = useSession();
+  const wanted = layerOf(session);
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const height = measured ?? window.height;
+  // The first frame is always the splash, even when the session has moved on before fonts were ready.
+  const [state, setState] = useState<RootState>(() => ({
+    entering: splashLayer,
+    leaving: null,
+    progress: new Animated.Value(1),
+  }));
+
+  if (state.entering.key !== wanted.key) {
+    setState({ entering: wanted, leaving: state.entering, progress: new Animated.Value(0) });
+  }
+
+  useEffect(() => {
+    if (!state.leaving) return;
+    const transition = Animated.timing(state.progress, {
+      toValue: 1,
+      duration: transitionMs,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    });
+    transition.start(({ finished }) => {
+      if (finished) setState((now) => (now === state ? { ...now, leaving: null } : now));
+    });
+    return () => transition.stop();
+  }, [state]);
+
+  const { entering, leaving, progress } = state;
+  const shown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutCubic });
+  const fading = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0], easing: easeInReversed });
+  const motion = (opacity: Animated.AnimatedInterpolation<number>) => ({
+    opacity,
+    transform: [
+      { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }) },
+    ],
+  });
+
+  return (
+    <View style={styles.fill} onLayout={(event) => setMeasured(event.nativeEvent.layout.height)}>
+      {leaving && (
+        <Animated.View
+          key={leaving.key}
+          testID={`root-${leaving.key}`}
+          aria-hidden
+          style={[StyleSheet.absoluteFill, styles.inert, motion(fading)]}
+        >
+          <RootScreen layer={leaving} />
+        </Animated.View>
+      )}
+      <Animated.View
+        key={entering.key}
+        testID={`root-${entering.key}`}
+        style={[StyleSheet.absoluteFill, leaving ? motion(shown) : null]}
+      >
+        <RootScreen layer={entering} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<StackRoutes>();
+
+function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
+  const palette = usePalette();
+  const theme = useMemo(() => navigationTheme(palette, dark), [palette, dark]);
+  return (
+    <NavigationContainer theme={theme} documentTitle={{ formatter: () => title }}>
+      <StatusBar style={dark ? 'light' : 'dark'} />
+      <SnackBarHost>
+        <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="root" component={Root} />
+          <Stack.Screen name="page" component={PageScreen} />
+        </Stack.Navigator>
+      </SnackBarHost>
+    </NavigationContainer>
+  );
+}
+
+/** The app around the session's brand: its name as the title, its accent over the light or dark palette. */
+export function QuillmereApp() {
+  const { brand } = useSession();
+  const dark = useColorScheme() === 'dark';
+  const fontsReady = useAppFonts();
+  if (!fontsReady) {
+    return <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).background) }]} />;
+  }
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppTheme accent={brand.accent} dark={dark}>
+        <ThemedApp title={brand.name} dark={dark} />
+      </AppTheme>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  inert: { pointerEvents: 'none' },
+});
