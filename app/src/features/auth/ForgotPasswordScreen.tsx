@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Pressable as TouchArea,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api/apiClient';
+import { requestPasswordReset } from '../../core/api/endpoints';
+import { Btn, Field, Pressable } from '../../core/components/controls';
+import { Panel } from '../../core/components/surfaces';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba, withOpacity } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import {
+  checkResetRequest,
+  type FormMessages,
+  noMessages,
+  resetConfirmation,
+  resetRequestFailure,
+} from './entryForms';
+import { FormBanner } from './FormBanner';
+
+interface Sent {
+  /** The address as sent, trimmed. */
+  readonly email: string;
+  readonly minutes: number;
+}
+
+/** Asks the server to e-mail a password-reset link, then says what to do next. */
+export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
+  const session = useSession();
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const stack = usePageStack();
+  const shown = useRef(true);
+  const busyNow = useRef(false);
+  const [email, setEmail] = useState(initialEmail);
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState<Sent | null>(null);
+  const [messages, setMessages] = useState<FormMessages>(noMessages);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    Keyboard.dismiss();
+    const refused = checkResetRequest(email);
+    setMessages(refused ?? noMessages);
+    if (refused !== null) return;
+    busyNow.current = true;
+    setBusy(true);
+    const address = email.trim();
+    try {
+      const minutes = await requestPasswordReset(session.api, address);
+      haptics.medium();
+      if (!shown.current) return;
+      busyNow.current = false;
+      setBusy(false);
+      setSent({ email: address, minutes });
+    } catch (error) {
+      if (error instanceof ApiException) haptics.heavy();
+      if (!shown.current) return;
+      busyNow.current = false;
+      setBusy(false);
+      setMessages(resetRequestFailure(error));
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: rgba(palette.background) }]}
+    >
+      <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
+        <Pressable
+          onTap={stack.back}
+          pressedScale={0.9}
+          accessibilityLabel="Back"
+          style={styles.back}
+          hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
+        >
+          <Ph name="arrow-left" size={22} color={palette.text} />
+        </Pressable>
+      </View>
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
+      >
+        <TouchArea
+          accessible={false}
+          onPress={Keyboard.dismiss}
+          style={styles.column}
+          testID="forgot-password"
+        >
+          {sent === null ? (
+            <>
+              <Txt accessibilityRole="header" style={type.display(32)}>
+                Forgot your password?
+              </Txt>
+              <Txt style={[type.body, styles.gap10]}>
+                Give us the address you sign in with and we will email you a link to choose a new one.
+              </Txt>
+              {messages.banner !== null && (
+                <View style={styles.gap22}>
+                  <FormBanner message={messages.banner} entrance={false} />
+                </View>
+              )}
+              <View style={styles.gap26}>
+                <Field
+                  label="Email address"
+                  value={email}
+                  onChangeText={setEmail}
+                  hint="you@example.com"
+                  keyboard="email-address"
+                  action="done"
+                  onSubmitted={() => void submit()}
+                  error={messages.emailError}
+                  enabled={!busy}
+                  autofill={['username', 'email']}
+                  capitalization="none"
+                />
+              </View>
+              <View style={styles.gap22}>
+                <Btn
+                  label="Email me a link"
+                  trailingIcon="paper-plane-tilt"
+                  busy={busy}
+                  onPressed={busy ? undefined : () => void submit()}
+                />
+              </View>
+            </>
+          ) : (
+            <>
+              <View
+                style={[
+                  styles.tile,
+                  { backgroundColor: rgba(withOpacity(palette.accent, palette.isDark ? 0.18 : 0.12)) },
+                ]}
+              >
+                <Ph name="envelope-simple" weight="duotone" size={30} color={palette.accent} />
+              </View>
+              <Txt accessibilityRole="header" style={[type.display(32), styles.gap22]}>
+                Check your email.
+              </Txt>
+              <Txt style={[type.body, styles.gap10]}>{resetConfirmation(sent.email, sent.minutes)}</Txt>
+              <Panel color={palette.surfaceRaised} padding={16} style={styles.gap22}>
+                <View style={styles.helpRow}>
+                  <Ph name="info" weight="duotone" size={20} color={palette.textFaint} />
+                  <Txt style={[type.small, styles.helpText]}>
+                    Open the link on this phone and you can set the new password there, then come back here
+                    and sign in. If nothing arrives, check the spam folder.
+                  </Txt>
+                </View>
+              </Panel>
+              <View style={styles.gap26}>
+                <Btn label="Back to sign in" onPressed={stack.back} />
+              </View>
+            </>
+          )}
+        </TouchArea>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 12, paddingBottom: 4, flexDirection: 'row' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12 },
+  column: { flexGrow: 1, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  gap10: { marginTop: 10 },
+  gap22: { marginTop: 22 },
+  gap26: { marginTop: 26 },
+  tile: { width: 64, height: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  helpRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  helpText: { flex: 1 },
+});

@@ -1,0 +1,269 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable as TouchArea,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api/apiClient';
+import { Btn, Field, Pressable } from '../../core/components/controls';
+import { Panel } from '../../core/components/surfaces';
+import type { LegalLink } from '../../core/models/brand';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba, withOpacity } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { LegalSheet } from '../shared/LegalSheet';
+import { gradientBackground } from '../splash/gradientBackground';
+import { withLightness } from '../splash/splashArt';
+import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure } from './entryForms';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { FormBanner } from './FormBanner';
+
+/** One form for landlords, managers and renters; a success changes the session and the root moves on. */
+export function SignInScreen() {
+  const session = useSession();
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const stack = usePageStack();
+  const passwordInput = useRef<TextInput>(null);
+  const shown = useRef(true);
+  const busyNow = useRef(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [revealed, setRevealed] = useState(false);
+  const [messages, setMessages] = useState<FormMessages>(noMessages);
+  const [legal, setLegal] = useState<LegalLink | null>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Why the last session ended, shown once after the first frame.
+  useEffect(() => {
+    const notice = session.notice;
+    if (notice === null) return;
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current) return;
+      setMessages({ ...noMessages, banner: notice });
+      session.clearNotice();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [session]);
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    Keyboard.dismiss();
+    const refused = checkSignIn(email, password);
+    setMessages(refused ?? noMessages);
+    if (refused !== null) return;
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await session.signIn(email, password, deviceName(Platform.OS));
+      // The root switch replaces this screen; busy stays set until then.
+      haptics.medium();
+    } catch (error) {
+      if (error instanceof ApiException) haptics.heavy();
+      if (!shown.current) return;
+      busyNow.current = false;
+      setBusy(false);
+      setMessages(signInFailure(error));
+    }
+  };
+
+  const openForgotPassword = () => {
+    if (busyNow.current) return;
+    Keyboard.dismiss();
+    const typed = email.trim();
+    stack.push(() => <ForgotPasswordScreen email={typed} />);
+  };
+
+  const accent = palette.accent;
+  const links = session.brand.legal;
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.fill, { backgroundColor: rgba(palette.background) }]}
+    >
+      <View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          gradientBackground(
+            `radial-gradient(circle 340px at 100% 0%, ${rgba(withOpacity(accent, palette.isDark ? 0.2 : 0.14))} 0%, ${rgba(withOpacity(accent, 0))} 100%)`,
+          ),
+        ]}
+      />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 32 },
+        ]}
+      >
+        <TouchArea accessible={false} onPress={Keyboard.dismiss} style={styles.column} testID="sign-in">
+          <View style={styles.brandRow}>
+            <LinearGradient
+              colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.mark}
+            >
+              <Ph name="buildings" weight="fill" size={24} color="#ffffff" />
+            </LinearGradient>
+            <Txt style={type.h2}>{session.brand.name}</Txt>
+          </View>
+
+          <Txt accessibilityRole="header" style={[type.display(34), styles.welcome]}>
+            Welcome back.
+          </Txt>
+          <Txt style={[type.body, styles.intro]}>
+            Sign in with the details your landlord or your team gave you. One login covers your portfolio and
+            your residents.
+          </Txt>
+
+          {messages.banner !== null && (
+            <View style={styles.banner}>
+              <FormBanner message={messages.banner} entrance />
+            </View>
+          )}
+
+          <View style={styles.fields}>
+            <Field
+              label="Email address"
+              value={email}
+              onChangeText={setEmail}
+              hint="you@example.com"
+              keyboard="email-address"
+              action="next"
+              onSubmitted={() => passwordInput.current?.focus()}
+              error={messages.emailError}
+              enabled={!busy}
+              autofill={['username', 'email']}
+              capitalization="none"
+            />
+            <Field
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              inputRef={passwordInput}
+              hint="••••••••"
+              obscure={!revealed}
+              action="done"
+              onSubmitted={() => void submit()}
+              error={messages.passwordError}
+              enabled={!busy}
+              autofill={['password']}
+              capitalization="none"
+              suffix={
+                <Pressable
+                  onTap={() => setRevealed((r) => !r)}
+                  pressedScale={0.9}
+                  accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+                  style={styles.reveal}
+                >
+                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={palette.textFaint} />
+                </Pressable>
+              }
+            />
+          </View>
+
+          <View style={styles.forgotRow}>
+            <Pressable
+              onTap={openForgotPassword}
+              pressedScale={0.95}
+              accessibilityRole="link"
+              accessibilityLabel="Forgot your password?"
+              hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
+            >
+              <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
+                Forgot your password?
+              </Txt>
+            </Pressable>
+          </View>
+
+          <Btn
+            label="Sign in"
+            trailingIcon="arrow-right"
+            busy={busy}
+            onPressed={busy ? undefined : () => void submit()}
+          />
+
+          <Panel color={palette.surfaceRaised} padding={16} style={styles.help}>
+            <View style={styles.helpRow}>
+              <Ph name="info" weight="duotone" size={20} color={palette.textFaint} />
+              <Txt style={[type.small, styles.helpText, { fontSize: 12.5 }]}>
+                No account yet? Accounts are created by whoever manages your property. Ask them to send you an
+                invitation.
+              </Txt>
+            </View>
+          </Panel>
+
+          {links.length > 0 && (
+            <View style={styles.links}>
+              {links.map((link) => (
+                <Pressable
+                  key={link.slug}
+                  onTap={() => setLegal(link)}
+                  pressedScale={0.95}
+                  accessibilityRole="link"
+                  accessibilityLabel={link.label}
+                >
+                  <Txt
+                    style={[
+                      type.small,
+                      {
+                        fontSize: 11.5,
+                        fontWeight: '500',
+                        color: rgba(palette.textFaint),
+                        textDecorationLine: 'underline',
+                      },
+                    ]}
+                  >
+                    {link.label}
+                  </Txt>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </TouchArea>
+      </ScrollView>
+      <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={() => setLegal(null)} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24 },
+  column: { flexGrow: 1, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  welcome: { marginTop: 36 },
+  intro: { marginTop: 10 },
+  banner: { marginTop: 22 },
+  fields: { marginTop: 26, gap: 16 },
+  reveal: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
+  forgotRow: { alignItems: 'flex-end', marginTop: 12, marginBottom: 22 },
+  help: { marginTop: 24 },
+  helpRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  helpText: { flex: 1 },
+  links: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
+});

@@ -1,0 +1,345 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable as TouchArea,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Btn } from '../../core/components/controls';
+import { easeOutCubic, nativeDriver } from '../../core/components/motion';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { useSession } from '../../sessionContext';
+import slide1 from '../../../assets/onboarding/slide-1.jpg';
+import slide2 from '../../../assets/onboarding/slide-2.jpg';
+import slide3 from '../../../assets/onboarding/slide-3.jpg';
+import { driftLift, slideIndex, slides, type Slide } from './slides';
+
+const photos: readonly ImageSourcePropType[] = [slide1, slide2, slide3];
+
+const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+const scrim = [
+  'rgba(0, 0, 0, 0.7)',
+  'rgba(0, 0, 0, 0.2)',
+  'rgba(0, 0, 0, 0.8)',
+  'rgba(0, 0, 0, 0.95)',
+] as const;
+const scrimStops = [0, 0.32, 0.58, 1] as const;
+const driftMs = 18_000;
+const pageTurnMs = 460;
+
+/** The three introduction slides shown on a first run; "Skip" or "Get started" ends them for good. */
+export function OnboardingScreen() {
+  const session = useSession();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const [turn] = useState(() => new Animated.Value(0));
+  const [drift] = useState(() => new Animated.Value(0));
+  const [index, setIndex] = useState(0);
+  const isLast = index === slides.length - 1;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(drift, {
+          toValue: 1,
+          duration: driftMs,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+        Animated.timing(drift, {
+          toValue: 0,
+          duration: driftMs,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: nativeDriver,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [drift]);
+
+  useEffect(() => {
+    const id = turn.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      turn.removeListener(id);
+      turn.stopAnimation();
+    };
+  }, [turn]);
+
+  const page = useMemo(() => Animated.divide(offset, Math.max(width, 1)), [offset, width]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: offset } } }], {
+        useNativeDriver: nativeDriver,
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+          const next = slideIndex(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+          if (next === index) return;
+          setIndex(next);
+          haptics.selection();
+        },
+      }),
+    [offset, width, index],
+  );
+
+  const finish = () => {
+    haptics.selection();
+    void session.completeOnboarding();
+  };
+
+  const next = () => {
+    haptics.selection();
+    if (index === slides.length - 1) {
+      finish();
+      return;
+    }
+    turn.stopAnimation();
+    turn.setValue(index * width);
+    Animated.timing(turn, {
+      toValue: (index + 1) * width,
+      duration: pageTurnMs,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start();
+  };
+
+  return (
+    <View style={styles.screen} testID="onboarding">
+      <StatusBar style="light" />
+      {slides.map((slide, i) => (
+        <Photo key={slide.photo} source={photos[i]} index={i} page={page} drift={drift} width={width} />
+      ))}
+      <LinearGradient
+        colors={scrim}
+        locations={scrimStops}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <Animated.ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={StyleSheet.absoluteFill}
+        testID="onboarding-pager"
+      >
+        {slides.map((slide) => (
+          <View key={slide.photo} style={{ width }}>
+            <Copy slide={slide} />
+          </View>
+        ))}
+      </Animated.ScrollView>
+      <Chrome index={index} isLast={isLast} onSkip={finish} onNext={next} />
+    </View>
+  );
+}
+
+interface PhotoProps {
+  source: ImageSourcePropType;
+  index: number;
+  page: Animated.AnimatedDivision<number>;
+  drift: Animated.Value;
+  width: number;
+}
+
+/** One photo layer: fades with the distance to its page and moves at a third of the swipe. */
+function Photo({ source, index, page, drift, width }: PhotoProps) {
+  const around = [index - 1, index, index + 1];
+  const opacity = page.interpolate({ inputRange: around, outputRange: [0, 1, 0], extrapolate: 'clamp' });
+  const shift = page.interpolate({
+    inputRange: around,
+    outputRange: [width * 0.34, 0, -width * 0.34],
+    extrapolate: 'clamp',
+  });
+  const lift = drift.interpolate(driftLift);
+  const scale = drift.interpolate({ inputRange: [0, 1], outputRange: [1.06, 1.13] });
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateX: shift }] }]}
+    >
+      <Animated.View
+        style={[styles.fill, styles.missingPhoto, { transform: [{ translateY: lift }, { scale }] }]}
+      >
+        <Image source={source} resizeMode="cover" style={styles.fill} accessibilityIgnoresInvertColors />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The eyebrow, title and body of one slide, pressed to the bottom of its page. */
+function Copy({ slide }: { slide: Slide }) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.copy,
+        {
+          paddingTop: insets.top,
+          paddingLeft: 30 + insets.left,
+          paddingRight: 30 + insets.right,
+          paddingBottom: 96 + insets.bottom,
+        },
+      ]}
+    >
+      <View style={styles.eyebrowRow}>
+        <View style={[styles.eyebrowBar, { backgroundColor: rgba(palette.accent) }]} />
+        <Txt
+          style={[
+            type.small,
+            {
+              fontSize: 11.5,
+              fontWeight: '800',
+              letterSpacing: 1.3,
+              color: white(0.86),
+              lineHeight: undefined,
+            },
+          ]}
+        >
+          {slide.eyebrow.toUpperCase()}
+        </Txt>
+      </View>
+      <Txt accessibilityRole="header" style={[type.display(36), styles.title]}>
+        {slide.title}
+      </Txt>
+      <Txt style={[type.body, { fontSize: 15, lineHeight: 15 * 1.6, color: white(0.9) }, styles.body]}>
+        {slide.body}
+      </Txt>
+    </View>
+  );
+}
+
+interface ChromeProps {
+  index: number;
+  isLast: boolean;
+  onSkip: () => void;
+  onNext: () => void;
+}
+
+/** "Skip", the page dots and the Next / Get started button over the slides. */
+function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const [skipOpacity] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    Animated.timing(skipOpacity, {
+      toValue: isLast ? 0 : 1,
+      duration: 240,
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [isLast, skipOpacity]);
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.chrome,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <Animated.View
+        pointerEvents={isLast ? 'none' : 'auto'}
+        aria-hidden={isLast}
+        style={[styles.skipRow, { opacity: skipOpacity }]}
+      >
+        <TouchArea
+          onPress={isLast ? undefined : onSkip}
+          disabled={isLast}
+          accessibilityRole="button"
+          accessibilityLabel="Skip"
+          hitSlop={8}
+          style={styles.skip}
+        >
+          <Txt style={[type.small, { fontWeight: '700', color: white(0.82) }]}>Skip</Txt>
+        </TouchArea>
+      </Animated.View>
+      <View style={styles.bottomRow} pointerEvents="box-none">
+        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+          {slides.map((slide, i) => (
+            <Dot key={slide.photo} current={i === index} />
+          ))}
+        </View>
+        <Btn
+          label={isLast ? 'Get started' : 'Next'}
+          kind="primary"
+          expand
+          compact
+          trailingIcon="arrow-right"
+          onPressed={onNext}
+        />
+      </View>
+    </View>
+  );
+}
+
+function Dot({ current }: { current: boolean }) {
+  const palette = usePalette();
+  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: current ? 1 : 0,
+      duration: 340,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start();
+  }, [current, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 24] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [white(0.38), rgba(palette.accent)],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  missingPhoto: { backgroundColor: rgba(0xff14110f) },
+  copy: { flex: 1, justifyContent: 'flex-end' },
+  eyebrowRow: { flexDirection: 'row', alignItems: 'center' },
+  eyebrowBar: { width: 18, height: 2, marginRight: 9 },
+  title: {
+    marginTop: 14,
+    color: '#ffffff',
+    textShadowColor: 'rgba(0, 0, 0, 0.4)',
+    textShadowRadius: 24,
+    textShadowOffset: { width: 0, height: 0 },
+  },
+  body: { marginTop: 14 },
+  chrome: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'space-between' },
+  skipRow: { alignSelf: 'flex-end' },
+  skip: { paddingHorizontal: 20, paddingVertical: 14 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 28,
+    marginBottom: 22,
+  },
+  dots: { flexDirection: 'row', gap: 6 },
+  dot: { height: 7, borderRadius: 999 },
+});
