@@ -94,12 +94,14 @@ function propertyPicture(seed: number): Buffer {
   canvas.rect(left - 6, top - 8, width + 12, 10, mix(facade, [40, 40, 40], 0.5));
   canvas.rect(left, top, width, 200 - top, facade);
   const window: Rgb = [250, 236, 180];
+  const doorLeft = left + Math.round(width / 2) - 14;
   for (let floor = 0; floor < floors; floor++) {
     for (let x = left + 16; x + 26 < left + width - 8; x += 40) {
-      canvas.rect(x, top + 14 + floor * 42, 24, 26, floor === 0 && x === left + 16 ? [80, 60, 50] : window);
+      const besideDoor = floor === floors - 1 && x + 24 > doorLeft - 6 && x < doorLeft + 34;
+      if (!besideDoor) canvas.rect(x, top + 14 + floor * 42, 24, 26, window);
     }
   }
-  canvas.rect(left + Math.round(width / 2) - 14, 160, 28, 40, [90, 60, 40]);
+  canvas.rect(doorLeft, 160, 28, 40, [90, 60, 40]);
   return canvas.png();
 }
 
