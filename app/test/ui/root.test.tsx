@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Text, TextInput } from 'react-native';
 
 import { QuillmereApp, rootKey } from '../../src/App';
+import { checkedBaseUrl } from '../../src/core/api/config';
 import type { Session } from '../../src/core/state/session';
 import { SessionProvider } from '../../src/sessionContext';
 
@@ -166,5 +167,28 @@ describe('the root switch', () => {
     renderApp(new FakeSession());
     const name = await screen.findByText('Harbor Lane Homes');
     expect(name).toHaveStyle({ fontSize });
+  });
+});
+
+describe('the session holder', () => {
+  function sessionOnPlainHttp(): Session {
+    checkedBaseUrl('http://api.example.com/api/v1', { development: false });
+    throw new Error('the plain http address was accepted');
+  }
+
+  test('a refused server address shows why the app cannot start', () => {
+    render(
+      <SessionProvider create={sessionOnPlainHttp}>
+        <QuillmereApp />
+      </SessionProvider>,
+    );
+    expect(screen.getByText('The app cannot start')).toBeTruthy();
+    expect(screen.getByText(/must use https/)).toBeTruthy();
+  });
+
+  test('useSession outside the holder is a clear error', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<QuillmereApp />)).toThrow('useSession() was called outside <SessionProvider>.');
+    jest.restoreAllMocks();
   });
 });
