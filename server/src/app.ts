@@ -49,7 +49,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = options.now ?? (() => new Date());
   const demoPassword = options.demoPassword ?? process.env.QUILLMERE_DEMO_PASSWORD ?? 'quillmere-demo';
   if (options.reset || !isSeeded(db)) await seed(db, now(), demoPassword);
-  const context: Context = { db, now, demoPassword };
+  const context: Context = { db, now };
 
   const app = Fastify({ logger: loggerOption(options.logger), bodyLimit: 64 * 1024 });
   app.decorateRequest('caller', null);

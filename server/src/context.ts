@@ -4,7 +4,6 @@ import { isoDate } from './dates.ts';
 export interface Context {
   db: Db;
   now: () => Date;
-  demoPassword: string;
 }
 
 export const todayOf = (context: Context) => isoDate(context.now());

@@ -1,7 +1,7 @@
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
 import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
-import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones } from './tones.ts';
+import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
 import { notify, notifyTeam } from './users.ts';
 
 export interface JobRow {
@@ -140,7 +140,7 @@ export function moveJob(
         status: [`This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`],
       });
     }
-    const next = STAGES[STAGES.indexOf(job.status as (typeof STAGES)[number]) + 1];
+    const next = STAGES[STAGES.indexOf(job.status as Stage) + 1];
     if (target !== next) {
       const message = `A job that is ${stageLabel(job.status)} moves to ${stageLabel(next ?? '')} next.`;
       throw invalid({ status: [message] });

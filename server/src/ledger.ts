@@ -92,8 +92,9 @@ export function listCharges(db: Db, accountId: number, today: string, page: numb
   );
 }
 
-export function chargesWhere(db: Db, where: string, params: Record<string, unknown>): ChargeRow[] {
-  return db.prepare<Record<string, unknown>, ChargeRow>(`${CHARGE_SELECT} WHERE ${where}`).all(params);
+/** `clause` follows WHERE and may carry ORDER BY and LIMIT. */
+export function chargesWhere(db: Db, clause: string, params: Record<string, unknown>): ChargeRow[] {
+  return db.prepare<Record<string, unknown>, ChargeRow>(`${CHARGE_SELECT} WHERE ${clause}`).all(params);
 }
 
 const METHOD_WORDS: Record<string, string> = {

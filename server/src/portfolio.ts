@@ -153,12 +153,13 @@ export function getProperty(db: Db, accountId: number, id: number, today: string
   return { ...presentProperty(row, origin), units: units.map(presentUnit) };
 }
 
-export function findLease(db: Db, where: string, params: Record<string, unknown>): LeaseRow | undefined {
-  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${where}`).get(params);
+/** `clause` follows WHERE and may carry ORDER BY and LIMIT. */
+export function findLease(db: Db, clause: string, params: Record<string, unknown>): LeaseRow | undefined {
+  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).get(params);
 }
 
-export function findLeases(db: Db, where: string, params: Record<string, unknown>): LeaseRow[] {
-  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${where}`).all(params);
+export function findLeases(db: Db, clause: string, params: Record<string, unknown>): LeaseRow[] {
+  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).all(params);
 }
 
 export function leaseState(lease: LeaseRow, today: string): string {

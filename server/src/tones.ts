@@ -48,7 +48,6 @@ const chargeStatuses: ToneTable = {
 
 export const STAGES = ['submitted', 'acknowledged', 'scheduled', 'in_progress', 'completed'] as const;
 export type Stage = (typeof STAGES)[number];
-export type JobStatus = Stage | 'cancelled';
 
 const jobStatuses: ToneTable = {
   submitted: { label: 'Reported', color: 'info', icon: 'paper-plane-tilt' },
