@@ -9,6 +9,8 @@ import {
   monogramSeed,
   revealDuration,
   shimmerHighlight,
+  skeletonBarHeight,
+  skeletonRowWidths,
   trendMax,
 } from '../../src/core/components/visualRules';
 
@@ -106,5 +108,22 @@ describe('palette-derived colours', () => {
     ['gray', Palette.light.textSoft],
   ])('a detail value with tone %s', (tone, color) => {
     expect(detailValueColor(Palette.light, tone)).toBe(color);
+  });
+});
+
+describe('skeleton shapes', () => {
+  test('list rows vary their text widths in a fixed cycle', () => {
+    expect([0, 1, 2, 3, 4, 5].map(skeletonRowWidths)).toEqual([
+      [120, 78],
+      [154, 124],
+      [188, 78],
+      [120, 124],
+      [154, 78],
+      [188, 124],
+    ]);
+  });
+
+  test('the dashboard chart placeholder has six bars of varied height', () => {
+    expect([0, 1, 2, 3, 4, 5].map(skeletonBarHeight)).toEqual([26, 35, 44, 53, 28, 37]);
   });
 });

@@ -102,3 +102,12 @@ export const barAreaHeight = 60;
 export function barHeight(fraction: number): number {
   return clamp(fraction * barAreaHeight, 3, barAreaHeight);
 }
+
+/** Widths of the two text bones in skeleton row i: they vary so the rows read as text. */
+export function skeletonRowWidths(row: number): readonly [number, number] {
+  return [120 + 34 * (row % 3), row % 2 === 0 ? 78 : 124];
+}
+
+export function skeletonBarHeight(column: number): number {
+  return 26 + ((9 * column) % 34);
+}
