@@ -35,15 +35,17 @@ function scaleOf(element: ReturnType<typeof screen.getByRole>): number {
 }
 
 describe('Btn', () => {
-  test.each([
-    ['busy with an action', { busy: true, onPressed: jest.fn() }, 1, true],
-    ['without an action', { onPressed: undefined }, 0.45, false],
+  const onPressed = jest.fn();
+  test.each<[string, { busy?: boolean; onPressed?: () => void }, number, boolean]>([
+    ['busy with an action', { busy: true, onPressed }, 1, true],
+    ['without an action', {}, 0.45, false],
     ['busy without an action', { busy: true }, 1, true],
   ])('%s ignores taps and has no shadow', (_case, props, opacity, spinner) => {
+    onPressed.mockClear();
     renderThemed(<Btn label="Save" {...props} />);
     const button = screen.getByRole('button', { name: 'Save' });
     fireEvent.press(button);
-    expect(props.onPressed ?? jest.fn()).not.toHaveBeenCalled();
+    expect(onPressed).not.toHaveBeenCalled();
     expect(haptics.selection).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
     expect(StyleSheet.flatten(button.props.style).boxShadow).toBeUndefined();

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { snackBarTheme, usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
-import { easeOut, nativeDriver } from './motion';
+import { easeOut } from './motion';
 
 export const snackBarDuration = 4000;
 
@@ -66,6 +66,8 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, []);
   const api = useMemo<HostApi>(() => ({ show, setLift }), [show]);
 
+  // The JS driver: the bar leaves only once its fade has finished, which native-driven
+  // animations do not report everywhere.
   useEffect(() => {
     if (message === null) return;
     shown.setValue(0);
@@ -73,14 +75,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       toValue: 1,
       duration: 180,
       easing: easeOut,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: false,
     }).start();
     const timer = setTimeout(() => {
-      Animated.timing(shown, { toValue: 0, duration: 160, useNativeDriver: nativeDriver }).start(
-        ({ finished }) => {
-          if (finished) setMessage((current) => (current?.id === message.id ? null : current));
-        },
-      );
+      Animated.timing(shown, { toValue: 0, duration: 160, useNativeDriver: false }).start(({ finished }) => {
+        if (finished) setMessage((current) => (current?.id === message.id ? null : current));
+      });
     }, snackBarDuration);
     return () => clearTimeout(timer);
   }, [message, shown]);
@@ -94,6 +94,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
         {message !== null && (
           <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + lift + 12 }]}>
             <Animated.View
+              accessible
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
               style={[

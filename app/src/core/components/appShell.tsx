@@ -1,0 +1,102 @@
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette, useType } from '../theme/appTheme';
+import { rgba } from '../theme/palette';
+import { Txt } from '../theme/typography';
+import { Ph } from '../util/icons';
+import { Pressable } from './controls';
+import { hiddenTab } from './hiddenTab';
+import { useSnackBarLift } from './snackBar';
+
+export interface ShellTab {
+  readonly icon: string;
+  readonly label: string;
+  /** Makes the tab's screen; called on every redraw of the shell. */
+  readonly builder: () => ReactNode;
+}
+
+const tabBarHeight = 66;
+
+/**
+ * A bottom tab bar over the screens of all tabs. Every screen is created at once and kept alive,
+ * so switching tabs keeps each one's scroll position, data and inputs.
+ */
+export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  useSnackBarLift(tabBarHeight);
+
+  return (
+    <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
+      <View style={styles.body}>
+        {tabs.map((tab, i) => {
+          const shown = i === selected;
+          return (
+            <View
+              key={i}
+              style={[StyleSheet.absoluteFill, shown ? styles.front : hiddenTab]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              aria-hidden={!shown}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {tab.builder()}
+            </View>
+          );
+        })}
+      </View>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            height: tabBarHeight + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: rgba(palette.surface),
+          },
+        ]}
+      >
+        {tabs.map((tab, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={i}
+              onTap={() => setSelected(i)}
+              pressedScale={0.95}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              style={styles.tab}
+            >
+              <View style={[styles.indicator, isSelected && { backgroundColor: rgba(palette.accentSoft) }]}>
+                <Ph
+                  name={tab.icon}
+                  weight={isSelected ? 'fill' : 'regular'}
+                  size={23}
+                  color={rgba(isSelected ? palette.accentText : palette.textFaint)}
+                />
+              </View>
+              <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+                {tab.label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  front: { zIndex: 1 },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600', lineHeight: 11.5 * 1.3 },
+});

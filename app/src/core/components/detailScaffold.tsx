@@ -1,0 +1,147 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette, useType } from '../theme/appTheme';
+import { rgba } from '../theme/palette';
+import { Txt } from '../theme/typography';
+import { Ph } from '../util/icons';
+import { Pressable } from './controls';
+import { ListSkeleton } from './skeletons';
+import { ErrorState, Panel, SliverBottomInset, useRefreshControl } from './surfaces';
+
+export interface DetailScaffoldProps {
+  title: string;
+  loading?: boolean;
+  /** A failure message; shown instead of the content unless loading. */
+  error?: string | null;
+  onRetry?: () => void;
+  children?: ReactNode;
+  /** Enables pull-to-refresh; the indicator spins until it resolves. */
+  onRefresh?: () => Promise<unknown>;
+  /** Extra controls at the end of the top bar. */
+  actions?: ReactNode;
+  /** A button fixed at the bottom of the screen. */
+  bottom?: ReactNode;
+}
+
+/** The frame of every pushed screen: pinned bar with a back button, one scrolling column, optional bottom button. */
+export function DetailScaffold({
+  title,
+  loading = false,
+  error,
+  onRetry,
+  children,
+  onRefresh,
+  actions,
+  bottom,
+}: DetailScaffoldProps) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const refreshControl = useRefreshControl(onRefresh, 40);
+  const failed = !loading && error !== undefined && error !== null;
+
+  let content: ReactNode;
+  if (loading) content = <ListSkeleton count={4} />;
+  else if (failed)
+    content = (
+      <View style={styles.centred}>
+        <ErrorState message={error ?? ''} onRetry={onRetry} />
+      </View>
+    );
+  else content = children;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: rgba(palette.background) }]}>
+      <View style={[styles.bar, { marginTop: insets.top, backgroundColor: rgba(palette.background) }]}>
+        <View style={styles.leading}>
+          <Pressable
+            onTap={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+            pressedScale={0.9}
+            accessibilityLabel="Back"
+            style={[
+              styles.back,
+              { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) },
+            ]}
+          >
+            <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
+          </Pressable>
+        </View>
+        <Txt numberOfLines={1} accessibilityRole="header" style={[type.h3, styles.title]}>
+          {title}
+        </Txt>
+        {actions !== undefined && (
+          <View style={styles.actions}>
+            {actions}
+            <View style={{ width: 12 }} />
+          </View>
+        )}
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={refreshControl}
+      >
+        {content}
+        <SliverBottomInset extra={36} />
+      </ScrollView>
+      {bottom !== undefined && (
+        <View
+          style={[
+            styles.bottom,
+            {
+              backgroundColor: rgba(palette.surface),
+              borderTopColor: rgba(palette.border),
+              paddingBottom: 12 + insets.bottom,
+            },
+          ]}
+        >
+          {bottom}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A titled card grouping detail rows. */
+export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
+  const type = useType();
+  return (
+    <View style={styles.section}>
+      <Txt style={[type.eyebrow, styles.sectionTitle]} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Txt>
+      <Panel padding={{ horizontal: 16, vertical: 6 }}>{children}</Panel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  leading: { width: 58, paddingLeft: 12, justifyContent: 'center' },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 13,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  centred: { flex: 1, justifyContent: 'center' },
+  bottom: { borderTopWidth: 1, paddingHorizontal: 20, paddingTop: 12 },
+  section: { paddingLeft: 20, paddingTop: 18, paddingRight: 20, alignItems: 'stretch' },
+  sectionTitle: { paddingLeft: 2, paddingBottom: 9 },
+});

@@ -1,0 +1,94 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { AppShell, type ShellTab } from '../../src/core/components/appShell';
+import { haptics } from '../../src/core/platform/haptics';
+import { renderThemed } from './componentHarness';
+
+jest.mock('../../src/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+const mounted: string[] = [];
+
+/** A tab screen with what a user leaves behind: a loaded count and a half-typed input. */
+function TabScreen({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  const [draft, setDraft] = useState('');
+  useEffect(() => {
+    mounted.push(name);
+  }, [name]);
+  return (
+    <View>
+      <Text accessibilityRole="button" accessibilityLabel={`${name} more`} onPress={() => setTaps(taps + 1)}>
+        {`${name} taps ${taps}`}
+      </Text>
+      <TextInput accessibilityLabel={`${name} draft`} value={draft} onChangeText={setDraft} />
+    </View>
+  );
+}
+
+const tabs: ShellTab[] = [
+  { icon: 'house', label: 'Home', builder: () => <TabScreen name="home" /> },
+  { icon: 'buildings', label: 'Portfolio', builder: () => <TabScreen name="portfolio" /> },
+  { icon: 'hand-coins', label: 'Rent', builder: () => <TabScreen name="rent" /> },
+  { icon: 'wrench', label: 'Jobs', builder: () => <TabScreen name="jobs" /> },
+  { icon: 'user-circle', label: 'You', builder: () => <TabScreen name="you" /> },
+];
+
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+const shownScreens = () =>
+  screen
+    .getAllByText(/ taps /)
+    .filter((t) => {
+      for (let n = t.parent; n !== null; n = n.parent) if (n.props.accessibilityElementsHidden) return false;
+      return true;
+    })
+    .map((t) => t.props.children);
+
+beforeEach(() => {
+  mounted.length = 0;
+});
+
+describe('AppShell', () => {
+  test('builds every tab screen at once and starts on the first tab', () => {
+    renderThemed(<AppShell tabs={tabs} />);
+    expect(mounted).toEqual(['home', 'portfolio', 'rent', 'jobs', 'you']);
+    expect(selectedTab()).toBe('Home');
+    expect(shownScreens()).toEqual(['home taps 0']);
+  });
+
+  test("switching away and back keeps the tab's state and reloads nothing", () => {
+    renderThemed(<AppShell tabs={tabs} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Rent' }));
+    fireEvent.press(screen.getByText('rent taps 0'));
+    fireEvent.changeText(screen.getByLabelText('rent draft'), 'Paid by ca');
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(shownScreens()).toEqual(['home taps 0']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Rent' }));
+    expect(shownScreens()).toEqual(['rent taps 1']);
+    expect(screen.getByLabelText('rent draft').props.value).toBe('Paid by ca');
+    expect(mounted).toEqual(['home', 'portfolio', 'rent', 'jobs', 'you']);
+  });
+
+  test('tapping the selected tab only clicks', () => {
+    jest.mocked(haptics.selection).mockClear();
+    renderThemed(<AppShell tabs={tabs} />);
+    fireEvent.press(screen.getByText('home taps 0'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(haptics.selection).toHaveBeenCalledTimes(1);
+    expect(shownScreens()).toEqual(['home taps 1']);
+  });
+
+  test('a newly created shell starts on the first tab again', () => {
+    const first = renderThemed(<AppShell tabs={tabs} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Jobs' }));
+    expect(selectedTab()).toBe('Jobs');
+    first.unmount();
+    renderThemed(<AppShell tabs={tabs} />);
+    expect(selectedTab()).toBe('Home');
+  });
+});

@@ -1,0 +1,80 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { Btn } from '../../src/core/components/controls';
+import { DetailScaffold, type DetailScaffoldProps } from '../../src/core/components/detailScaffold';
+import { renderThemed } from './componentHarness';
+
+jest.mock('../../src/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+const Stack = createNativeStackNavigator();
+
+function renderDetail(props: Partial<DetailScaffoldProps>) {
+  const Detail = () => (
+    <DetailScaffold title="Leaking tap" {...props}>
+      <Text>Job content</Text>
+    </DetailScaffold>
+  );
+  return renderThemed(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="detail" component={Detail} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('DetailScaffold', () => {
+  test('loading over an error shows the placeholder, not the error', async () => {
+    renderDetail({ loading: true, error: 'The server is not reachable.', onRetry: jest.fn() });
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText("That didn't load")).toBeNull();
+    expect(screen.queryByText('Job content')).toBeNull();
+  });
+
+  test('an error replaces the content and retries', async () => {
+    const onRetry = jest.fn();
+    renderDetail({ error: 'The server is not reachable.', onRetry });
+    expect(await screen.findByText('The server is not reachable.')).toBeTruthy();
+    expect(screen.queryByText('Job content')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('an error without a retry shows no button besides the back button', async () => {
+    renderDetail({ error: 'Not found.' });
+    expect(await screen.findByText('Not found.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+
+  test('shows the content, the title and the fixed bottom button', async () => {
+    const onPressed = jest.fn();
+    renderDetail({ bottom: <Btn label="Start work" onPressed={onPressed} /> });
+    expect(await screen.findByText('Job content')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Leaking tap' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back button on the first screen stays put', async () => {
+    renderDetail({});
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Back' })));
+    expect(screen.getByText('Job content')).toBeTruthy();
+  });
+
+  test('pull-to-refresh is offered only with onRefresh, 40 px down', async () => {
+    const refreshControls = () =>
+      screen.UNSAFE_getAllByType(ScrollView).filter((s) => s.props.refreshControl != null);
+    const view = renderDetail({});
+    await screen.findByText('Job content');
+    expect(refreshControls()).toEqual([]);
+    view.unmount();
+    renderDetail({ onRefresh: () => Promise.resolve() });
+    await screen.findByText('Job content');
+    expect(refreshControls()[0].props.refreshControl.props.progressViewOffset).toBe(40);
+  });
+});

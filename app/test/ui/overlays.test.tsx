@@ -1,0 +1,92 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { Btn } from '../../src/core/components/controls';
+import { BottomSheet } from '../../src/core/components/sheet';
+import { useSnackBar } from '../../src/core/components/snackBar';
+import { renderThemed } from './componentHarness';
+
+jest.mock('../../src/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Notifier() {
+    const snackBar = useSnackBar();
+    const [n, setN] = useState(0);
+    return (
+      <Btn
+        label="Notify"
+        onPressed={() => {
+          setN(n + 1);
+          snackBar.show(`Saved ${n + 1}`);
+        }}
+      />
+    );
+  }
+
+  test('shows a message for four seconds; a newer message replaces it', () => {
+    renderThemed(<Notifier />);
+    fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Saved 1');
+    act(() => jest.advanceTimersByTime(3000));
+    fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
+    expect(screen.queryByText('Saved 1')).toBeNull();
+    act(() => jest.advanceTimersByTime(3900));
+    expect(screen.getByText('Saved 2')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('outside the host it fails loudly', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { render } = jest.requireActual<typeof import('@testing-library/react-native')>(
+      '@testing-library/react-native',
+    );
+    function Lost() {
+      useSnackBar();
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow(/SnackBarHost/);
+  });
+});
+
+describe('bottom sheet', () => {
+  function Screen({ onClose }: { onClose: () => void }) {
+    const [open, setOpen] = useState(true);
+    return (
+      <BottomSheet
+        visible={open}
+        accessibilityLabel="Record payment"
+        onClose={() => {
+          onClose();
+          setOpen(false);
+        }}
+      >
+        <Text>Amount received</Text>
+      </BottomSheet>
+    );
+  }
+
+  test('a tap outside dismisses it', async () => {
+    const onClose = jest.fn();
+    renderThemed(<Screen onClose={onClose} />);
+    expect(screen.getByText('Amount received')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Amount received')).toBeNull());
+  });
+
+  test('a hidden sheet draws nothing', () => {
+    renderThemed(
+      <BottomSheet visible={false} onClose={jest.fn()} accessibilityLabel="Edit profile">
+        <Text>Name</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Name')).toBeNull();
+  });
+});
