@@ -34,13 +34,32 @@ test('the first frame is the splash, and a fresh profile goes on to the introduc
   await expect(page.getByTestId('root-onboarding')).toBeAttached();
   expect(await styleOf(page, 'root-onboarding', 'opacity')).toBe('0');
   await expect(page.getByTestId('splash-name')).toHaveText(/\S/);
-  await page.screenshot({ path: info.outputPath('splash.png') });
+  await page.screenshot({ path: info.outputPath('splash-first-frame.png') });
 
   await page.clock.runFor(1100);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect(page.getByTestId('root-onboarding')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
   await expect(page.getByText('Every door,')).toBeVisible();
+});
+
+test('a start-up that takes long leaves the splash settled with the mark, the name and the full rule', async ({
+  page,
+}, info) => {
+  // Preference reads that never answer hold the session in its start-up, like a very slow device.
+  await page.addInitScript(() => {
+    Storage.prototype.getItem = () => ({ then() {} }) as unknown as string;
+  });
+  await page.clock.install({ time: start });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await page.clock.runFor(2000);
+
+  await expect(page.getByTestId('root-starting')).toHaveCount(1);
+  expect(await page.getByTestId('splash-rule').evaluate((el) => el.getBoundingClientRect().width)).toBe(74);
+  expect(await styleOf(page, 'splash-mark', 'opacity')).toBe('1');
+  await expect(page.getByTestId('splash-name')).toHaveText('Quillmere');
+  await page.screenshot({ path: info.outputPath('splash.png') });
 });
 
 test("the brand's name and accent from the server appear", async ({ page, request }) => {
