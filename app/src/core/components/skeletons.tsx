@@ -54,7 +54,13 @@ export function Shimmer({ children }: { children: ReactNode }) {
     if (width !== size.width || height !== size.height) setSize({ width, height });
   };
   return (
-    <View ref={host} onLayout={onLayout} accessibilityLabel="Loading" accessibilityRole="progressbar">
+    <View
+      ref={host}
+      onLayout={onLayout}
+      accessible
+      accessibilityLabel="Loading"
+      accessibilityRole="progressbar"
+    >
       <SweepContext.Provider value={sweep}>{children}</SweepContext.Provider>
     </View>
   );

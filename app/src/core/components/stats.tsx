@@ -69,6 +69,7 @@ export function Meter({ percent, tone }: { percent: number; tone: string }) {
   const width = grown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
       style={[styles.track, { backgroundColor: rgba(palette.sunken) }]}
