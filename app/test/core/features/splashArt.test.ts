@@ -1,0 +1,54 @@
+import { Palette } from '../../../src/core/theme/palette';
+import { glowGradient, withLightness } from '../../../src/features/splash/splashArt';
+
+describe('withLightness', () => {
+  test.each([
+    ['the default accent', 0xfff97316, 0xfffb9f60],
+    ['a teal accent', 0xff0d9488, 0xff69f2e6],
+    ['a blue accent', 0xff2563eb, 0xff6a94f1],
+    ['white', 0xffffffff, 0xffadadad],
+    ['black', 0xff000000, 0xffadadad],
+    ['a half-transparent grey (alpha kept)', 0x80808080, 0x80adadad],
+  ])('sets %s to lightness 0.68 with hue and saturation kept', (_, color, expected) => {
+    expect(withLightness(color, 0.68).toString(16)).toBe(expected.toString(16));
+  });
+});
+
+describe('glowGradient', () => {
+  test.each([
+    [
+      'light',
+      Palette.of(false, 0xff0d9488),
+      390,
+      844,
+      'circle 370.5px',
+      'rgba(13, 148, 136, 0.11)',
+      'rgba(246, 246, 247, 1)',
+    ],
+    [
+      'dark',
+      Palette.of(true, 0xff0d9488),
+      390,
+      844,
+      'circle 370.5px',
+      'rgba(13, 148, 136, 0.161)',
+      'rgba(10, 11, 13, 1)',
+    ],
+    [
+      'wide (radius from the shorter side)',
+      Palette.of(false),
+      900,
+      400,
+      'circle 380px',
+      'rgba(249, 115, 22, 0.11)',
+      'rgba(246, 246, 247, 1)',
+    ],
+  ])(
+    'on the %s screen runs from the faint accent to the background',
+    (_, palette, w, h, size, centre, rim) => {
+      expect(glowGradient(palette, w, h)).toBe(
+        `radial-gradient(${size} at 50% 29%, ${centre} 0%, ${rim} 100%)`,
+      );
+    },
+  );
+});
