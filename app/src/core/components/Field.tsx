@@ -1,0 +1,148 @@
+import { type ReactNode, type Ref, useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { fieldOutline, fieldTheme, usePalette, useType } from '../theme/appTheme';
+import { rgba } from '../theme/palette';
+import { scaledTextStyle, Txt, useFontScale } from '../theme/typography';
+
+export type FieldCapitalization = 'none' | 'words' | 'sentences';
+
+export interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  obscure?: boolean;
+  keyboard?: KeyboardTypeOptions;
+  action?: ReturnKeyTypeOptions;
+  onSubmitted?: (text: string) => void;
+  error?: string | null;
+  enabled?: boolean;
+  /** Autofill hints such as "email", "username", "password", "newPassword", "name", "tel". */
+  autofill?: readonly string[];
+  maxLines?: number;
+  suffix?: ReactNode;
+  autofocus?: boolean;
+  capitalization?: FieldCapitalization;
+  /** Lets the screen move the focus here (for example from the previous field's keyboard action). */
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+const autofillKinds: Record<string, TextInputProps['autoComplete']> = {
+  email: 'email',
+  username: 'username',
+  password: 'current-password',
+  newPassword: 'new-password',
+  name: 'name',
+  tel: 'tel',
+  telephoneNumber: 'tel',
+  oneTimeCode: 'one-time-code',
+};
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  hint,
+  obscure = false,
+  keyboard,
+  action,
+  onSubmitted,
+  error,
+  enabled = true,
+  autofill,
+  maxLines = 1,
+  suffix,
+  autofocus = false,
+  capitalization = 'none',
+  inputRef,
+  testID,
+}: FieldProps) {
+  const palette = usePalette();
+  const type = useType();
+  const fontScale = useFontScale();
+  const [focused, setFocused] = useState(false);
+  const multiline = !obscure && maxLines > 1;
+  const hasError = error !== undefined && error !== null && error !== '';
+
+  const field = fieldTheme(palette);
+  const outline = fieldOutline(palette, { enabled, focused, error: hasError });
+  // Thicker outlines eat into the padding so the text stays still.
+  const inset = outline.borderWidth - 1;
+  const inputText = scaledTextStyle(
+    [type.bodyStrong, { fontSize: 15, fontWeight: '500', lineHeight: multiline ? 15 * 1.45 : undefined }],
+    fontScale,
+  );
+  const autoComplete = autofill?.map((hintName) => autofillKinds[hintName]).find((k) => k !== undefined);
+
+  return (
+    <View>
+      <Txt style={[type.label, { fontSize: 13, color: rgba(palette.textSoft) }]}>{label}</Txt>
+      <View
+        style={[
+          styles.fieldBox,
+          outline,
+          {
+            backgroundColor: field.fill,
+            paddingVertical: field.paddingVertical - inset,
+            paddingLeft: field.paddingHorizontal - inset,
+            paddingRight: suffix === undefined ? field.paddingHorizontal - inset : 4,
+          },
+        ]}
+      >
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={field.hintColor}
+          secureTextEntry={obscure}
+          multiline={multiline}
+          numberOfLines={multiline ? maxLines : undefined}
+          keyboardType={keyboard ?? 'default'}
+          returnKeyType={action}
+          onSubmitEditing={onSubmitted && ((e) => onSubmitted(e.nativeEvent.text))}
+          editable={enabled}
+          autoFocus={autofocus}
+          autoCapitalize={capitalization === 'none' ? 'none' : capitalization}
+          autoComplete={autoComplete}
+          cursorColor={field.cursorColor}
+          selectionColor={rgba(palette.accent)}
+          allowFontScaling={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[
+            inputText,
+            styles.input,
+            multiline && { maxHeight: maxLines * 15 * 1.45 * fontScale, textAlignVertical: 'top' },
+          ]}
+        />
+        {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
+      </View>
+      {hasError && <Txt style={[field.error, styles.error]}>{error}</Txt>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldBox: { marginTop: 7, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
+  suffix: {
+    minWidth: 46,
+    minHeight: 46,
+    marginVertical: -15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { marginTop: 6, marginLeft: 16 },
+});
