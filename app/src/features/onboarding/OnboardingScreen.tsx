@@ -44,7 +44,9 @@ const pageTurnMs = 460;
 /** The three introduction slides shown on a first run; "Skip" or "Get started" ends them for good. */
 export function OnboardingScreen() {
   const session = useSession();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const { width, height } = measured ?? window;
   const pager = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const [turn] = useState(() => new Animated.Value(0));
@@ -119,7 +121,14 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={styles.screen} testID="onboarding">
+    <View
+      style={styles.screen}
+      testID="onboarding"
+      onLayout={(event) => {
+        const layout = event.nativeEvent.layout;
+        setMeasured({ width: layout.width, height: layout.height });
+      }}
+    >
       <StatusBar style="light" />
       {slides.map((slide, i) => (
         <Photo key={slide.photo} source={photos[i]} index={i} page={page} drift={drift} width={width} />
@@ -141,7 +150,7 @@ export function OnboardingScreen() {
         testID="onboarding-pager"
       >
         {slides.map((slide) => (
-          <View key={slide.photo} style={{ width }}>
+          <View key={slide.photo} style={{ width, height }}>
             <Copy slide={slide} />
           </View>
         ))}

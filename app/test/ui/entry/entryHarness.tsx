@@ -1,0 +1,124 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { render } from '@testing-library/react-native';
+
+import { QuillmereApp } from '../../../src/App';
+import type { Fetch, HttpResponse } from '../../../src/core/api/apiClient';
+import { Session, type Preferences, type SecureStore } from '../../../src/core/state/session';
+import { SessionProvider } from '../../../src/sessionContext';
+import { reply, startServer, type LocalServer } from '../../core/support/localServer';
+
+export { reply };
+
+// The device's stores cannot run here; each test hands the session memory stores instead.
+jest.mock('../../../src/core/platform/appSession', () => ({
+  createAppSession: () => {
+    throw new Error('Tests build their own session.');
+  },
+}));
+// Without a device there are no safe-area metrics; the library's own stand-in supplies them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../../src/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+export type Route = (res: ServerResponse, body: Record<string, unknown>, req: IncomingMessage) => void;
+
+/**
+ * The app's requests over Node's own HTTP client: in this test environment the global fetch is a
+ * stand-in for the native one that never answers.
+ */
+const nodeFetch: Fetch = (url, { method, headers, body, signal }) =>
+  new Promise<HttpResponse>((resolve, reject) => {
+    const request = http.request(url, { method, headers: Object.fromEntries(headers), signal }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: { get: (name) => res.headers[name.toLowerCase()]?.toString() ?? null },
+          arrayBuffer: () =>
+            Promise.resolve(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length)),
+        });
+      });
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+
+/** The device's stores held in memory: the only fakes, as the platform stores cannot run here. */
+export function memoryStores({ onboarded, token }: { onboarded: boolean; token?: string }) {
+  const secrets = new Map<string, string>(token === undefined ? [] : [['quillmere.token', token]]);
+  const flags = new Map<string, boolean>([['quillmere.installed', true]]);
+  if (onboarded) flags.set('quillmere.onboarded', true);
+  const secureStore: SecureStore = {
+    get: (key) => Promise.resolve(secrets.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void secrets.set(key, value)),
+    delete: (key) => Promise.resolve(void secrets.delete(key)),
+  };
+  const preferences: Preferences = {
+    getFlag: (key) => Promise.resolve(flags.get(key) === true),
+    setFlag: (key) => Promise.resolve(void flags.set(key, true)),
+  };
+  return { secrets, flags, secureStore, openPreferences: () => Promise.resolve(preferences) };
+}
+
+export const brandAnswer = {
+  name: 'Harbor Lane Homes',
+  accent: '#2563EB',
+  legal: [
+    { slug: 'terms', label: 'Terms of service' },
+    { slug: 'privacy', label: 'Privacy policy' },
+  ],
+};
+
+/**
+ * A real local server answering by "METHOD /path" (under /api/v1), a real session on it, and the
+ * whole app rendered around that session.
+ */
+export async function startApp({
+  onboarded = true,
+  token,
+  routes: initial = {},
+}: {
+  onboarded?: boolean;
+  /** A token left by an earlier sign-in: the app starts signed in when the server takes it. */
+  token?: string;
+  /** Routes needed while the app starts. */
+  routes?: Record<string, Route>;
+} = {}) {
+  const server: LocalServer = await startServer();
+  const routes = new Map<string, Route>([
+    ['GET /brand', (res) => reply(res, 200, brandAnswer)],
+    ...Object.entries(initial),
+  ]);
+  server.handle = (req, res, body) => {
+    const path = (req.url ?? '').replace(/^\/api\/v1/, '').split('?')[0];
+    const route = routes.get(`${req.method} ${path}`);
+    if (route === undefined) return reply(res, 404, { message: `No route for ${req.method} ${path}` });
+    const text = body.toString('utf8');
+    route(res, text === '' ? {} : (JSON.parse(text) as Record<string, unknown>), req);
+  };
+  const stores = memoryStores({ onboarded, token });
+  const session = new Session({
+    api: { baseUrl: server.baseUrl, timeoutMs: 5_000, fetch: nodeFetch },
+    secureStore: stores.secureStore,
+    openPreferences: stores.openPreferences,
+  });
+  const view = render(
+    <SessionProvider create={() => session}>
+      <QuillmereApp />
+    </SessionProvider>,
+  );
+  /** Bodies the server received for "METHOD /path". */
+  const sent = (route: string) =>
+    server.received
+      .filter((r) => `${r.method} ${r.url.replace(/^\/api\/v1/, '')}` === route)
+      .map((r) => JSON.parse(r.body.toString('utf8') || '{}') as Record<string, unknown>);
+  return { server, routes, session, stores, view, sent };
+}
