@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -56,6 +56,9 @@ describe('snack bar', () => {
 });
 
 describe('bottom sheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   function Screen({ onClose }: { onClose: () => void }) {
     const [open, setOpen] = useState(true);
     return (
@@ -72,13 +75,14 @@ describe('bottom sheet', () => {
     );
   }
 
-  test('a tap outside dismisses it', async () => {
+  test('a tap outside dismisses it', () => {
     const onClose = jest.fn();
     renderThemed(<Screen onClose={onClose} />);
     expect(screen.getByText('Amount received')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText('Amount received')).toBeNull());
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Amount received')).toBeNull();
   });
 
   test('a hidden sheet draws nothing', () => {
