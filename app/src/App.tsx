@@ -33,13 +33,16 @@ interface RootLayer {
   readonly key: string;
   readonly status: SessionStatus;
   readonly renter: boolean;
+  // Tells apart two showings of the same key, so a screen still fading out is never brought back.
+  readonly generation: number;
 }
 
-function layerOf(session: Session): RootLayer {
+function layerOf(session: Session, generation: number): RootLayer {
   return {
     key: rootKey(session.status, session.user?.role),
     status: session.status,
     renter: session.isRenter,
+    generation,
   };
 }
 
@@ -59,15 +62,20 @@ function RootScreen({ layer }: { layer: RootLayer }) {
 interface RootState {
   readonly entering: RootLayer;
   readonly leaving: RootLayer | null;
-  readonly progress: Animated.Value;
+  readonly shown: Animated.Value;
+  readonly fading: Animated.Value;
 }
 
-const splashLayer: RootLayer = { key: rootKey('starting', null), status: 'starting', renter: false };
+const splashLayer: RootLayer = {
+  key: rootKey('starting', null),
+  status: 'starting',
+  renter: false,
+  generation: 0,
+};
 
 /** The top-level screen for the session's status and role, cross-fading with a slight rise on each change. */
 function Root() {
   const session = useSession();
-  const wanted = layerOf(session);
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number | null>(null);
   const height = measured ?? window.height;
@@ -75,31 +83,44 @@ function Root() {
   const [state, setState] = useState<RootState>(() => ({
     entering: splashLayer,
     leaving: null,
-    progress: new Animated.Value(1),
+    shown: new Animated.Value(1),
+    fading: new Animated.Value(0),
   }));
 
+  const wanted = layerOf(session, state.entering.generation + 1);
   if (state.entering.key !== wanted.key) {
-    setState({ entering: wanted, leaving: state.entering, progress: new Animated.Value(0) });
+    setState({
+      entering: wanted,
+      leaving: state.entering,
+      shown: new Animated.Value(0),
+      fading: new Animated.Value(1),
+    });
   }
 
   useEffect(() => {
     if (!state.leaving) return;
-    const transition = Animated.timing(state.progress, {
-      toValue: 1,
-      duration: transitionMs,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
+    const transition = Animated.parallel([
+      Animated.timing(state.shown, {
+        toValue: 1,
+        duration: transitionMs,
+        easing: easeOutCubic,
+        useNativeDriver: nativeDriver,
+      }),
+      Animated.timing(state.fading, {
+        toValue: 0,
+        duration: transitionMs,
+        easing: easeInReversed,
+        useNativeDriver: nativeDriver,
+      }),
+    ]);
     transition.start(({ finished }) => {
       if (finished) setState((now) => (now === state ? { ...now, leaving: null } : now));
     });
     return () => transition.stop();
   }, [state]);
 
-  const { entering, leaving, progress } = state;
-  const shown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: easeOutCubic });
-  const fading = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0], easing: easeInReversed });
-  const motion = (opacity: Animated.AnimatedInterpolation<number>) => ({
+  const { entering, leaving, shown, fading } = state;
+  const motion = (opacity: Animated.Value) => ({
     opacity,
     transform: [
       { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }) },
@@ -110,7 +131,7 @@ function Root() {
     <View style={styles.fill} onLayout={(event) => setMeasured(event.nativeEvent.layout.height)}>
       {leaving && (
         <Animated.View
-          key={leaving.key}
+          key={`${leaving.key}#${leaving.generation}`}
           testID={`root-${leaving.key}`}
           aria-hidden
           style={[StyleSheet.absoluteFill, styles.inert, motion(fading)]}
@@ -119,7 +140,7 @@ function Root() {
         </Animated.View>
       )}
       <Animated.View
-        key={entering.key}
+        key={`${entering.key}#${entering.generation}`}
         testID={`root-${entering.key}`}
         style={[StyleSheet.absoluteFill, leaving ? motion(shown) : null]}
       >

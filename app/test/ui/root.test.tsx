@@ -155,6 +155,22 @@ describe('the root switch', () => {
     expect(mounts).toEqual(['sign-in', 'landlord', 'portal']);
   });
 
+  test('a status that comes back while its old screen is still fading out gets a fresh screen', async () => {
+    const session = new FakeSession();
+    renderApp(session);
+    await fontsLoaded();
+    session.change({ status: 'signedOut' });
+    finishTransition();
+    fireEvent.changeText(screen.getByLabelText('sign-in field'), 'ada@example.com');
+
+    session.change({ status: 'signedIn', user: { role: 'landlord' } });
+    session.change({ status: 'signedOut', user: null });
+    finishTransition();
+
+    expect(mounts).toEqual(['sign-in', 'landlord', 'sign-in']);
+    expect(screen.getByLabelText('sign-in field').props.value).toBe('');
+  });
+
   test.each([
     [2.0, 30 * 1.3],
     [0.8, 30 * 0.9],
