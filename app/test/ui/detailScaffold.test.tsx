@@ -3,8 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { AppShell } from '../../src/core/components/appShell';
 import { Btn } from '../../src/core/components/controls';
 import { DetailScaffold, type DetailScaffoldProps } from '../../src/core/components/detailScaffold';
+import { SliverBottomInset } from '../../src/core/components/surfaces';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({
@@ -76,5 +78,29 @@ describe('DetailScaffold', () => {
     renderDetail({ onRefresh: () => Promise.resolve() });
     await screen.findByText('Job content');
     expect(refreshControls()[0].props.refreshControl.props.progressViewOffset).toBe(40);
+  });
+});
+
+describe('the blank end of a scroll view', () => {
+  // The harness's device has a 34 px bottom inset; a bar at the bottom already keeps clear of it.
+  const blankEnd = () =>
+    screen.UNSAFE_getByType(SliverBottomInset).findAll((node) => typeof node.type === 'string')[0];
+  test.each<[string, Partial<DetailScaffoldProps>, number]>([
+    ['a detail screen adds the device inset', {}, 36 + 34],
+    ['a detail screen with a fixed button leaves it to the button bar', { bottom: <Btn label="Save" /> }, 36],
+  ])('%s', async (_, props, height) => {
+    renderDetail(props);
+    await screen.findByText('Job content');
+    expect(blankEnd()).toHaveStyle({ height });
+  });
+
+  test('a tab screen above the tab bar leaves the inset to the bar; a plain screen adds it', () => {
+    renderThemed(
+      <AppShell tabs={[{ icon: 'house', label: 'Home', builder: () => <SliverBottomInset extra={20} /> }]} />,
+    );
+    expect(blankEnd()).toHaveStyle({ height: 20 });
+    screen.unmount();
+    renderThemed(<SliverBottomInset extra={20} />);
+    expect(blankEnd()).toHaveStyle({ height: 54 });
   });
 });

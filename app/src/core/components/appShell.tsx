@@ -9,6 +9,7 @@ import { Ph } from '../util/icons';
 import { Pressable } from './controls';
 import { hiddenTab } from './hiddenTab';
 import { useSnackBarLift } from './snackBar';
+import { BottomInsetTaken } from './surfaces';
 
 export interface ShellTab {
   readonly icon: string;
@@ -33,21 +34,23 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   return (
     <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
       <View style={styles.body}>
-        {tabs.map((tab, i) => {
-          const shown = i === selected;
-          return (
-            <View
-              key={i}
-              style={[StyleSheet.absoluteFill, shown ? styles.front : hiddenTab]}
-              pointerEvents={shown ? 'auto' : 'none'}
-              aria-hidden={!shown}
-              accessibilityElementsHidden={!shown}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-            >
-              {tab.builder()}
-            </View>
-          );
-        })}
+        <BottomInsetTaken.Provider value>
+          {tabs.map((tab, i) => {
+            const shown = i === selected;
+            return (
+              <View
+                key={i}
+                style={[StyleSheet.absoluteFill, shown ? styles.front : hiddenTab]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                {tab.builder()}
+              </View>
+            );
+          })}
+        </BottomInsetTaken.Provider>
       </View>
       <View
         accessibilityRole="tablist"

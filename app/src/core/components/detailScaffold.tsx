@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
 import { Pressable } from './controls';
 import { ListSkeleton } from './skeletons';
-import { ErrorState, Panel, SliverBottomInset, useRefreshControl } from './surfaces';
+import { BottomInsetTaken, ErrorState, Panel, SliverBottomInset, useRefreshControl } from './surfaces';
 
 export interface DetailScaffoldProps {
   title: string;
@@ -41,6 +41,7 @@ export function DetailScaffold({
   const type = useType();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
+  const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
   const failed = !loading && error !== undefined && error !== null;
 
@@ -91,7 +92,9 @@ export function DetailScaffold({
         refreshControl={refreshControl}
       >
         {content}
-        <SliverBottomInset extra={36} />
+        <BottomInsetTaken.Provider value={insetTaken}>
+          <SliverBottomInset extra={36} />
+        </BottomInsetTaken.Provider>
       </ScrollView>
       {bottom !== undefined && (
         <View

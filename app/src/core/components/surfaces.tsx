@@ -1,4 +1,13 @@
-import { cloneElement, type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  cloneElement,
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Animated, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -256,10 +265,14 @@ export function RefreshHost({ onRefresh, children }: RefreshHostProps) {
   return cloneElement(children, { refreshControl: control });
 }
 
-/** The blank end of a scrolling screen: `extra` plus the device's bottom inset. */
+/** True below a bar that already keeps the content clear of the device's bottom inset (tab bar, fixed button). */
+export const BottomInsetTaken = createContext(false);
+
+/** The blank end of a scrolling screen: `extra` plus the device's bottom inset unless a bottom bar took it. */
 export function SliverBottomInset({ extra }: { extra: number }) {
   const insets = useSafeAreaInsets();
-  return <View style={{ height: extra + insets.bottom }} />;
+  const taken = useContext(BottomInsetTaken);
+  return <View style={{ height: extra + (taken ? 0 : insets.bottom) }} />;
 }
 
 const styles = StyleSheet.create({
