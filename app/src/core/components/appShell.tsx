@@ -101,5 +101,5 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600', lineHeight: 11.5 * 1.3 },
+  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600' },
 });

@@ -1,5 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { usePalette, useType } from '../theme/appTheme';
 import { rgba, withOpacity } from '../theme/palette';
@@ -52,6 +60,7 @@ export function Btn({
     Animated.timing(opacity, {
       toValue: targetOpacity,
       duration: 140,
+      easing: Easing.linear,
       useNativeDriver: false,
     }).start();
   }, [opacity, targetOpacity]);

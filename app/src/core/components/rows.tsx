@@ -116,8 +116,8 @@ export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void
             {subtitle}
           </Txt>
           <View style={styles.badges}>
-            {badges.map((badge) => (
-              <ToneBadge key={badge.label} small label={badge.label} tone={badge.tone} icon={badge.icon} />
+            {badges.map((badge, i) => (
+              <ToneBadge key={i} small label={badge.label} tone={badge.tone} icon={badge.icon} />
             ))}
           </View>
         </View>
