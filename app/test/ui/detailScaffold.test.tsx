@@ -84,7 +84,9 @@ describe('DetailScaffold', () => {
 describe('the blank end of a scroll view', () => {
   // The harness's device has a 34 px bottom inset; a bar at the bottom already keeps clear of it.
   const blankEnd = () =>
-    screen.UNSAFE_getByType(SliverBottomInset).findAll((node) => typeof node.type === 'string')[0];
+    screen
+      .UNSAFE_getByType(SliverBottomInset)
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
   test.each<[string, Partial<DetailScaffoldProps>, number]>([
     ['a detail screen adds the device inset', {}, 36 + 34],
     ['a detail screen with a fixed button leaves it to the button bar', { bottom: <Btn label="Save" /> }, 36],
