@@ -1,3 +1,6 @@
+// Dates are tested in a zone with daylight saving, whoever runs the tests.
+process.env.TZ = 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
