@@ -183,7 +183,7 @@ export function withOpacity(color: Color, opacity: number): Color {
 }
 
 /** Source-over compositing of `top` at `opacity` onto an opaque `bottom`. */
-function composite(top: Color, opacity: number, bottom: Color): Color {
+export function composite(top: Color, opacity: number, bottom: Color): Color {
   const a = opacity;
   const [r1, g1, b1] = channels(top);
   const [r2, g2, b2] = channels(bottom);
@@ -191,7 +191,8 @@ function composite(top: Color, opacity: number, bottom: Color): Color {
   return argb(0xff, mix(r1, r2), mix(g1, g2), mix(b1, b2));
 }
 
-function shiftLightness(color: Color, delta: number): Color {
+/** Hue in degrees (0 to 360), saturation and lightness (0 to 1). */
+function toHsl(color: Color): [number, number, number] {
   const [r, g, b] = channels(color).map((c) => c / 255);
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
@@ -205,8 +206,11 @@ function shiftLightness(color: Color, delta: number): Color {
     else hue = 60 * ((r - g) / chroma + 4);
   }
   if (hue < 0) hue += 360;
+  return [hue, saturation, lightness];
+}
 
-  const l = Math.min(1, Math.max(0, lightness + delta));
+function fromHsl(alpha: number, hue: number, saturation: number, lightness: number): Color {
+  const l = Math.min(1, Math.max(0, lightness));
   const c = (1 - Math.abs(2 * l - 1)) * saturation;
   const x = c * (1 - Math.abs(((hue / 60) % 2) - 1));
   const m = l - c / 2;
@@ -220,7 +224,18 @@ function shiftLightness(color: Color, delta: number): Color {
     [c, 0, x],
   ][sector];
   const to8 = (v: number) => Math.round((v + m) * 255);
-  return argb(alphaOf(color), to8(rr), to8(gg), to8(bb));
+  return argb(alpha, to8(rr), to8(gg), to8(bb));
+}
+
+/** The colour with its HSL lightness replaced by `lightness` (0 to 1), hue, saturation and alpha kept. */
+export function withLightness(color: Color, lightness: number): Color {
+  const [hue, saturation] = toHsl(color);
+  return fromHsl(alphaOf(color), hue, saturation, lightness);
+}
+
+function shiftLightness(color: Color, delta: number): Color {
+  const [hue, saturation, lightness] = toHsl(color);
+  return fromHsl(alphaOf(color), hue, saturation, lightness + delta);
 }
 
 function darken(color: Color): Color {

@@ -11,8 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/apiClient';
 import { requestPasswordReset } from '../../core/api/endpoints';
-import { Btn, Field, Pressable } from '../../core/components/controls';
-import { Panel } from '../../core/components/surfaces';
+import { Btn, Pressable } from '../../core/components/controls';
 import { haptics } from '../../core/platform/haptics';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba, withOpacity } from '../../core/theme/palette';
@@ -27,7 +26,9 @@ import {
   resetConfirmation,
   resetRequestFailure,
 } from './entryForms';
+import { EmailField } from './EmailField';
 import { FormBanner } from './FormBanner';
+import { HelpNote } from './HelpNote';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -121,18 +122,13 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                 </View>
               )}
               <View style={styles.gap26}>
-                <Field
-                  label="Email address"
+                <EmailField
                   value={email}
                   onChangeText={setEmail}
-                  hint="you@example.com"
-                  keyboard="email-address"
                   action="done"
                   onSubmitted={() => void submit()}
                   error={messages.emailError}
                   enabled={!busy}
-                  autofill={['username', 'email']}
-                  capitalization="none"
                 />
               </View>
               <View style={styles.gap22}>
@@ -158,15 +154,10 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                 Check your email.
               </Txt>
               <Txt style={[type.body, styles.gap10]}>{resetConfirmation(sent.email, sent.minutes)}</Txt>
-              <Panel color={palette.surfaceRaised} padding={16} style={styles.gap22}>
-                <View style={styles.helpRow}>
-                  <Ph name="info" weight="duotone" size={20} color={palette.textFaint} />
-                  <Txt style={[type.small, styles.helpText]}>
-                    Open the link on this phone and you can set the new password there, then come back here
-                    and sign in. If nothing arrives, check the spam folder.
-                  </Txt>
-                </View>
-              </Panel>
+              <HelpNote
+                text="Open the link on this phone and you can set the new password there, then come back here and sign in. If nothing arrives, check the spam folder."
+                style={styles.gap22}
+              />
               <View style={styles.gap26}>
                 <Btn label="Back to sign in" onPressed={stack.back} />
               </View>
@@ -188,6 +179,4 @@ const styles = StyleSheet.create({
   gap22: { marginTop: 22 },
   gap26: { marginTop: 26 },
   tile: { width: 64, height: 64, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  helpRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  helpText: { flex: 1 },
 });

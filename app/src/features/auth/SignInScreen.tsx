@@ -14,21 +14,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/apiClient';
 import { Btn, Field, Pressable } from '../../core/components/controls';
-import { Panel } from '../../core/components/surfaces';
 import type { LegalLink } from '../../core/models/brand';
 import { haptics } from '../../core/platform/haptics';
 import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
+import { gradientBackground } from '../../core/theme/gradientBackground';
+import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
 import { usePageStack } from '../../pageStack';
 import { useSession } from '../../sessionContext';
 import { LegalSheet } from '../shared/LegalSheet';
-import { gradientBackground } from '../splash/gradientBackground';
-import { withLightness } from '../splash/splashArt';
+import { EmailField } from './EmailField';
 import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure } from './entryForms';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormBanner } from './FormBanner';
+import { HelpNote } from './HelpNote';
 
 /** One form for landlords, managers and renters; a success changes the session and the root moves on. */
 export function SignInScreen() {
@@ -146,18 +146,13 @@ export function SignInScreen() {
           )}
 
           <View style={styles.fields}>
-            <Field
-              label="Email address"
+            <EmailField
               value={email}
               onChangeText={setEmail}
-              hint="you@example.com"
-              keyboard="email-address"
               action="next"
               onSubmitted={() => passwordInput.current?.focus()}
               error={messages.emailError}
               enabled={!busy}
-              autofill={['username', 'email']}
-              capitalization="none"
             />
             <Field
               label="Password"
@@ -206,15 +201,11 @@ export function SignInScreen() {
             onPressed={busy ? undefined : () => void submit()}
           />
 
-          <Panel color={palette.surfaceRaised} padding={16} style={styles.help}>
-            <View style={styles.helpRow}>
-              <Ph name="info" weight="duotone" size={20} color={palette.textFaint} />
-              <Txt style={[type.small, styles.helpText, { fontSize: 12.5 }]}>
-                No account yet? Accounts are created by whoever manages your property. Ask them to send you an
-                invitation.
-              </Txt>
-            </View>
-          </Panel>
+          <HelpNote
+            text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."
+            fontSize={12.5}
+            style={styles.help}
+          />
 
           {links.length > 0 && (
             <View style={styles.links}>
@@ -263,7 +254,5 @@ const styles = StyleSheet.create({
   reveal: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
   forgotRow: { alignItems: 'flex-end', marginTop: 12, marginBottom: 22 },
   help: { marginTop: 24 },
-  helpRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  helpText: { flex: 1 },
   links: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
 });

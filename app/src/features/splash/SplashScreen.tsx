@@ -4,12 +4,12 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { easeOutCubic } from '../../core/components/motion';
 import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
+import { gradientBackground } from '../../core/theme/gradientBackground';
+import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
 import { useSession } from '../../sessionContext';
-import { gradientBackground } from './gradientBackground';
-import { glowGradient, withLightness } from './splashArt';
+import { glowGradient } from './splashArt';
 
 const duration = 1100;
 const onAccent = 0xffffffff;

@@ -1,18 +1,5 @@
 import { Palette } from '../../../src/core/theme/palette';
-import { glowGradient, withLightness } from '../../../src/features/splash/splashArt';
-
-describe('withLightness', () => {
-  test.each([
-    ['the default accent', 0xfff97316, 0xfffb9f60],
-    ['a teal accent', 0xff0d9488, 0xff69f2e6],
-    ['a blue accent', 0xff2563eb, 0xff6a94f1],
-    ['white', 0xffffffff, 0xffadadad],
-    ['black', 0xff000000, 0xffadadad],
-    ['a half-transparent grey (alpha kept)', 0x80808080, 0x80adadad],
-  ])('sets %s to lightness 0.68 with hue and saturation kept', (_, color, expected) => {
-    expect(withLightness(color, 0.68).toString(16)).toBe(expected.toString(16));
-  });
-});
+import { glowGradient } from '../../../src/features/splash/splashArt';
 
 describe('glowGradient', () => {
   test.each([

@@ -1,0 +1,32 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Panel } from '../../core/components/surfaces';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+
+interface HelpNoteProps {
+  text: string;
+  /** Overrides the small text size. */
+  fontSize?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A raised panel with an info mark and a short piece of advice. */
+export function HelpNote({ text, fontSize, style }: HelpNoteProps) {
+  const palette = usePalette();
+  const type = useType();
+  return (
+    <Panel color={palette.surfaceRaised} padding={16} style={style}>
+      <View style={styles.row}>
+        <Ph name="info" weight="duotone" size={20} color={palette.textFaint} />
+        <Txt style={[type.small, styles.text, fontSize !== undefined && { fontSize }]}>{text}</Txt>
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  text: { flex: 1 },
+});
