@@ -4,11 +4,16 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const repoRoot = resolve(__dirname, '..');
+// Its own folder, so that the demo's build in app/dist never carries the component gallery.
+const webRoot = join(repoRoot, 'app', 'dist-e2e');
 
 function buildWebApp(): void {
-  const result = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'webBuild.mjs')], {
-    stdio: 'inherit',
-  });
+  const script = join(repoRoot, 'scripts', 'webBuild.mjs');
+  const result = spawnSync(
+    process.execPath,
+    [script, '--out-dir', webRoot, 'EXPO_PUBLIC_COMPONENT_GALLERY=1'],
+    { stdio: 'inherit' },
+  );
   if (result.status !== 0) throw new Error('The web build failed; see the output above.');
 }
 
@@ -67,7 +72,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PORT: '0',
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'quillmere.sqlite'),
-      WEB_ROOT: join(repoRoot, 'app', 'dist'),
+      WEB_ROOT: webRoot,
     },
   });
   try {

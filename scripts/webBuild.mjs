@@ -1,14 +1,14 @@
-// Builds the web app into app/dist unless the build there is newer than every app source.
-// Run directly (`node scripts/webBuild.mjs`) or import `ensureWebBuild`.
+// Builds the web app into app/dist (or another folder) unless the build there is newer than every app source
+// and was made with the same EXPO_PUBLIC_* settings.
+// Run directly (`node scripts/webBuild.mjs [--out-dir DIR] [EXPO_PUBLIC_NAME=value ...]`) or import `ensureWebBuild`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
 export const distDir = join(appDir, 'dist');
-const stampPath = join(distDir, '.build-stamp.json');
 
 const sources = [
   join(appDir, 'src'),
@@ -29,46 +29,75 @@ function newestMtime(path) {
   return newest;
 }
 
-// The base address is baked in at build time, so a build made with another one is stale.
-function buildSetting() {
-  return process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+// EXPO_PUBLIC_* values are baked in at build time, so a build made with other ones is stale.
+function buildSettings(env) {
+  const settings = {};
+  for (const name of Object.keys(env).sort()) {
+    if (name.startsWith('EXPO_PUBLIC_') && env[name] !== undefined) settings[name] = env[name];
+  }
+  return settings;
 }
 
-function readStamp() {
+function readStamp(outDir) {
   try {
-    return JSON.parse(readFileSync(stampPath, 'utf8'));
+    return JSON.parse(readFileSync(join(outDir, '.build-stamp.json'), 'utf8'));
   } catch {
     return null;
   }
 }
 
-export function webBuildIsFresh() {
-  const stamp = readStamp();
-  if (!stamp || stamp.apiBaseUrl !== buildSetting()) return false;
-  if (!existsSync(join(distDir, 'index.html'))) return false;
+export function webBuildIsFresh({ outDir = distDir, env = {} } = {}) {
+  const stamp = readStamp(outDir);
+  const settings = JSON.stringify(buildSettings({ ...process.env, ...env }));
+  if (!stamp || JSON.stringify(stamp.settings) !== settings) return false;
+  if (!existsSync(join(outDir, 'index.html'))) return false;
   return Math.max(...sources.map(newestMtime)) < stamp.builtAt;
 }
 
-export function ensureWebBuild({ log = console.log } = {}) {
-  if (webBuildIsFresh()) {
-    log('Web app is up to date (app/dist).');
+/** Builds into `outDir` with `env` added to the environment, unless the build there is fresh. */
+export function ensureWebBuild({ outDir = distDir, env = {}, log = console.log } = {}) {
+  const shown = relative(repoRoot, outDir);
+  if (webBuildIsFresh({ outDir, env })) {
+    log(`Web app is up to date (${shown}).`);
     return;
   }
-  log('Building the web app into app/dist ...');
+  log(`Building the web app into ${shown} ...`);
+  const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   const startedAt = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: appDir,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // --clear: the transform cache is not keyed on the inlined EXPO_PUBLIC_* values.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
+    {
+      cwd: appDir,
+      stdio: 'inherit',
+      env: buildEnv,
+    },
+  );
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status}).`);
-  writeFileSync(stampPath, JSON.stringify({ builtAt: startedAt, apiBaseUrl: buildSetting() }));
+  writeFileSync(
+    join(outDir, '.build-stamp.json'),
+    JSON.stringify({ builtAt: startedAt, settings: buildSettings(buildEnv) }),
+  );
+}
+
+function parseArguments(args) {
+  let outDir = distDir;
+  const env = {};
+  for (let i = 0; i < args.length; i += 1) {
+    const arg = args[i];
+    const setting = /^(EXPO_PUBLIC_\w+)=(.*)$/.exec(arg);
+    if (arg === '--out-dir' && i + 1 < args.length) outDir = resolve(args[(i += 1)]);
+    else if (setting) env[setting[1]] = setting[2];
+    else throw new Error(`Unknown argument ${arg}: expected --out-dir DIR or EXPO_PUBLIC_NAME=value.`);
+  }
+  return { outDir, env };
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   try {
-    ensureWebBuild();
+    ensureWebBuild(parseArguments(process.argv.slice(2)));
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -150,6 +150,24 @@ function Root() {
   );
 }
 
+// Built in only for the browser tests (EXPO_PUBLIC_COMPONENT_GALLERY=1): other builds drop the dead branch and its module.
+const ComponentGallery =
+  process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
+    ? lazy(() => import('./features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
+    : null;
+
+/** The root switch, or the component gallery when the page was opened at #gallery in a gallery build. */
+function RootOrGallery() {
+  if (ComponentGallery !== null && typeof window !== 'undefined' && window.location?.hash === '#gallery') {
+    return (
+      <Suspense>
+        <ComponentGallery />
+      </Suspense>
+    );
+  }
+  return <Root />;
+}
+
 const Stack = createNativeStackNavigator<StackRoutes>();
 
 function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
@@ -160,7 +178,7 @@ function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SnackBarHost>
         <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="root" component={Root} />
+          <Stack.Screen name="root" component={RootOrGallery} />
           <Stack.Screen name="page" component={PageScreen} />
         </Stack.Navigator>
       </SnackBarHost>
