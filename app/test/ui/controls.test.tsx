@@ -35,6 +35,10 @@ function scaleOf(element: ReturnType<typeof screen.getByRole>): number {
 }
 
 describe('Btn', () => {
+  // Buttons start an opacity animation on mount; fake timers keep its frames from running after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const onPressed = jest.fn();
   test.each<[string, { busy?: boolean; onPressed?: () => void }, number, boolean]>([
     ['busy with an action', { busy: true, onPressed }, 1, true],

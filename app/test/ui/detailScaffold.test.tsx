@@ -15,6 +15,10 @@ jest.mock('../../src/core/platform/haptics', () => ({
 
 const Stack = createNativeStackNavigator();
 
+// Buttons start an opacity animation on mount; fake timers keep its frames from running after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 function renderDetail(props: Partial<DetailScaffoldProps>) {
   const Detail = () => (
     <DetailScaffold title="Leaking tap" {...props}>

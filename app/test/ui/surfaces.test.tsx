@@ -16,6 +16,10 @@ jest.mock('../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 
+// Buttons and reveals start animations on mount; fake timers keep their frames from running after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 describe('ErrorState', () => {
   test('shows the failure with a "Try again" button that retries', () => {
     const onRetry = jest.fn();

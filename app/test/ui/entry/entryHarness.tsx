@@ -79,7 +79,8 @@ export const brandAnswer = {
 
 /**
  * A real local server answering by "METHOD /path" (under /api/v1), a real session on it, and the
- * whole app rendered around that session.
+ * whole app rendered around that session. Unmount it in an afterEach inside a describe: that runs
+ * before the library's own cleanup, which turns the event loop while animations are still running.
  */
 export async function startApp({
   onboarded = true,

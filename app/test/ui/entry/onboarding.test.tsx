@@ -8,51 +8,53 @@ jest.mock('../../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 
-let app: Awaited<ReturnType<typeof startApp>>;
+describe('onboarding', () => {
+  let app: Awaited<ReturnType<typeof startApp>>;
 
-beforeEach(async () => {
-  app = await startApp({ onboarded: false });
-  await screen.findByRole('button', { name: 'Next' });
-});
-
-afterEach(async () => {
-  app.view.unmount();
-  await app.server.close();
-});
-
-/** Drags the pager to a fractional page position. */
-function swipeTo(page: number) {
-  const { width } = Dimensions.get('window');
-  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
-    nativeEvent: {
-      contentOffset: { x: page * width, y: 0 },
-      contentSize: { width: 3 * width, height: 800 },
-      layoutMeasurement: { width, height: 800 },
-    },
+  beforeEach(async () => {
+    app = await startApp({ onboarded: false });
+    await screen.findByRole('button', { name: 'Next' });
   });
-}
 
-test('"Skip" ends the introduction for good and the sign-in form follows', async () => {
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-  await screen.findByText('Welcome back.');
-  expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
-});
+  afterEach(async () => {
+    app.view.unmount();
+    await app.server.close();
+  });
 
-test('past halfway to the third slide "Next" becomes "Get started" and "Skip" goes', async () => {
-  const selection = jest.mocked(haptics.selection);
-  selection.mockClear();
-  swipeTo(1.49);
-  expect(screen.getByLabelText('Slide 2 of 3')).toBeOnTheScreen();
-  expect(selection).toHaveBeenCalledTimes(1);
-  expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+  /** Drags the pager to a fractional page position. */
+  function swipeTo(page: number) {
+    const { width } = Dimensions.get('window');
+    fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+      nativeEvent: {
+        contentOffset: { x: page * width, y: 0 },
+        contentSize: { width: 3 * width, height: 800 },
+        layoutMeasurement: { width, height: 800 },
+      },
+    });
+  }
 
-  swipeTo(1.51);
-  expect(screen.getByLabelText('Slide 3 of 3')).toBeOnTheScreen();
-  expect(selection).toHaveBeenCalledTimes(2);
-  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
-  expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+  test('"Skip" ends the introduction for good and the sign-in form follows', async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await screen.findByText('Welcome back.');
+    expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
+  });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
-  await screen.findByText('Welcome back.');
-  expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
+  test('past halfway to the third slide "Next" becomes "Get started" and "Skip" goes', async () => {
+    const selection = jest.mocked(haptics.selection);
+    selection.mockClear();
+    swipeTo(1.49);
+    expect(screen.getByLabelText('Slide 2 of 3')).toBeOnTheScreen();
+    expect(selection).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Next' })).toBeOnTheScreen();
+
+    swipeTo(1.51);
+    expect(screen.getByLabelText('Slide 3 of 3')).toBeOnTheScreen();
+    expect(selection).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
+    await screen.findByText('Welcome back.');
+    expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
+  });
 });
