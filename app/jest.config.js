@@ -13,6 +13,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/test/ui/setup.ts'],
       testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
       // jest-expo's list, plus @phosphor-icons whose packaged fonts the app loads.
       transformIgnorePatterns: [

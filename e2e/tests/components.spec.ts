@@ -60,12 +60,14 @@ for (const [scheme, background] of [
         const other = page.getByText(shell.other, { exact: true }).filter({ visible: true });
         await expect(first).toBeVisible();
         await expect(other).toHaveCount(1);
+        await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(shell.tabs[0]);
         expect(await backgroundOf(bar.locator('..'))).toBe(cssRgb(background));
         expect(await backgroundOf(bar)).not.toBe(cssRgb(background));
         await page.screenshot({ path: info.outputPath(`${shell.who}-shell-${scheme}.png`) });
 
         await bar.getByRole('tab', { name: shell.other }).click();
         await expect(other).toHaveCount(2);
+        await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(shell.other);
         // The first tab's screen stays built, hidden behind the one in front.
         await expect(first).toBeHidden();
         await expect(first).toBeAttached();
@@ -98,6 +100,7 @@ for (const [scheme, background] of [
           }),
         )
         .toBe(82);
+      await expect(meter).toHaveAttribute('aria-valuenow', '82');
       await page.screenshot({ path: info.outputPath(`detail-content-${scheme}.png`) });
       for (const section of ['Stats', 'Buttons']) {
         await page

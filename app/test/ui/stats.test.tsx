@@ -20,7 +20,7 @@ describe('stats', () => {
     [64, 64],
   ])('a meter at %i percent reports %i', (percent, now) => {
     renderThemed(<Meter percent={percent} tone="success" />);
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now });
+    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now });
   });
 
   test('bars grow from 3 px stubs and the tallest value fills 60 px', () => {

@@ -28,6 +28,18 @@ export interface PressableProps {
   testID?: string;
 }
 
+// react-native-web reads only the aria-* forms of the accessibility state; phones read either.
+function ariaOf(state: AccessibilityState | undefined) {
+  if (state === undefined) return {};
+  return {
+    'aria-selected': state.selected,
+    'aria-disabled': state.disabled,
+    'aria-busy': state.busy,
+    'aria-checked': state.checked,
+    'aria-expanded': state.expanded,
+  };
+}
+
 /** Press feedback for every tappable surface: shrinks while held, a selection click on a completed tap. */
 export function Pressable({
   children,
@@ -71,6 +83,8 @@ export function Pressable({
         accessibilityRole={accessibilityRole}
         accessibilityLabel={accessibilityLabel}
         accessibilityState={accessibilityState}
+        {...ariaOf(accessibilityState)}
+        {...ariaOf(accessibilityState)}
       >
         {children}
       </View>
@@ -82,6 +96,7 @@ export function Pressable({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
+      {...ariaOf(accessibilityState)}
       hitSlop={hitSlop}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}

@@ -71,7 +71,9 @@ export function Meter({ percent, tone }: { percent: number; tone: string }) {
     <View
       accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
       style={[styles.track, { backgroundColor: rgba(palette.sunken) }]}
     >
       <Animated.View style={[styles.meterBar, { width, backgroundColor: rgba(palette.toneColor(tone)) }]} />
