@@ -295,8 +295,6 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
         <Btn
           label={isLast ? 'Get started' : 'Next'}
           kind="primary"
-          expand
-          compact
           trailingIcon="arrow-right"
           onPressed={onNext}
         />

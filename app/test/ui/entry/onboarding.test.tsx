@@ -39,6 +39,10 @@ describe('onboarding', () => {
     expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
   });
 
+  test('"Next" is a full-size button, not the compact one', () => {
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({ height: 52 });
+  });
+
   test('past halfway to the third slide "Next" becomes "Get started" and "Skip" goes', async () => {
     const selection = jest.mocked(haptics.selection);
     selection.mockClear();
