@@ -1,8 +1,9 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { createAppSession } from './core/platform/appSession';
 import { Palette, rgba } from './core/theme/palette';
+import { Txt } from './core/theme/typography';
 import type { Session } from './core/state/session';
 
 /** The session with a revision that moves on every notify, so hooks can tell a change happened. */
@@ -77,8 +78,8 @@ function StartFailure({ message }: { message: string }) {
       accessibilityRole="alert"
       style={[styles.failure, { backgroundColor: rgba(palette.background) }]}
     >
-      <Text style={[styles.title, { color: rgba(palette.text) }]}>The app cannot start</Text>
-      <Text style={[styles.message, { color: rgba(palette.textSoft) }]}>{message}</Text>
+      <Txt style={[styles.title, { color: rgba(palette.text) }]}>The app cannot start</Txt>
+      <Txt style={[styles.message, { color: rgba(palette.textSoft) }]}>{message}</Txt>
     </View>
   );
 }

@@ -192,13 +192,17 @@ describe('the session holder', () => {
     throw new Error('the plain http address was accepted');
   }
 
-  test('a refused server address shows why the app cannot start', () => {
+  test('a refused server address shows why the app cannot start, at the held text size', () => {
+    Dimensions.set({
+      window: { width: 390, height: 844, scale: 2, fontScale: 2.0 },
+      screen: { width: 390, height: 844, scale: 2, fontScale: 2.0 },
+    });
     render(
       <SessionProvider create={sessionOnPlainHttp}>
         <QuillmereApp />
       </SessionProvider>,
     );
-    expect(screen.getByText('The app cannot start')).toBeTruthy();
+    expect(screen.getByText('The app cannot start')).toHaveStyle({ fontSize: 20 * 1.3 });
     expect(screen.getByText(/must use https/)).toBeTruthy();
   });
 
