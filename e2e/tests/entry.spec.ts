@@ -78,6 +78,23 @@ test('an empty e-mail is refused on the spot and nothing is sent', async ({ page
   expect(sent).toEqual([]);
 });
 
+test('a field clicked into keeps the focus, a tap beside it drops it, and Enter moves on and signs in', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.getByLabel('Email address').click();
+  await page.keyboard.type(landlord);
+  await expect(page.getByLabel('Email address')).toHaveValue(landlord);
+  await page.getByText('Welcome back.').click();
+  await expect(page.getByLabel('Email address')).not.toBeFocused();
+  await page.getByLabel('Email address').click();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel('Password', { exact: true })).toBeFocused();
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
 test("a wrong password shows the server's message and keeps what was typed", async ({ page }) => {
   await openSignIn(page);
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
@@ -138,8 +155,10 @@ test('forgot password carries the e-mail over and confirms with the minutes', as
   const field = page.getByTestId('forgot-password').getByLabel('Email address');
   await expect(field).toHaveValue(landlord);
 
+  // Sent from the keyboard: the field keeps the focus it is clicked into.
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/forgot-password'));
-  await page.getByRole('button', { name: 'Email me a link' }).click();
+  await field.click();
+  await page.keyboard.press('Enter');
   const { expires_in_minutes: minutes } = (await (await answer).json()) as { expires_in_minutes: number };
 
   await expect(page.getByText('Check your email.')).toBeVisible();

@@ -1,12 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable as TouchArea,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/apiClient';
@@ -29,6 +22,7 @@ import {
 import { EmailField } from './EmailField';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -102,12 +96,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.scroll, { paddingBottom: insets.bottom + 32 }]}
       >
-        <TouchArea
-          accessible={false}
-          onPress={Keyboard.dismiss}
-          style={styles.column}
-          testID="forgot-password"
-        >
+        <KeyboardDismissArea style={styles.column} testID="forgot-password">
           {sent === null ? (
             <>
               <Txt accessibilityRole="header" style={type.display(32)}>
@@ -163,7 +152,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
               </View>
             </>
           )}
-        </TouchArea>
+        </KeyboardDismissArea>
       </ScrollView>
     </KeyboardAvoidingView>
   );

@@ -4,7 +4,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable as TouchArea,
   ScrollView,
   StyleSheet,
   type TextInput,
@@ -29,6 +28,7 @@ import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure }
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
+import { KeyboardDismissArea } from './KeyboardDismissArea';
 
 /** One form for landlords, managers and renters; a success changes the session and the root moves on. */
 export function SignInScreen() {
@@ -118,7 +118,7 @@ export function SignInScreen() {
           { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 32 },
         ]}
       >
-        <TouchArea accessible={false} onPress={Keyboard.dismiss} style={styles.column} testID="sign-in">
+        <KeyboardDismissArea style={styles.column} testID="sign-in">
           <View style={styles.brandRow}>
             <LinearGradient
               colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
@@ -234,7 +234,7 @@ export function SignInScreen() {
               ))}
             </View>
           )}
-        </TouchArea>
+        </KeyboardDismissArea>
       </ScrollView>
       <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={() => setLegal(null)} />
     </KeyboardAvoidingView>
