@@ -40,6 +40,7 @@ const scrim = [
 const scrimStops = [0, 0.32, 0.58, 1] as const;
 const driftMs = 18_000;
 const pageTurnMs = 460;
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The three introduction slides shown on a first run; "Skip" or "Get started" ends them for good. */
 export function OnboardingScreen() {
@@ -60,13 +61,13 @@ export function OnboardingScreen() {
         Animated.timing(drift, {
           toValue: 1,
           duration: driftMs,
-          easing: Easing.inOut(Easing.ease),
+          easing: easeInOut,
           useNativeDriver: nativeDriver,
         }),
         Animated.timing(drift, {
           toValue: 0,
           duration: driftMs,
-          easing: Easing.inOut(Easing.ease),
+          easing: easeInOut,
           useNativeDriver: nativeDriver,
         }),
       ]),
@@ -253,6 +254,7 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
     Animated.timing(skipOpacity, {
       toValue: isLast ? 0 : 1,
       duration: 240,
+      easing: Easing.linear,
       useNativeDriver: nativeDriver,
     }).start();
   }, [isLast, skipOpacity]);
