@@ -150,5 +150,5 @@ const styles = StyleSheet.create({
   avoider: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
-  handle: { width: 36, height: 4, borderRadius: 2 },
+  handle: { width: 38, height: 4, borderRadius: 999 },
 });
