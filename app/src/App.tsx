@@ -93,7 +93,8 @@ function Root() {
       entering: wanted,
       leaving: state.entering,
       shown: new Animated.Value(0),
-      fading: new Animated.Value(1),
+      // A screen caught half-way in fades out from where it had got to.
+      fading: state.shown,
     });
   }
 

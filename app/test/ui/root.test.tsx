@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Dimensions, Text, TextInput } from 'react-native';
+import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
 import { QuillmereApp, rootKey } from '../../src/App';
 import { checkedBaseUrl } from '../../src/core/api/config';
@@ -169,6 +169,20 @@ describe('the root switch', () => {
 
     expect(mounts).toEqual(['sign-in', 'landlord', 'sign-in']);
     expect(screen.getByLabelText('sign-in field').props.value).toBe('');
+  });
+
+  test('a screen replaced while it is still fading in leaves from where it was, without a flash', async () => {
+    const session = new FakeSession();
+    renderApp(session);
+    await fontsLoaded();
+    const opacityOf = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).opacity;
+
+    session.change({ status: 'signedOut' });
+    expect(opacityOf('root-signedOut')).toBe(0);
+    session.change({ status: 'signedIn', user: { role: 'landlord' } });
+    expect(opacityOf('root-signedOut')).toBe(0);
+    expect(opacityOf('root-signedInlandlord')).toBe(0);
   });
 
   test.each([
