@@ -30,7 +30,7 @@ export interface ServerOptions {
   reset?: boolean;
 }
 
-export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const API = '/api/v1';
 

@@ -46,7 +46,7 @@ const TAB_WHERE: Record<JobTab, string> = {
 export const URGENCY_ORDER =
   "CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' THEN 1 WHEN 'normal' THEN 2 ELSE 3 END, j.created_at DESC, j.id DESC";
 
-export function jobPhotoUrl(origin: string, jobId: number, position: number): string {
+function jobPhotoUrl(origin: string, jobId: number, position: number): string {
   return `${origin}/media/jobs/${jobId}/${position}.png`;
 }
 

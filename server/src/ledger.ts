@@ -21,7 +21,7 @@ export interface ChargeRow {
   renter_user_id: number | null;
 }
 
-export const CHARGE_SELECT = `
+const CHARGE_SELECT = `
   SELECT c.*, r.full_name AS renter_name, u.label AS unit_label, p.name AS property_name,
     l.account_id, l.renter_id, r.user_id AS renter_user_id
   FROM charges c

@@ -73,7 +73,7 @@ const LEASE_SELECT = `
     (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents
   FROM leases l`;
 
-export function propertyPhotoUrl(origin: string, propertyId: number): string {
+function propertyPhotoUrl(origin: string, propertyId: number): string {
   return `${origin}/media/properties/${propertyId}.png`;
 }
 
@@ -162,7 +162,7 @@ export function findLeases(db: Db, clause: string, params: Record<string, unknow
   return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).all(params);
 }
 
-export function leaseState(lease: LeaseRow, today: string): string {
+function leaseState(lease: LeaseRow, today: string): string {
   const daysLeft = lease.end_date === null ? null : daysBetween(today, lease.end_date);
   if (lease.status !== 'active' || (daysLeft !== null && daysLeft < 0)) return 'ended';
   if (lease.start_date > today) return 'upcoming';

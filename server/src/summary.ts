@@ -95,7 +95,7 @@ export function landlordDashboard(
 }
 
 /** The renter's current lease: the live one, else the most recent. */
-export function currentLease(db: Db, renterId: number, today: string) {
+function currentLease(db: Db, renterId: number, today: string) {
   return (
     findLease(db, `l.renter_id = @renterId AND ${LIVE} ORDER BY l.start_date DESC`, { renterId, today }) ??
     findLease(db, 'l.renter_id = @renterId ORDER BY l.start_date DESC', { renterId })

@@ -16,7 +16,7 @@ import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { easeOut } from './motion';
 
-export const snackBarDuration = 4000;
+const snackBarDuration = 4000;
 
 export interface SnackBar {
   /** Shows `text` for four seconds, replacing any message still shown. */

@@ -1,7 +1,7 @@
 // Small numeric rules behind the shared components: colours derived from seeds, animation timings, bar scaling.
 import { type Color, composite, type Palette, withLightness } from '../theme/palette';
 
-export const monogramSeeds: readonly Color[] = [
+const monogramSeeds: readonly Color[] = [
   0xfff97316, 0xff0ea5e9, 0xff10b981, 0xff8b5cf6, 0xffec4899, 0xfff59e0b,
 ];
 

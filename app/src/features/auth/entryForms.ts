@@ -9,7 +9,7 @@ export interface FormMessages {
 
 export const noMessages: FormMessages = { emailError: null, passwordError: null, banner: null };
 
-export const unexpectedFailure = 'Something went wrong. Please try again.';
+const unexpectedFailure = 'Something went wrong. Please try again.';
 
 export function checkSignIn(email: string, password: string): FormMessages | null {
   if (email.trim() === '') return { ...noMessages, emailError: 'Enter your email address.' };
