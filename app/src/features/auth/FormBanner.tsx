@@ -7,8 +7,6 @@ import { rgba, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
 
-const red = 0xffef4444;
-
 interface FormBannerProps {
   message: string;
   /** Sign-in: fades in and slides down into place; forgot password: shown as is, in the body style. */
@@ -42,8 +40,8 @@ export function FormBanner({ message, entrance }: FormBannerProps) {
       style={[
         styles.banner,
         {
-          backgroundColor: rgba(withOpacity(red, palette.isDark ? 0.14 : 0.08)),
-          borderColor: rgba(withOpacity(red, 0.28)),
+          backgroundColor: rgba(withOpacity(palette.danger, palette.isDark ? 0.14 : 0.08)),
+          borderColor: rgba(withOpacity(palette.danger, 0.28)),
           opacity: shown,
           transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [-6, 0] }) }],
         },
