@@ -84,7 +84,6 @@ export function Pressable({
         accessibilityLabel={accessibilityLabel}
         accessibilityState={accessibilityState}
         {...ariaOf(accessibilityState)}
-        {...ariaOf(accessibilityState)}
       >
         {children}
       </View>
