@@ -43,12 +43,12 @@ function matches(kind: Kind, value: unknown): boolean {
 export function assertShape(value: unknown, shape: Shape, where = 'answer'): void {
   assert.ok(value !== null && typeof value === 'object', `${where} is an object`);
   const record = value as JsonObject;
-  for (const [key, spec] of Object.entries(shape)) {
-    const optional = spec.endsWith('?');
-    const kind = spec.replace('?', '') as Kind;
+  for (const [key, declared] of Object.entries(shape)) {
+    const optional = declared.endsWith('?');
+    const kind = declared.replace('?', '') as Kind;
     const field = record[key];
     if (optional && field === null) continue;
-    assert.ok(matches(kind, field), `${where}.${key} should be ${spec}, got ${JSON.stringify(field)}`);
+    assert.ok(matches(kind, field), `${where}.${key} should be ${declared}, got ${JSON.stringify(field)}`);
   }
 }
 

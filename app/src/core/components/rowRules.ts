@@ -76,14 +76,14 @@ export function jobGlyph(job: MaintenanceJob): string {
   return icon === null || icon === undefined || icon === '' ? 'wrench' : icon;
 }
 
-export interface BadgeSpec {
+export interface RowBadge {
   readonly label: string;
   readonly tone: string;
   readonly icon?: string;
 }
 
-export function jobBadges(job: MaintenanceJob): readonly BadgeSpec[] {
-  const status: BadgeSpec = { label: job.status.label, tone: job.status.color };
+export function jobBadges(job: MaintenanceJob): readonly RowBadge[] {
+  const status: RowBadge = { label: job.status.label, tone: job.status.color };
   const urgent = job.priority.value === 'emergency' || job.priority.value === 'high';
   if (!urgent) return [status];
   return [status, { label: job.priority.label, tone: job.priority.color, icon: 'warning' }];
@@ -101,7 +101,7 @@ export function leaseSubtitle(lease: Lease): string {
   return lease.unit?.displayName ?? lease.reference;
 }
 
-export function leaseBadge(lease: Pick<Lease, 'status' | 'daysUntilExpiry'>): BadgeSpec {
+export function leaseBadge(lease: Pick<Lease, 'status' | 'daysUntilExpiry'>): RowBadge {
   const status: Tone = lease.status;
   const label =
     status.value === 'expiring' && lease.daysUntilExpiry !== null && lease.daysUntilExpiry !== undefined

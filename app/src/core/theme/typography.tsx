@@ -16,7 +16,7 @@ export function useFontScale(): number {
   return clampFontScale(useWindowDimensions().fontScale);
 }
 
-interface StyleSpec {
+interface StyleParts {
   kind: FontKind;
   size: number;
   weight: FontWeight;
@@ -25,7 +25,7 @@ interface StyleSpec {
   letterSpacing?: number;
 }
 
-function build({ kind, size, weight, color, lineHeight, letterSpacing }: StyleSpec): TextStyle {
+function build({ kind, size, weight, color, lineHeight, letterSpacing }: StyleParts): TextStyle {
   const style: TextStyle = {
     fontFamily: fontFace(kind, weight),
     fontWeight: String(weight) as TextStyle['fontWeight'],
