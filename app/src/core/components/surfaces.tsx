@@ -27,16 +27,17 @@ export function paddingStyle(padding: PanelPadding): ViewStyle {
     : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical };
 }
 
-export interface PanelProps {
+interface PanelBase {
   children: ReactNode;
   padding?: PanelPadding;
   color?: number;
-  onTap?: () => void;
-  /** What a screen reader announces for a tappable panel. */
-  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
+
+/** A panel that may be tapped names itself for screen readers. */
+export type PanelProps = PanelBase &
+  ({ onTap?: undefined; accessibilityLabel?: string } | { onTap?: () => void; accessibilityLabel: string });
 
 /** The card surface of every screen. */
 export function Panel({
@@ -66,7 +67,7 @@ export function Panel({
     <Pressable
       onTap={onTap}
       pressedScale={0.975}
-      accessibilityLabel={accessibilityLabel ?? ''}
+      accessibilityLabel={accessibilityLabel}
       style={[styles.panel, box, style]}
       testID={testID}
     >
