@@ -11,8 +11,6 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
-    // Set by the global set-up once the reference server has reported its port.
-    baseURL: process.env.QUILLMERE_E2E_URL,
     browserName: 'chromium',
     launchOptions: chromiumLaunchOptions(),
     viewport: { width: 390, height: 844 },

@@ -1,7 +1,8 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+
+import { expect, signInAs, test } from '../support';
 
 // The shells and the detail frame in both appearances at the phone viewport; screenshots go to test-results.
-const password = process.env.QUILLMERE_DEMO_PASSWORD ?? 'quillmere-demo';
 
 /** `0xAARRGGBB` palette values as the browser reports them. */
 function cssRgb(argb: number): string {
@@ -10,17 +11,6 @@ function cssRgb(argb: number): string {
 
 function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-}
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Skip' }).click();
-  await page.getByLabel('Email address').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
-  // The sign-in screen has faded out completely.
-  await expect(page.getByTestId('root-signedOut')).toHaveCount(0);
 }
 
 for (const [scheme, background] of [
@@ -49,7 +39,7 @@ for (const [scheme, background] of [
       test(`the ${shell.who}'s shell starts on its first tab and keeps the other tabs alive`, async ({
         page,
       }, info) => {
-        await signIn(page, shell.email);
+        await signInAs(page, shell.email);
         const bar = page.getByRole('tablist');
         const labels = await bar
           .getByRole('tab')

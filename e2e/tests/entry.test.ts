@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-const password = process.env.QUILLMERE_DEMO_PASSWORD ?? 'quillmere-demo';
+import { apiToken, expect, password, test } from '../support';
+
 const landlord = 'landlord@quillmere.test';
 const renter = 'renter@quillmere.test';
 // Its password is changed and put back below, which signs out its other sign-ins: keep other tests off it.
@@ -17,14 +18,6 @@ async function signIn(page: Page, email: string, secret: string): Promise<void> 
   await page.getByLabel('Email address').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(secret);
   await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-async function apiToken(request: APIRequestContext, email: string, secret: string): Promise<string> {
-  const answer = await request.post('/api/v1/auth/login', {
-    data: { email, password: secret, device_name: 'Browser test' },
-  });
-  expect(answer.status()).toBe(200);
-  return ((await answer.json()) as { token: string }).token;
 }
 
 async function changePassword(request: APIRequestContext, token: string, from: string, to: string) {

@@ -1,4 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../support';
 
 // The app's time is held still from the first frame on, so each step of the start-up can be looked at.
 const start = new Date('2026-03-02T09:00:00Z');

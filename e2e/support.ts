@@ -1,0 +1,66 @@
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+
+import { type ReferenceServer, startReferenceServer } from './referenceServer';
+
+export { expect };
+
+/**
+ * Playwright's `test` with a reference server of the worker's own: a fresh database per worker, so tests
+ * in other workers never change the data a test reads. Tests of one worker run one after another and share it.
+ */
+export const test = base.extend<object, { referenceServer: ReferenceServer }>({
+  referenceServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startReferenceServer();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ referenceServer }, use) => {
+    await use(referenceServer.url);
+  },
+});
+
+export const password = process.env.QUILLMERE_DEMO_PASSWORD ?? 'quillmere-demo';
+
+export const demo = {
+  landlord: 'landlord@quillmere.test',
+  manager: 'manager@quillmere.test',
+  renter: 'renter@quillmere.test',
+  renter2: 'renter2@quillmere.test',
+  other: 'other@quillmere.test',
+} as const;
+
+/** Opens the app on a fresh profile, leaves the introduction with "Skip" and signs in; waits for the shell. */
+export async function signInAs(page: Page, email: string, secret = password): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Email address').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(secret);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  // The sign-in screen has faded out completely.
+  await expect(page.getByTestId('root-signedOut')).toHaveCount(0);
+}
+
+/** A bearer token straight from the server, for reading or arranging data beside the app. */
+export async function apiToken(
+  request: APIRequestContext,
+  email: string,
+  secret = password,
+): Promise<string> {
+  const answer = await request.post('/api/v1/auth/login', {
+    data: { email, password: secret, device_name: 'Browser test' },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { token: string }).token;
+}
+
+/** GET of an API path (after `/api/v1`) with a token; fails the test on any status but 200. */
+export async function apiGet<T>(request: APIRequestContext, token: string, path: string): Promise<T> {
+  const answer = await request.get(`/api/v1${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  expect(answer.status(), `GET ${path}`).toBe(200);
+  return (await answer.json()) as T;
+}
