@@ -25,7 +25,7 @@ for (const [scheme, background] of [
         who: 'landlord',
         email: 'landlord@quillmere.test',
         tabs: ['Home', 'Portfolio', 'Rent', 'Jobs', 'You'],
-        first: 'Your month',
+        first: 'COLLECTED THIS MONTH',
         other: 'Rent',
       },
       {

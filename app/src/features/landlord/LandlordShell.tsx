@@ -1,8 +1,9 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
 import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { DashboardScreen } from './DashboardScreen';
 
 const tabs: readonly ShellTab[] = [
-  { icon: 'house', label: 'Home', builder: () => <UpcomingScreen icon="house" title="Your month" /> },
+  { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
   {
     icon: 'buildings',
     label: 'Portfolio',

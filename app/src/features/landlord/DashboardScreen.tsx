@@ -1,0 +1,233 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchLandlordDashboard } from '../../core/api/endpoints';
+import { DetailScaffold } from '../../core/components/detailScaffold';
+import { JobRow, LeaseRow, PaymentRow } from '../../core/components/rows';
+import { DashboardSkeleton } from '../../core/components/skeletons';
+import { StatTile } from '../../core/components/stats';
+import {
+  EmptyState,
+  ErrorState,
+  Panel,
+  RefreshHost,
+  Reveal,
+  SectionHeader,
+  SliverBottomInset,
+} from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import type { LandlordDashboard } from '../../core/models/dashboard';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { Ph } from '../../core/util/icons';
+import { type PageStack, usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { NotificationBell } from '../shared/NotificationBell';
+import { CollectionCard } from './dashboardParts';
+import {
+  arrearsTile,
+  greetingEyebrow,
+  greetingName,
+  greetingTitle,
+  nothingNeedsYou,
+  occupancyTile,
+  openJobsTile,
+  propertiesTile,
+  type TileFigures,
+} from './dashboardRules';
+
+/** A page that holds the place of a screen still to come, with a way back. */
+function ComingPage({ title, icon }: { title: string; icon: string }) {
+  return (
+    <DetailScaffold title={title}>
+      <EmptyState icon={icon} title={title} message="This part of the app is on its way." />
+    </DetailScaffold>
+  );
+}
+
+function openJob(stack: PageStack, _id: number) {
+  stack.push(() => <ComingPage title="Job" icon="wrench" />);
+}
+
+function openLease(stack: PageStack, _id: number) {
+  stack.push(() => <ComingPage title="Lease" icon="file-text" />);
+}
+
+function openRent(stack: PageStack) {
+  stack.push(() => <ComingPage title="Rent" icon="hand-coins" />);
+}
+
+/** The landlord's home: the month's collection, four figures and what needs attention. */
+export function DashboardScreen() {
+  const session = useSession();
+  const stack = usePageStack();
+  const insets = useSafeAreaInsets();
+  const { api } = session;
+  const loader = useLoader(() => fetchLandlordDashboard(api));
+  const dashboard = loader.data;
+  const symbol = session.account?.currencySymbol ?? '$';
+
+  let body;
+  if (loader.state === 'loading' && dashboard === undefined) body = <DashboardSkeleton />;
+  else if (loader.state === 'failed' || dashboard === undefined)
+    body = (
+      <View style={styles.fill}>
+        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
+      </View>
+    );
+  else body = <DashboardContent dashboard={dashboard} symbol={symbol} stack={stack} />;
+
+  return (
+    <RefreshHost onRefresh={() => loader.refresh()}>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
+        alwaysBounceVertical
+        testID="dashboard"
+      >
+        <GreetingBar
+          name={greetingName(dashboard, session.user?.name)}
+          accountName={session.account?.name ?? ''}
+        />
+        {body}
+        <SliverBottomInset extra={30} />
+      </ScrollView>
+    </RefreshHost>
+  );
+}
+
+function GreetingBar({ name, accountName }: { name: string; accountName: string }) {
+  const palette = usePalette();
+  const type = useType();
+  const greeting = Fmt.greeting();
+  return (
+    <View style={[styles.greetingBar, { backgroundColor: rgba(palette.background) }]}>
+      <View style={styles.fill}>
+        <Txt numberOfLines={1} style={type.eyebrow}>
+          {greetingEyebrow(greeting, accountName)}
+        </Txt>
+        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(25), styles.greeting]}>
+          {greetingTitle(greeting, name)}
+        </Txt>
+      </View>
+      <NotificationBell />
+    </View>
+  );
+}
+
+function Tile({ figures }: { figures: TileFigures }) {
+  return (
+    <View style={styles.fill}>
+      <StatTile {...figures} />
+    </View>
+  );
+}
+
+function DashboardContent({
+  dashboard,
+  symbol,
+  stack,
+}: {
+  dashboard: LandlordDashboard;
+  symbol: string;
+  stack: PageStack;
+}) {
+  const palette = usePalette();
+  const type = useType();
+  return (
+    <View>
+      <Reveal index={0}>
+        <View style={styles.card}>
+          <CollectionCard dashboard={dashboard} currencySymbol={symbol} />
+        </View>
+      </Reveal>
+      <Reveal index={1}>
+        <View style={styles.tiles}>
+          <Tile figures={occupancyTile(dashboard)} />
+          <Tile figures={arrearsTile(dashboard, symbol)} />
+        </View>
+      </Reveal>
+      <Reveal index={2}>
+        <View style={styles.tiles}>
+          <Tile figures={propertiesTile(dashboard)} />
+          <Tile figures={openJobsTile(dashboard)} />
+        </View>
+      </Reveal>
+      {dashboard.rentDue.length > 0 && (
+        <>
+          <SectionHeader title="Rent to collect" actionLabel="See all" onAction={() => openRent(stack)} />
+          <View style={styles.rows}>
+            {dashboard.rentDue.map((charge, i) => (
+              <Reveal key={charge.id} index={3 + i}>
+                <PaymentRow payment={charge} symbol={symbol} showRenter />
+              </Reveal>
+            ))}
+          </View>
+        </>
+      )}
+      {dashboard.openJobs.length > 0 && (
+        <>
+          <SectionHeader title="Needs attention" />
+          <View style={styles.rows}>
+            {dashboard.openJobs.map((job, i) => (
+              <Reveal key={job.id} index={3 + i}>
+                <JobRow job={job} onTap={() => openJob(stack, job.id)} />
+              </Reveal>
+            ))}
+          </View>
+        </>
+      )}
+      {dashboard.expiringLeases.length > 0 && (
+        <>
+          <SectionHeader title="Expiring soon" />
+          <View style={styles.rows}>
+            {dashboard.expiringLeases.map((lease) => (
+              <LeaseRow
+                key={lease.id}
+                lease={lease}
+                symbol={symbol}
+                onTap={() => openLease(stack, lease.id)}
+              />
+            ))}
+          </View>
+        </>
+      )}
+      {nothingNeedsYou(dashboard) && (
+        <View style={styles.allClear}>
+          <Panel padding={{ horizontal: 22, vertical: 30 }}>
+            <View style={styles.allClearColumn}>
+              <Ph name="confetti" weight="duotone" size={34} color={rgba(palette.successText)} />
+              <Txt style={[type.h3, styles.allClearTitle]}>Nothing needs you</Txt>
+              <Txt style={[type.small, styles.allClearText]}>
+                No rent outstanding, no open jobs, no leases about to expire. Enjoy the quiet.
+              </Txt>
+            </View>
+          </Panel>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  greetingBar: {
+    height: 96,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    gap: 10,
+  },
+  greeting: { marginTop: 6 },
+  card: { paddingHorizontal: 20, paddingTop: 4 },
+  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
+  rows: { paddingHorizontal: 20, gap: 9 },
+  allClear: { paddingHorizontal: 20, paddingTop: 34 },
+  allClearColumn: { alignItems: 'center' },
+  allClearTitle: { marginTop: 14 },
+  allClearText: { marginTop: 6, textAlign: 'center' },
+});

@@ -1,0 +1,104 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { Fmt } from '../../app/src/core/util/formatters';
+import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+
+interface Charge {
+  readonly id: number;
+  readonly due_date: string;
+  readonly amount_due: number;
+  readonly amount_paid: number;
+  readonly balance: number;
+  readonly days_overdue: number;
+}
+
+interface Page_<T> {
+  readonly data: T[];
+  readonly meta: { readonly has_more: boolean };
+}
+
+/** Every charge of the account in one rent filter, page by page. */
+async function allCharges(request: APIRequestContext, token: string, filter: string): Promise<Charge[]> {
+  const charges: Charge[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await apiGet<Page_<Charge>>(
+      request,
+      token,
+      `/landlord/payments?filter=${filter}&page=${page}`,
+    );
+    charges.push(...answer.data);
+    if (!answer.meta.has_more) return charges;
+  }
+}
+
+interface Me {
+  readonly user: { readonly name: string };
+  readonly account: { readonly name: string; readonly currency_symbol: string };
+}
+
+interface Dashboard {
+  readonly headline: { readonly units: number; readonly occupied_units: number };
+  readonly rent_due: { readonly renter_name: string }[];
+  readonly open_jobs: { readonly title: string }[];
+  readonly expiring_leases: { readonly renter: { readonly full_name: string } | null }[];
+}
+
+interface Inbox {
+  readonly unread_count: number;
+  readonly data: { readonly read: boolean }[];
+}
+
+const home = (page: Page) => page.getByTestId('dashboard');
+
+test('the landlord sees the month as the ledger adds it up, and what needs attention', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const me = await apiGet<Me>(request, token, '/auth/me');
+  const symbol = me.account.currency_symbol;
+
+  // The month's charges: every unsettled one and every settled one, due from the first of this month.
+  const month = new Date().toISOString().slice(0, 7);
+  const unsettled = await allCharges(request, token, 'due');
+  const thisMonth = [...unsettled, ...(await allCharges(request, token, 'paid'))].filter((c) =>
+    c.due_date.startsWith(month),
+  );
+  const billed = thisMonth.reduce((sum, c) => sum + c.amount_due, 0);
+  const collected = thisMonth.reduce((sum, c) => sum + c.amount_paid, 0);
+  const rate = billed === 0 ? 0 : Math.round((collected / billed) * 100);
+  const arrears = (await allCharges(request, token, 'overdue')).reduce((sum, c) => sum + c.balance, 0);
+  expect(billed, 'the seeded month bills rent').toBeGreaterThan(0);
+
+  await signInAs(page, demo.landlord);
+  const screen = home(page);
+  await expect(
+    screen.getByRole('heading', { name: `${Fmt.greeting()}, ${me.user.name.split(' ')[0]}` }),
+  ).toBeVisible();
+  await expect(screen.getByText(me.account.name.toUpperCase(), { exact: true })).toBeVisible();
+
+  const card = screen.getByTestId('collection-card');
+  // The amount counts up and settles on the month's collected total.
+  await expect(card.getByTestId('collected-amount')).toHaveText(Fmt.money(symbol, collected));
+  await expect(card.getByText(`of ${Fmt.money(symbol, billed)}`, { exact: true })).toBeVisible();
+  await expect(card.getByText(`${rate}%`, { exact: true })).toBeVisible();
+  await expect(card.getByRole('progressbar')).toHaveAttribute('aria-valuenow', String(rate));
+  await expect(screen.getByText(Fmt.compact(symbol, arrears), { exact: true })).toBeVisible();
+  await expect(screen.getByText(arrears > 0 ? 'needs chasing' : 'all clear', { exact: true })).toBeVisible();
+
+  // The lists hold the server's own rows.
+  const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  const { units, occupied_units: occupied } = dashboard.headline;
+  await expect(screen.getByText(`${occupied} of ${units} let`, { exact: true })).toBeVisible();
+  expect(
+    dashboard.rent_due.length * dashboard.open_jobs.length * dashboard.expiring_leases.length,
+  ).toBeGreaterThan(0);
+  for (const title of ['Rent to collect', 'Needs attention', 'Expiring soon'])
+    await expect(screen.getByRole('heading', { name: title })).toBeVisible();
+  await expect(screen.getByText(dashboard.rent_due[0].renter_name, { exact: true }).first()).toBeVisible();
+  await expect(screen.getByText(dashboard.open_jobs[0].title, { exact: true })).toBeVisible();
+  const renter = dashboard.expiring_leases[0].renter?.full_name ?? '';
+  await expect(screen.getByText(renter, { exact: true }).first()).toBeVisible();
+  await expect(screen.getByText('Nothing needs you')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('dashboard.png'), fullPage: true });
+});
