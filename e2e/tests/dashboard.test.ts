@@ -14,7 +14,7 @@ interface Charge {
 
 interface Page_<T> {
   readonly data: T[];
-  readonly meta: { readonly has_more: boolean };
+  readonly meta: { readonly has_more: boolean; readonly total: number };
 }
 
 /** Every charge of the account in one rent filter, page by page. */
@@ -86,6 +86,16 @@ test('the landlord sees the month as the ledger adds it up, and what needs atten
   await expect(screen.getByText(Fmt.compact(symbol, arrears), { exact: true })).toBeVisible();
   await expect(screen.getByText(arrears > 0 ? 'needs chasing' : 'all clear', { exact: true })).toBeVisible();
 
+  const openJobs = (await apiGet<Page_<unknown>>(request, token, '/landlord/maintenance?tab=open')).meta
+    .total;
+  const properties = (await apiGet<Page_<unknown>>(request, token, '/landlord/properties')).meta.total;
+  await expect(
+    screen.getByLabel(`${openJobs}, Open jobs, ${openJobs > 0 ? 'awaiting you' : 'nothing waiting'}`, {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await expect(screen.getByLabel(new RegExp(`^${properties}, Properties, \\d+ live leases$`))).toBeVisible();
+
   // The lists hold the server's own rows.
   const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
   const { units, occupied_units: occupied } = dashboard.headline;
@@ -102,3 +112,105 @@ test('the landlord sees the month as the ledger adds it up, and what needs atten
   await expect(screen.getByText('Nothing needs you')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard.png'), fullPage: true });
 });
+
+test('job and lease rows and "See all" open pages over the shell, each with a way back', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  await signInAs(page, demo.landlord);
+  const screen = home(page);
+  const tabs = page.getByRole('tablist');
+  const renter = dashboard.expiring_leases[0].renter?.full_name ?? '';
+
+  for (const open of [
+    () => screen.getByRole('link', { name: 'See all' }).click(),
+    () => screen.getByRole('button', { name: new RegExp(`^${dashboard.open_jobs[0].title}`) }).click(),
+    () =>
+      screen
+        .getByRole('button', { name: new RegExp(`^${renter}`) })
+        .first()
+        .click(),
+  ]) {
+    await open();
+    // The pushed page covers the tab bar until it is closed.
+    await expect(tabs).toBeHidden();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(tabs).toBeVisible();
+    await expect(screen.getByTestId('collection-card')).toBeVisible();
+  }
+});
+
+test('the bell counts unread notifications; "Mark all read" clears it once the list is closed', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const before = await apiGet<Inbox>(request, token, '/notifications');
+  expect(before.unread_count, 'the seed leaves some notifications unread').toBeGreaterThan(0);
+  await signInAs(page, demo.landlord);
+
+  const bell = page.getByTestId('notification-bell');
+  await expect(bell.getByTestId('notification-badge')).toHaveText(
+    before.unread_count > 9 ? '9+' : String(before.unread_count),
+  );
+  await bell.click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByTestId('notification-unread')).toHaveCount(
+    before.data.filter((n) => !n.read).length,
+  );
+  await expect(page.getByTestId('notification-read')).toHaveCount(before.data.filter((n) => n.read).length);
+
+  const markAll = page.getByRole('button', { name: 'Mark all read' });
+  await markAll.click();
+  // The list reloads in place: every row now reads as read and the action is gone.
+  await expect(markAll).toHaveCount(0);
+  await expect(page.getByTestId('notification-unread')).toHaveCount(0);
+  await expect(page.getByTestId('notification-read')).toHaveCount(before.data.length);
+  expect((await apiGet<Inbox>(request, token, '/notifications')).unread_count).toBe(0);
+
+  await page.getByRole('button', { name: 'Back' }).last().click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(bell.getByTestId('notification-badge')).toHaveCount(0);
+  await expect(bell).toHaveAccessibleName('Notifications');
+});
+
+for (const failure of [
+  {
+    how: 'answers 500',
+    fail: (page: Page) =>
+      page.route('**/api/v1/landlord/dashboard', (route) =>
+        route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"message":"Figures are being rebuilt."}',
+        }),
+      ),
+    message: 'Figures are being rebuilt.',
+  },
+  {
+    how: 'cannot be reached',
+    fail: (page: Page) =>
+      page.route('**/api/v1/landlord/dashboard', (route) => route.abort('connectionrefused')),
+    message: "Can't reach Quillmere. You may be offline.",
+  },
+]) {
+  test(`a dashboard whose server ${failure.how} says so under the greeting and recovers on "Try again"`, async ({
+    page,
+  }) => {
+    await failure.fail(page);
+    await signInAs(page, demo.landlord);
+    const screen = home(page);
+    await expect(screen.getByText("That didn't load")).toBeVisible();
+    await expect(screen.getByText(failure.message)).toBeVisible();
+    // The greeting and its bell stay above the failure.
+    await expect(screen.getByRole('heading', { name: new RegExp(`^${Fmt.greeting()}`) })).toBeVisible();
+    await expect(page.getByTestId('notification-bell')).toBeVisible();
+
+    await page.unroute('**/api/v1/landlord/dashboard');
+    await screen.getByRole('button', { name: 'Try again' }).click();
+    await expect(screen.getByTestId('collection-card')).toBeVisible();
+    await expect(screen.getByText("That didn't load")).toHaveCount(0);
+  });
+}
