@@ -162,6 +162,7 @@ test('the bell counts unread notifications; "Mark all read" clears it once the l
   );
   await expect(page.getByTestId('notification-read')).toHaveCount(before.data.filter((n) => n.read).length);
 
+  await page.screenshot({ path: test.info().outputPath('notifications.png') });
   const markAll = page.getByRole('button', { name: 'Mark all read' });
   await markAll.click();
   // The list reloads in place: every row now reads as read and the action is gone.
