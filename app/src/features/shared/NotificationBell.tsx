@@ -1,0 +1,108 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fetchNotifications } from '../../core/api/endpoints';
+import { Pressable } from '../../core/components/controls';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { bellBadge, bellLabel } from './notificationRules';
+import { NotificationsScreen } from './NotificationsScreen';
+
+const white = 0xffffffff;
+
+/** Runs `onClosed` once, when the page it sits in is taken off the stack. */
+function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+  const callback = useRef(onClosed);
+  useEffect(() => () => callback.current(), []);
+  return children;
+}
+
+/** The unread count of the home screens' header; opens the notifications and re-reads the count after. */
+export function NotificationBell() {
+  const { api } = useSession();
+  const stack = usePageStack();
+  const palette = usePalette();
+  const type = useType();
+  const [count, setCount] = useState(0);
+  const shown = useRef(false);
+
+  const refresh = useCallback(() => {
+    if (!shown.current) return;
+    fetchNotifications(api).then(
+      (feed) => {
+        if (shown.current) setCount(feed.unreadCount);
+      },
+      // The badge keeps its last count; the bell never reports a failure.
+      () => undefined,
+    );
+  }, [api]);
+
+  useEffect(() => {
+    shown.current = true;
+    refresh();
+    return () => {
+      shown.current = false;
+    };
+  }, [refresh]);
+
+  const open = () =>
+    stack.push(() => (
+      <WhenClosed onClosed={refresh}>
+        <NotificationsScreen />
+      </WhenClosed>
+    ));
+
+  const badge = bellBadge(count);
+  return (
+    <Pressable
+      onTap={open}
+      pressedScale={0.9}
+      accessibilityLabel={bellLabel(count)}
+      testID="notification-bell"
+    >
+      <View
+        style={[styles.tile, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
+      >
+        <Ph name="bell" weight="duotone" size={20} color={rgba(palette.textSoft)} />
+      </View>
+      {badge !== null && (
+        <View
+          testID="notification-badge"
+          style={[
+            styles.badge,
+            { backgroundColor: rgba(palette.danger), borderColor: rgba(palette.background) },
+          ]}
+        >
+          <Txt style={[type.mono(9.5, white, 700), styles.badgeText]}>{badge}</Txt>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 14,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 18,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    borderRadius: 999,
+    borderWidth: 2,
+    alignItems: 'center',
+  },
+  badgeText: { textAlign: 'center' },
+});

@@ -1,0 +1,125 @@
+import { StyleSheet, View } from 'react-native';
+
+import {
+  fetchNotifications,
+  markAllNotificationsRead,
+  type NotificationFeed,
+} from '../../core/api/endpoints';
+import { Btn } from '../../core/components/controls';
+import { DetailScaffold } from '../../core/components/detailScaffold';
+import { EmptyState, Panel, Reveal } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import type { AppNotification } from '../../core/models/maintenance';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba, withOpacity } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { Ph } from '../../core/util/icons';
+import { useSession } from '../../sessionContext';
+
+/** Everything the server has told this user, newest as the server orders them; all can be marked read. */
+export function NotificationsScreen() {
+  const { api } = useSession();
+  const loader = useLoader<NotificationFeed>(() => fetchNotifications(api));
+  const inbox = loader.data;
+
+  const markAll = async () => {
+    try {
+      await markAllNotificationsRead(api);
+    } catch {
+      // Nothing changed on the server: the list and the action stay as they are.
+      return;
+    }
+    await loader.load({ silent: true });
+  };
+
+  return (
+    <DetailScaffold
+      title="Notifications"
+      loading={loader.state === 'loading' && !loader.hasData}
+      error={loader.state === 'failed' ? (loader.error ?? '') : undefined}
+      onRetry={() => void loader.load()}
+      onRefresh={() => loader.refresh()}
+      actions={
+        inbox !== undefined && inbox.unreadCount > 0 ? (
+          <Btn label="Mark all read" kind="ghost" compact onPressed={() => void markAll()} />
+        ) : undefined
+      }
+    >
+      {inbox !== undefined &&
+        (inbox.notifications.length === 0 ? (
+          <View style={styles.empty}>
+            <EmptyState
+              icon="bell-slash"
+              title="Nothing yet"
+              message="Rent reminders, receipts and job updates land here."
+            />
+          </View>
+        ) : (
+          <View style={styles.list}>
+            {inbox.notifications.map((notification, i) => (
+              <Reveal key={i} index={i}>
+                <NotificationRow notification={notification} />
+              </Reveal>
+            ))}
+          </View>
+        ))}
+    </DetailScaffold>
+  );
+}
+
+function NotificationRow({ notification }: { notification: AppNotification }) {
+  const palette = usePalette();
+  const type = useType();
+  const unread = !notification.read;
+  return (
+    <Panel
+      padding={{ horizontal: 15, vertical: 13 }}
+      color={unread ? palette.accentSoft : undefined}
+      testID={unread ? 'notification-unread' : 'notification-read'}
+    >
+      <View style={styles.row} accessible accessibilityLabel={rowLabel(notification)}>
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: rgba(unread ? withOpacity(palette.accent, 0.16) : palette.sunken) },
+          ]}
+        >
+          <Ph
+            name={notification.icon}
+            fallback="bell"
+            weight="duotone"
+            size={19}
+            color={rgba(unread ? palette.accentText : palette.textFaint)}
+          />
+        </View>
+        <View style={styles.text}>
+          <View style={styles.titleLine}>
+            <Txt numberOfLines={1} style={[type.bodyStrong, styles.title]}>
+              {notification.title}
+            </Txt>
+            <Txt style={[type.tiny, styles.when]}>{Fmt.relative(notification.createdAt)}</Txt>
+          </View>
+          <Txt style={[type.small, styles.body]}>{notification.body}</Txt>
+        </View>
+      </View>
+    </Panel>
+  );
+}
+
+function rowLabel(notification: AppNotification): string {
+  const parts = [notification.title, notification.body, Fmt.relative(notification.createdAt)];
+  return (notification.read ? parts : ['Unread', ...parts]).join(', ');
+}
+
+const styles = StyleSheet.create({
+  empty: { paddingTop: 60 },
+  list: { paddingHorizontal: 20, gap: 9 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, marginLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1, fontSize: 14 },
+  when: { fontSize: 10.5 },
+  body: { marginTop: 4 },
+});
