@@ -56,10 +56,12 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
           <Txt style={type.eyebrow} accessibilityRole="header">
             PROGRESS
           </Txt>
-          <Panel padding={{ horizontal: 18, vertical: 0 }} style={styles.track}>
-            {stageTrack(job.status.value).map((step) => (
-              <StageStepView key={step.label} {...step} />
-            ))}
+          <Panel style={styles.track}>
+            <View style={styles.stages}>
+              {stageTrack(job.status.value).map((step) => (
+                <StageStepView key={step.label} {...step} />
+              ))}
+            </View>
           </Panel>
         </View>
       )}
@@ -86,5 +88,6 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 4 },
   description: { marginTop: 15, borderRadius: 13, padding: 14 },
   block: { paddingHorizontal: 20, paddingTop: 20 },
-  track: { marginTop: 12, paddingTop: 18, paddingBottom: 6 },
+  track: { marginTop: 12 },
+  stages: { paddingTop: 18, paddingHorizontal: 18, paddingBottom: 6 },
 });
