@@ -93,11 +93,15 @@ async function fillReport(page: Page, title: string, description: string) {
 
 /** A second browser, signed in as the landlord, on the Jobs tab. */
 async function landlordOnJobs(browser: Browser, baseURL: string | undefined): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   await signInAs(page, demo.landlord);
   await openTab(page, 'Jobs');
-  await expect(page.getByText('Jobs', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByRole('tablist').getByRole('tab', { selected: true })).toHaveAccessibleName('Jobs');
   return page;
 }
 
@@ -146,7 +150,7 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   const title = uniqueTitle('Hallway light flickers');
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
-  await page.getByRole('button', { name: 'Report a problem' }).click();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
   await fillReport(page, `  ${title}  `, '  It flickers every evening and then goes out.  ');
   // The choices work from the keyboard too; on the web, Space presses only buttons.
   await page.getByRole('radio', { name: 'Electrical' }).press('Enter');
@@ -169,10 +173,11 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   expect(created?.priority.value).toBe('emergency');
 
   // The landlord, signing in after the report, has it among the open jobs.
-  await landlordOnJobs(browser, baseURL);
+  const landlord = await landlordOnJobs(browser, baseURL);
   const landlordToken = await apiToken(request, demo.landlord);
   const open = await apiGet<{ data: JobJson[] }>(request, landlordToken, '/landlord/maintenance?tab=open');
   expect(open.data.map((job) => job.title)).toContain(title);
+  await landlord.context().close();
 });
 
 test('a request follows the landlord through every stage on its progress track', async ({
@@ -238,7 +243,7 @@ test('a failed send keeps the form filled and sending again succeeds', async ({ 
   const description = 'The fan rattles loudly whenever it runs.';
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
-  await page.getByRole('button', { name: 'Report a problem' }).click();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
   await fillReport(page, title, description);
   await page.getByRole('radio', { name: 'Urgent' }).click();
 

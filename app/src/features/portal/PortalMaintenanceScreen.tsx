@@ -46,13 +46,7 @@ export function PortalMaintenanceScreen() {
           ))
         }
       </PortalTabFrame>
-      <Btn
-        label="Report"
-        icon="plus"
-        onPressed={report}
-        style={styles.fab}
-        accessibilityLabel="Report a problem"
-      />
+      <Btn label="Report" icon="plus" onPressed={report} style={styles.fab} />
     </View>
   );
 }

@@ -6,7 +6,8 @@ const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send to y
 
 async function openReportFromRequests() {
   openTab('Requests');
-  fireEvent.press(await screen.findByRole('button', { name: 'Report a problem' }));
+  await screen.findByText('Nothing reported');
+  fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
   await screen.findByLabelText('What is wrong?');
 }
 
@@ -54,7 +55,7 @@ describe('reporting a problem', () => {
     });
     openTab('Requests');
     await screen.findByText('Boiler noise');
-    fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Report' }));
     typeInto('What is wrong?', '  Kitchen tap drips ');
     typeInto('Tell them more', '  1234567890  ');
     send();
