@@ -1,6 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { calls, held, job, openTab, type Portal, reply, startPortal, typeInto } from './portalHarness';
+import {
+  calls,
+  haptics,
+  held,
+  job,
+  openTab,
+  type Portal,
+  reply,
+  startPortal,
+  typeInto,
+} from './portalHarness';
 
 const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send to your landlord' }));
 
@@ -13,6 +23,8 @@ async function openReportFromRequests() {
 
 describe('reporting a problem', () => {
   let app: Portal;
+
+  beforeEach(() => jest.mocked(haptics.medium).mockClear());
 
   afterEach(async () => {
     app.view.unmount();
@@ -61,6 +73,7 @@ describe('reporting a problem', () => {
     send();
 
     await screen.findByText('Reported. Your landlord has been told.');
+    expect(haptics.medium).toHaveBeenCalledTimes(1);
     expect(app.sent('POST /portal/maintenance')).toEqual([
       {
         title: 'Kitchen tap drips',
@@ -117,6 +130,7 @@ describe('reporting a problem', () => {
     expect(screen.getByLabelText('What is wrong?')).toHaveProp('value', 'Front door lock');
     expect(screen.getByLabelText('Tell them more')).toHaveProp('value', 'The key no longer turns at all.');
     expect(screen.getByRole('radio', { name: 'Emergency' })).toBeSelected();
+    expect(haptics.medium).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send to your landlord' })).toBeEnabled());
 
     typeInto('Tell them more', 'The key no longer turns at all, since this morning.');
