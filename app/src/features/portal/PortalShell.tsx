@@ -1,15 +1,15 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { UpcomingProfile } from '../shared/UpcomingScreen';
+import { PortalDocumentsScreen } from './PortalDocumentsScreen';
+import { PortalHomeScreen } from './PortalHomeScreen';
+import { PortalMaintenanceScreen } from './PortalMaintenanceScreen';
+import { PortalPaymentsScreen } from './PortalPaymentsScreen';
 
 const tabs: readonly ShellTab[] = [
-  { icon: 'house', label: 'Home', builder: () => <UpcomingScreen icon="house" title="Your home" /> },
-  { icon: 'receipt', label: 'Payments', builder: () => <UpcomingScreen icon="receipt" title="Payments" /> },
-  { icon: 'wrench', label: 'Requests', builder: () => <UpcomingScreen icon="wrench" title="Requests" /> },
-  {
-    icon: 'folder-open',
-    label: 'Documents',
-    builder: () => <UpcomingScreen icon="folder-open" title="Documents" />,
-  },
+  { icon: 'house', label: 'Home', builder: () => <PortalHomeScreen /> },
+  { icon: 'receipt', label: 'Payments', builder: () => <PortalPaymentsScreen /> },
+  { icon: 'wrench', label: 'Requests', builder: () => <PortalMaintenanceScreen /> },
+  { icon: 'folder-open', label: 'Documents', builder: () => <PortalDocumentsScreen /> },
   { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
 ];
 

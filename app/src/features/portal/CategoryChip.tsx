@@ -1,0 +1,69 @@
+import { Animated, StyleSheet } from 'react-native';
+
+import { Pressable } from '../../core/components/controls';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+import { useToggleMotion } from './useToggleMotion';
+
+interface CategoryChipProps {
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One choice of where the problem is. */
+export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps) {
+  const palette = usePalette();
+  const type = useType();
+  const on = useToggleMotion(selected, 180);
+  const ink = rgba(selected ? palette.accentText : palette.textSoft);
+  return (
+    <Pressable
+      onTap={onTap}
+      pressedScale={0.95}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+    >
+      <Animated.View
+        style={[
+          styles.chip,
+          {
+            backgroundColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [rgba(palette.surface), rgba(palette.accentSoft)],
+            }),
+            borderColor: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [rgba(palette.border), rgba(palette.accent)],
+            }),
+            borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] }),
+          },
+        ]}
+      >
+        <Ph
+          name={icon}
+          fallback="wrench"
+          weight="duotone"
+          size={16}
+          color={rgba(selected ? palette.accentText : palette.textFaint)}
+        />
+        <Txt style={[type.small, { fontWeight: '600', color: ink }]}>{label}</Txt>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    borderRadius: 13,
+    paddingHorizontal: 13,
+    paddingVertical: 10,
+  },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Reveal } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import { fetchDocuments } from '../../core/api/endpoints';
+import type { Doc } from '../../core/models/maintenance';
+import { useSession } from '../../sessionContext';
+import { DocRow } from './DocRow';
+import { PortalTabFrame } from './PortalTabFrame';
+
+/** The Documents tab: what the landlord has shared, listed only. */
+export function PortalDocumentsScreen() {
+  const session = useSession();
+  const loader = useLoader(() => fetchDocuments(session.api));
+  return (
+    <PortalTabFrame<Doc>
+      title="Documents"
+      loader={loader}
+      empty={{
+        icon: 'folder-open',
+        title: 'Nothing shared yet',
+        message: 'Your lease and anything else your landlord shares will appear here.',
+      }}
+    >
+      {(docs) =>
+        docs.map((doc, i) => (
+          <View key={i} style={[styles.row, i > 0 && styles.gap]}>
+            <Reveal index={i}>
+              <DocRow doc={doc} />
+            </Reveal>
+          </View>
+        ))
+      }
+    </PortalTabFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20, alignSelf: 'stretch' },
+  gap: { marginTop: 9 },
+});

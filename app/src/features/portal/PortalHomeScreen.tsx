@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { fetchPortalHome } from '../../core/api/endpoints';
+import { Btn } from '../../core/components/controls';
+import { JobRow, PaymentRow } from '../../core/components/rows';
+import { DashboardSkeleton } from '../../core/components/skeletons';
+import {
+  ErrorState,
+  RefreshHost,
+  Reveal,
+  SectionHeader,
+  SliverBottomInset,
+} from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import type { PortalHome } from '../../core/models/dashboard';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { type PageStack, usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { NotificationBell } from '../shared/NotificationBell';
+import { BalanceCard } from './BalanceCard';
+import { currencySymbolOf, greetingLine, nameToGreet } from './homeRules';
+import { LeaseCard } from './LeaseCard';
+import { PortalJobDetailScreen } from './PortalJobDetailScreen';
+import { ReportProblemScreen } from './ReportProblemScreen';
+
+/** The renter's Home tab: the balance, the lease, reporting a problem, open requests and recent payments. */
+export function PortalHomeScreen() {
+  const session = useSession();
+  const pages = usePageStack();
+  const palette = usePalette();
+  const loader = useLoader(() => fetchPortalHome(session.api));
+  const home = loader.data;
+
+  let body: ReactNode;
+  if (loader.state === 'loading' && home === undefined) {
+    body = <DashboardSkeleton />;
+  } else if (loader.state === 'failed' || home === undefined) {
+    body = (
+      <View style={styles.fill}>
+        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
+      </View>
+    );
+  } else {
+    body = <HomeContent home={home} symbol={currencySymbolOf(session.account)} pages={pages} />;
+  }
+
+  return (
+    <RefreshHost onRefresh={() => loader.refresh()}>
+      <ScrollView
+        style={{ backgroundColor: rgba(palette.background) }}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+      >
+        <GreetingHeader name={nameToGreet(home, session.renter)} />
+        {body}
+        <SliverBottomInset extra={30} />
+      </ScrollView>
+    </RefreshHost>
+  );
+}
+
+function GreetingHeader({ name }: { name: string }) {
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { height: 96 + insets.top, paddingTop: 12 + insets.top }]}>
+      <View style={styles.greeting}>
+        <Txt style={type.eyebrow}>YOUR HOME</Txt>
+        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(25), { marginTop: 6 }]}>
+          {greetingLine(Fmt.greeting(), name)}
+        </Txt>
+      </View>
+      <NotificationBell />
+    </View>
+  );
+}
+
+function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string; pages: PageStack }) {
+  return (
+    <View>
+      <View style={[styles.side, { paddingTop: 4 }]}>
+        <Reveal index={0}>
+          <BalanceCard balance={home.outstandingBalance} nextPayment={home.nextPayment} symbol={symbol} />
+        </Reveal>
+      </View>
+      {home.lease !== null && (
+        <View style={[styles.side, { paddingTop: 12 }]}>
+          <Reveal index={1}>
+            <LeaseCard lease={home.lease} symbol={symbol} />
+          </Reveal>
+        </View>
+      )}
+      <View style={[styles.side, { paddingTop: 20 }]}>
+        <Reveal index={2}>
+          <Btn
+            label="Report a problem"
+            icon="wrench"
+            expand
+            onPressed={() => pages.push(() => <ReportProblemScreen />)}
+          />
+        </Reveal>
+      </View>
+      {home.openRequests.length > 0 && (
+        <>
+          <SectionHeader title="Your open requests" />
+          {home.openRequests.map((job, i) => (
+            <View key={`${job.id}-${i}`} style={[styles.side, i > 0 && styles.gap]}>
+              <JobRow job={job} onTap={() => pages.push(() => <PortalJobDetailScreen jobId={job.id} />)} />
+            </View>
+          ))}
+        </>
+      )}
+      {home.recentPayments.length > 0 && (
+        <>
+          <SectionHeader title="Recently paid" />
+          {home.recentPayments.map((payment, i) => (
+            <View key={`${payment.id}-${i}`} style={[styles.side, i > 0 && styles.gap]}>
+              <PaymentRow payment={payment} symbol={symbol} />
+            </View>
+          ))}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flexGrow: 1, justifyContent: 'center' },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, gap: 10 },
+  greeting: { flex: 1, minWidth: 0 },
+  side: { paddingHorizontal: 20 },
+  gap: { marginTop: 9 },
+});

@@ -1,0 +1,93 @@
+import { StyleSheet, View } from 'react-native';
+
+import { DetailScaffold, DetailSection } from '../../core/components/detailScaffold';
+import { DetailRow } from '../../core/components/rows';
+import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import { fetchPortalRequest } from '../../core/api/endpoints';
+import type { MaintenanceJob } from '../../core/models/maintenance';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { useSession } from '../../sessionContext';
+import { hasText, requestDetails, showsProgress, stageTrack } from './requestRules';
+import { StageStepView } from './StageStepView';
+
+/** One of the renter's requests: what was reported, how far it has got and what was done. */
+export function PortalJobDetailScreen({ jobId }: { jobId: number }) {
+  const session = useSession();
+  const loader = useLoader(() => fetchPortalRequest(session.api, jobId));
+  const job = loader.data;
+  return (
+    <DetailScaffold
+      title={job === undefined ? 'Request' : job.reference}
+      loading={loader.state === 'loading' && job === undefined}
+      error={loader.state === 'failed' ? (loader.error ?? '') : null}
+      onRetry={() => void loader.load()}
+      onRefresh={() => loader.refresh()}
+    >
+      {job !== undefined && <RequestBody job={job} />}
+    </DetailScaffold>
+  );
+}
+
+function RequestBody({ job }: { job: MaintenanceJob }) {
+  const palette = usePalette();
+  const type = useType();
+  const description = job.description;
+  const notes = job.resolutionNotes;
+  return (
+    <View>
+      <View style={styles.header}>
+        <Panel padding={18}>
+          <ToneBadge label={job.status.label} tone={job.status.color} icon={job.status.icon} />
+          <Txt style={[type.display(22), { marginTop: 13 }]}>{job.title}</Txt>
+          <Txt style={[type.tiny, { marginTop: 6 }]}>{`Reported ${Fmt.relative(job.createdAt)}`}</Txt>
+          {hasText(description) && (
+            <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+              <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{description}</Txt>
+            </View>
+          )}
+        </Panel>
+      </View>
+      {showsProgress(job.status.value) && (
+        <View style={styles.block}>
+          <Txt style={type.eyebrow} accessibilityRole="header">
+            PROGRESS
+          </Txt>
+          <Panel style={styles.track}>
+            <View style={styles.stages}>
+              {stageTrack(job.status.value).map((step) => (
+                <StageStepView key={step.label} {...step} />
+              ))}
+            </View>
+          </Panel>
+        </View>
+      )}
+      <DetailSection title="Details">
+        {requestDetails(job).map((row) => (
+          <DetailRow key={row.label} label={row.label} value={row.value} icon={row.icon} tone={row.tone} />
+        ))}
+      </DetailSection>
+      {hasText(notes) && (
+        <View style={[styles.block, { paddingTop: 18 }]}>
+          <Txt style={type.eyebrow} accessibilityRole="header">
+            WHAT WAS DONE
+          </Txt>
+          <Panel padding={16} style={{ marginTop: 9 }}>
+            <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{notes}</Txt>
+          </Panel>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 20, paddingTop: 4 },
+  description: { marginTop: 15, borderRadius: 13, padding: 14 },
+  block: { paddingHorizontal: 20, paddingTop: 20 },
+  track: { marginTop: 12 },
+  stages: { paddingTop: 18, paddingHorizontal: 18, paddingBottom: 6 },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Btn } from '../../core/components/controls';
+import { JobRow } from '../../core/components/rows';
+import { Reveal } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import { fetchPortalRequests } from '../../core/api/endpoints';
+import type { MaintenanceJob } from '../../core/models/maintenance';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { PortalJobDetailScreen } from './PortalJobDetailScreen';
+import { PortalTabFrame } from './PortalTabFrame';
+import { ReportProblemScreen } from './ReportProblemScreen';
+
+/** The Requests tab: the renter's own maintenance requests and the way to report a new one. */
+export function PortalMaintenanceScreen() {
+  const session = useSession();
+  const pages = usePageStack();
+  const loader = useLoader(() => fetchPortalRequests(session.api));
+
+  // Only a request actually sent makes the list fetch again, quietly over the rows shown.
+  const report = () =>
+    pages.push(() => <ReportProblemScreen onSent={() => void loader.load({ silent: true })} />);
+
+  return (
+    <View style={styles.screen}>
+      <PortalTabFrame<MaintenanceJob>
+        title="Requests"
+        loader={loader}
+        bottomExtra={90}
+        empty={{
+          icon: 'wrench',
+          title: 'Nothing reported',
+          message: 'If something in your home needs fixing, tell your landlord here.',
+          actionLabel: 'Report a problem',
+          onAction: report,
+        }}
+      >
+        {(jobs) =>
+          jobs.map((job, i) => (
+            <View key={`${job.id}-${i}`} style={[styles.row, i > 0 && styles.gap]}>
+              <Reveal index={i}>
+                <JobRow job={job} onTap={() => pages.push(() => <PortalJobDetailScreen jobId={job.id} />)} />
+              </Reveal>
+            </View>
+          ))
+        }
+      </PortalTabFrame>
+      <Btn label="Report" icon="plus" onPressed={report} style={styles.fab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  row: { paddingHorizontal: 20 },
+  gap: { marginTop: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ListSkeleton } from '../../core/components/skeletons';
+import { EmptyState, ErrorState, RefreshHost, SliverBottomInset } from '../../core/components/surfaces';
+import type { Loader } from '../../core/state/loader';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+
+export interface TabEmpty {
+  readonly icon: string;
+  readonly title: string;
+  readonly message: string;
+  readonly actionLabel?: string;
+  readonly onAction?: () => void;
+}
+
+interface PortalTabFrameProps<T> {
+  title: string;
+  loader: Loader<readonly T[]>;
+  empty: TabEmpty;
+  /** Blank space after the content, above the tab bar. */
+  bottomExtra?: number;
+  /** The loaded list, only when it has entries. */
+  children: (list: readonly T[]) => ReactNode;
+}
+
+/** A portal list tab: pinned title, pull-to-refresh, and the loading, failed, empty and loaded states. */
+export function PortalTabFrame<T>({
+  title,
+  loader,
+  empty,
+  bottomExtra = 30,
+  children,
+}: PortalTabFrameProps<T>) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const list = loader.data;
+
+  let body: ReactNode;
+  if (loader.state === 'loading' && list === undefined) {
+    body = <ListSkeleton count={5} leading />;
+  } else if (loader.state === 'failed') {
+    body = (
+      <View style={styles.fill}>
+        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
+      </View>
+    );
+  } else if (list === undefined || list.length === 0) {
+    body = (
+      <View style={styles.fill}>
+        <EmptyState {...empty} />
+      </View>
+    );
+  } else {
+    body = <View>{children(list)}</View>;
+  }
+
+  return (
+    <RefreshHost onRefresh={() => loader.refresh()}>
+      <ScrollView
+        style={{ backgroundColor: rgba(palette.background) }}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        stickyHeaderIndices={[0]}
+      >
+        <View
+          style={[
+            styles.bar,
+            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: rgba(palette.background) },
+          ]}
+        >
+          <Txt numberOfLines={1} accessibilityRole="header" style={type.display(27)}>
+            {title}
+          </Txt>
+        </View>
+        {body}
+        <SliverBottomInset extra={bottomExtra} />
+      </ScrollView>
+    </RefreshHost>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+  fill: { flexGrow: 1, justifyContent: 'center' },
+  bar: { paddingHorizontal: 20, justifyContent: 'center' },
+});

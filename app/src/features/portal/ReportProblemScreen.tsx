@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { ApiException } from '../../core/api/apiClient';
+import { type JobCategory, type JobPriority, reportProblem } from '../../core/api/endpoints';
+import { AdaptiveSegments, Btn, Field } from '../../core/components/controls';
+import { DetailScaffold } from '../../core/components/detailScaffold';
+import { useSnackBar } from '../../core/components/snackBar';
+import { Panel } from '../../core/components/surfaces';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { CategoryChip } from './CategoryChip';
+import { categories, priorities, reportProblemError } from './reportForm';
+
+interface ReportProblemScreenProps {
+  /** Runs once a request has been created and the form has closed. */
+  onSent?: () => void;
+}
+
+/** The renter's form for reporting something in the home that needs fixing. */
+export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
+  const session = useSession();
+  const pages = usePageStack();
+  const snackBar = useSnackBar();
+  const palette = usePalette();
+  const type = useType();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [category, setCategory] = useState<JobCategory>('plumbing');
+  const [priority, setPriority] = useState<JobPriority>('normal');
+  const [entryAllowed, setEntryAllowed] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const submit = async () => {
+    const problem = reportProblemError(title, description);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await reportProblem(session.api, {
+        title,
+        description,
+        category,
+        priority,
+        entryPermissionGranted: entryAllowed,
+      });
+    } catch (e) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(e instanceof ApiException ? e.message : 'Something went wrong. Please try again.');
+      return;
+    }
+    haptics.medium();
+    if (!shown.current) return;
+    pages.back();
+    onSent?.();
+    snackBar.show('Reported. Your landlord has been told.');
+  };
+
+  const caption = [type.label, { fontSize: 13, color: rgba(palette.textSoft) }];
+  return (
+    <DetailScaffold
+      title="Report a problem"
+      bottom={
+        <Btn
+          label="Send to your landlord"
+          icon="paper-plane-tilt"
+          busy={busy}
+          onPressed={busy ? undefined : () => void submit()}
+        />
+      }
+    >
+      <View style={styles.form}>
+        <Field
+          label="What is wrong?"
+          value={title}
+          onChangeText={setTitle}
+          hint="Kitchen tap drips"
+          capitalization="sentences"
+        />
+        <Txt style={[caption, { marginTop: 18 }]}>Where</Txt>
+        <View style={styles.chips} accessibilityRole="radiogroup">
+          {categories.map((choice) => (
+            <CategoryChip
+              key={choice.value}
+              label={choice.label}
+              icon={choice.icon}
+              selected={choice.value === category}
+              onTap={() => {
+                haptics.selection();
+                setCategory(choice.value);
+              }}
+            />
+          ))}
+        </View>
+        <Txt style={[caption, { marginTop: 20, marginBottom: 9 }]}>How urgent</Txt>
+        <AdaptiveSegments selected={priority} segments={priorities} onChanged={setPriority} />
+        <View style={{ marginTop: 20 }}>
+          <Field
+            label="Tell them more"
+            value={description}
+            onChangeText={setDescription}
+            hint="When did it start? Is it getting worse?"
+            maxLines={5}
+            capitalization="sentences"
+          />
+        </View>
+        <Panel padding={16} style={{ marginTop: 18 }}>
+          <View style={styles.entry}>
+            <Ph name="key" weight="duotone" size={20} color={rgba(palette.textFaint)} />
+            <View style={styles.entryText}>
+              <Txt style={[type.bodyStrong, { fontSize: 14, lineHeight: 14 * 1.45 }]}>
+                Allow entry when out
+              </Txt>
+              <Txt style={[type.tiny, { marginTop: 2 }]}>Lets the work happen without you being home.</Txt>
+            </View>
+            <Switch
+              value={entryAllowed}
+              onValueChange={(value) => {
+                haptics.selection();
+                setEntryAllowed(value);
+              }}
+              trackColor={{ true: rgba(palette.accent) }}
+              accessibilityLabel="Allow entry when out"
+            />
+          </View>
+        </Panel>
+        {error !== null && (
+          <View style={styles.error} accessibilityRole="alert" testID="report-error">
+            <Ph name="warning-circle" weight="fill" size={16} color={rgba(palette.dangerText)} />
+            <Txt
+              style={[type.small, styles.errorText, { fontWeight: '600', color: rgba(palette.dangerText) }]}
+            >
+              {error}
+            </Txt>
+          </View>
+        )}
+      </View>
+    </DetailScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 20, paddingTop: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 9 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  entryText: { flex: 1, marginLeft: 12, marginRight: 12 },
+  error: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  errorText: { flex: 1 },
+});
