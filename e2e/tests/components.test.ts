@@ -32,7 +32,7 @@ for (const [scheme, background] of [
         who: 'renter',
         email: 'renter@quillmere.test',
         tabs: ['Home', 'Payments', 'Requests', 'Documents', 'You'],
-        first: 'Your home',
+        first: 'YOUR HOME',
         other: 'Payments',
       },
     ]) {
