@@ -1,5 +1,6 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { ProfileScreen } from '../shared/ProfileScreen';
+import { UpcomingScreen } from '../shared/UpcomingScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <UpcomingScreen icon="house" title="Your month" /> },
@@ -10,7 +11,7 @@ const tabs: readonly ShellTab[] = [
   },
   { icon: 'hand-coins', label: 'Rent', builder: () => <UpcomingScreen icon="hand-coins" title="Rent" /> },
   { icon: 'wrench', label: 'Jobs', builder: () => <UpcomingScreen icon="wrench" title="Jobs" /> },
-  { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
+  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in landlord's or manager's workspace. */

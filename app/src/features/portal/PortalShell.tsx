@@ -1,5 +1,6 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { ProfileScreen } from '../shared/ProfileScreen';
+import { UpcomingScreen } from '../shared/UpcomingScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <UpcomingScreen icon="house" title="Your home" /> },
@@ -10,7 +11,7 @@ const tabs: readonly ShellTab[] = [
     label: 'Documents',
     builder: () => <UpcomingScreen icon="folder-open" title="Documents" />,
   },
-  { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
+  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in renter's portal. */
