@@ -1,31 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet } from '../../core/components/sheet';
 import { useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';
 import { photoCredits } from '../onboarding/photoCredits';
+import { FreshSheet } from './SheetFrame';
 
 /** Who took the introduction's photographs, and under which licence. */
 export function PhotoCreditsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const type = useType();
   return (
-    <BottomSheet
-      visible={visible}
-      onClose={onClose}
-      accessibilityLabel="Photo credits"
-      testID="photo-credits"
-    >
-      <View style={styles.body}>
-        <Txt accessibilityRole="header" style={type.h2}>
-          Photo credits
-        </Txt>
-        {photoCredits.map((line, i) => (
-          <Txt key={i} selectable style={[type.small, styles.line]}>
-            {line}
+    <FreshSheet visible={visible} onClose={onClose} accessibilityLabel="Photo credits" testID="photo-credits">
+      {() => (
+        <View style={styles.body}>
+          <Txt accessibilityRole="header" style={type.h2}>
+            Photo credits
           </Txt>
-        ))}
-      </View>
-    </BottomSheet>
+          {photoCredits.map((line, i) => (
+            <Txt key={i} selectable style={[type.small, styles.line]}>
+              {line}
+            </Txt>
+          ))}
+        </View>
+      )}
+    </FreshSheet>
   );
 }
 

@@ -28,7 +28,18 @@ export function FreshSheet({ visible, onClose, accessibilityLabel, testID, child
   else if (!visible && opening.open) setOpening({ ...opening, open: false });
   return (
     <BottomSheet visible={visible} onClose={onClose} accessibilityLabel={accessibilityLabel} testID={testID}>
-      {opening.count > 0 && <View key={opening.count}>{children(opening.open)}</View>}
+      {opening.count > 0 && (
+        // A sheet sliding away is no longer there for a screen reader.
+        <View
+          key={opening.count}
+          testID={testID === undefined ? undefined : `${testID}-content`}
+          aria-hidden={!opening.open}
+          accessibilityElementsHidden={!opening.open}
+          importantForAccessibility={opening.open ? 'auto' : 'no-hide-descendants'}
+        >
+          {children(opening.open)}
+        </View>
+      )}
     </BottomSheet>
   );
 }

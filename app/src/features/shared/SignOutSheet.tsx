@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Btn } from '../../core/components/controls';
-import { BottomSheet } from '../../core/components/sheet';
 import { useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';
+import { FreshSheet } from './SheetFrame';
 
 interface ConfirmSheetProps {
   visible: boolean;
@@ -19,18 +19,20 @@ interface ConfirmSheetProps {
 export function ConfirmSheet({ visible, title, message, confirmLabel, onResult, testID }: ConfirmSheetProps) {
   const type = useType();
   return (
-    <BottomSheet visible={visible} onClose={() => onResult(false)} accessibilityLabel={title} testID={testID}>
-      <View style={styles.body}>
-        <Txt accessibilityRole="header" style={type.h2}>
-          {title}
-        </Txt>
-        <Txt style={[type.small, styles.message]}>{message}</Txt>
-        <View style={styles.buttons}>
-          <Btn label="Cancel" kind="secondary" onPressed={() => onResult(false)} style={styles.half} />
-          <Btn label={confirmLabel} kind="danger" onPressed={() => onResult(true)} style={styles.half} />
+    <FreshSheet visible={visible} onClose={() => onResult(false)} accessibilityLabel={title} testID={testID}>
+      {() => (
+        <View style={styles.body}>
+          <Txt accessibilityRole="header" style={type.h2}>
+            {title}
+          </Txt>
+          <Txt style={[type.small, styles.message]}>{message}</Txt>
+          <View style={styles.buttons}>
+            <Btn label="Cancel" kind="secondary" onPressed={() => onResult(false)} style={styles.half} />
+            <Btn label={confirmLabel} kind="danger" onPressed={() => onResult(true)} style={styles.half} />
+          </View>
         </View>
-      </View>
-    </BottomSheet>
+      )}
+    </FreshSheet>
   );
 }
 
