@@ -86,7 +86,9 @@ test('signing out asks first: Cancel and Escape keep the session, confirming lan
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
 
-  await profile.getByRole('button', { name: 'Sign out' }).click();
+  // From the keyboard: Enter opens the question, Escape puts it away.
+  await profile.getByRole('button', { name: 'Sign out' }).focus();
+  await page.keyboard.press('Enter');
   await expect(question.getByText('Sign out?')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(question).toHaveCount(0);

@@ -165,7 +165,11 @@ function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
       <Txt numberOfLines={1} style={[type.bodyStrong, styles.tileLabel]}>
         {label}
       </Txt>
-      {end === 'value' && <Txt style={type.tiny}>{value}</Txt>}
+      {end === 'value' && (
+        <Txt numberOfLines={1} style={[type.tiny, styles.tileValue]}>
+          {value}
+        </Txt>
+      )}
       {end === 'chevron' && <Ph name="caret-right" weight="bold" size={14} color={palette.textFaint} />}
     </Pressable>
   );
@@ -218,6 +222,7 @@ const styles = StyleSheet.create({
   groupTitle: { marginLeft: 2, marginBottom: 9 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 15 },
   tileLabel: { flex: 1, marginLeft: 13, fontSize: 14.5 },
+  tileValue: { marginLeft: 12, maxWidth: '60%' },
   signOut: { paddingHorizontal: 20, paddingTop: 26 },
   footer: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 40, textAlign: 'center', opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../src/core/platform/haptics';
+import { photoCredits } from '../../../src/features/onboarding/photoCredits';
 import { brandAnswer, reply, startApp, type Route } from '../entry/entryHarness';
 
 // Imported here before the harness could mock it: the device's haptics cannot run in a test.
@@ -98,6 +99,12 @@ describe('profile', () => {
     });
     fireEvent.press(await within(profile).findByRole('link', { name: 'Privacy policy' }));
     expect(await sheet('legal-sheet').findByText('We keep your data to ourselves.')).toBeOnTheScreen();
+  });
+
+  test('the photo credits open in their own sheet', async () => {
+    const profile = await openProfile(landlordMe);
+    fireEvent.press(within(profile).getByRole('button', { name: 'Photo credits' }));
+    for (const line of photoCredits) expect(sheet('photo-credits').getByText(line)).toBeOnTheScreen();
   });
 
   test('saving details sends the trimmed name and a blank phone as none; the card shows the new name', async () => {
