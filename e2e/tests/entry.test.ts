@@ -129,9 +129,11 @@ test('a token revoked on the server ends the session on the next call', async ({
   await changePassword(request, other, password, changed);
   await changePassword(request, other, changed, password);
 
+  // The profile itself makes no call; the confirmed sign-out is the next one.
   await page.getByRole('tab', { name: 'You' }).click();
+  await page.getByTestId('profile-screen').getByRole('button', { name: 'Sign out' }).click();
   const call = page.waitForResponse((r) => r.url().includes('/api/v1/'));
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId('sign-out-sheet').getByRole('button', { name: 'Sign out' }).click();
   expect((await call).status()).toBe(401);
 
   await expect(page.getByText('Welcome back.')).toBeVisible();

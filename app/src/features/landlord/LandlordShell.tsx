@@ -1,5 +1,6 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { ProfileScreen } from '../shared/ProfileScreen';
+import { UpcomingScreen } from '../shared/UpcomingScreen';
 import { DashboardScreen } from './DashboardScreen';
 
 const tabs: readonly ShellTab[] = [
@@ -11,7 +12,7 @@ const tabs: readonly ShellTab[] = [
   },
   { icon: 'hand-coins', label: 'Rent', builder: () => <UpcomingScreen icon="hand-coins" title="Rent" /> },
   { icon: 'wrench', label: 'Jobs', builder: () => <UpcomingScreen icon="wrench" title="Jobs" /> },
-  { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
+  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in landlord's or manager's workspace. */

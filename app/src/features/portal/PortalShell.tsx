@@ -1,5 +1,5 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { UpcomingProfile } from '../shared/UpcomingScreen';
+import { ProfileScreen } from '../shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';
 import { PortalMaintenanceScreen } from './PortalMaintenanceScreen';
@@ -10,7 +10,7 @@ const tabs: readonly ShellTab[] = [
   { icon: 'receipt', label: 'Payments', builder: () => <PortalPaymentsScreen /> },
   { icon: 'wrench', label: 'Requests', builder: () => <PortalMaintenanceScreen /> },
   { icon: 'folder-open', label: 'Documents', builder: () => <PortalDocumentsScreen /> },
-  { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
+  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in renter's portal. */

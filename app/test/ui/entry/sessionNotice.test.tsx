@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { reply, startApp } from './entryHarness';
 
@@ -19,10 +19,11 @@ describe('session notice', () => {
     app = await startApp({ token: 'stored-token', routes: { 'GET /auth/me': (res) => reply(res, 200, me) } });
     await screen.findByRole('tab', { name: 'You' });
 
-    // The server no longer takes the token: signing out is the next call, and it answers 401.
+    // The server no longer takes the token: signing out, once confirmed, is the next call, and it answers 401.
     app.routes.set('POST /auth/logout', (res) => reply(res, 401, { message: 'Unauthenticated.' }));
     fireEvent.press(screen.getByRole('tab', { name: 'You' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    fireEvent.press(within(screen.getByTestId('sign-out-sheet')).getByRole('button', { name: 'Sign out' }));
 
     expect(await screen.findByTestId('form-banner')).toHaveTextContent(
       'Your session ended. Please sign in again.',

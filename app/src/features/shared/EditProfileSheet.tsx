@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { updateProfile } from '../../core/api/endpoints';
+import { Field } from '../../core/components/controls';
+import { haptics } from '../../core/platform/haptics';
+import { useSession } from '../../sessionContext';
+import { detailFields, saveFailure } from './profileForms';
+import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
+
+interface SheetProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** Changes the signed-in user's name and phone; the profile shows the saved user at once. */
+export function EditProfileSheet({ visible, onClose }: SheetProps) {
+  return (
+    <FreshSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel="Your details"
+      testID="edit-profile-sheet"
+    >
+      {(open) => <EditProfileForm open={open} onClose={onClose} />}
+    </FreshSheet>
+  );
+}
+
+function EditProfileForm({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const session = useSession();
+  // Filled once, as the sheet opens: later session changes do not overwrite what is being typed.
+  const [initial] = useState(() => detailFields(session.user));
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const isShown = useStillShown(open);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const phoneField = useRef<TextInput>(null);
+
+  const save = () => {
+    // Buttons stay tappable while the sheet slides away.
+    if (!isShown()) return;
+    setBusy(true);
+    setError(null);
+    updateProfile(session.api, name, phone).then(
+      (user) => {
+        session.updateUser(user);
+        haptics.medium();
+        if (isShown()) onClose();
+      },
+      (e: unknown) => {
+        if (!isShown()) return;
+        setBusy(false);
+        setError(saveFailure(e));
+      },
+    );
+  };
+
+  return (
+    <SheetFrame title="Your details" onSave={save} busy={busy} error={error}>
+      <Field
+        label="Name"
+        value={name}
+        onChangeText={setName}
+        capitalization="words"
+        autofill={['name']}
+        action="next"
+        onSubmitted={() => phoneField.current?.focus()}
+      />
+      <Field
+        label="Phone"
+        value={phone}
+        onChangeText={setPhone}
+        keyboard="phone-pad"
+        autofill={['tel']}
+        inputRef={phoneField}
+        action="done"
+        onSubmitted={() => {
+          if (!busy) save();
+        }}
+      />
+    </SheetFrame>
+  );
+}

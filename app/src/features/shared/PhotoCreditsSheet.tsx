@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useType } from '../../core/theme/appTheme';
+import { Txt } from '../../core/theme/typography';
+import { photoCredits } from '../onboarding/photoCredits';
+import { FreshSheet } from './SheetFrame';
+
+/** Who took the introduction's photographs, and under which licence. */
+export function PhotoCreditsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  const type = useType();
+  return (
+    <FreshSheet visible={visible} onClose={onClose} accessibilityLabel="Photo credits" testID="photo-credits">
+      {() => (
+        <View style={styles.body}>
+          <Txt accessibilityRole="header" style={type.h2}>
+            Photo credits
+          </Txt>
+          {photoCredits.map((line, i) => (
+            <Txt key={i} selectable style={[type.small, styles.line]}>
+              {line}
+            </Txt>
+          ))}
+        </View>
+      )}
+    </FreshSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  line: { marginTop: 10 },
+});
