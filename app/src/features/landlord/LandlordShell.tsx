@@ -1,5 +1,7 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
 import { UpcomingProfile, UpcomingScreen } from '../shared/UpcomingScreen';
+import { MaintenanceScreen } from './MaintenanceScreen';
+import { PaymentsScreen } from './PaymentsScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <UpcomingScreen icon="house" title="Your month" /> },
@@ -8,8 +10,8 @@ const tabs: readonly ShellTab[] = [
     label: 'Portfolio',
     builder: () => <UpcomingScreen icon="buildings" title="Portfolio" />,
   },
-  { icon: 'hand-coins', label: 'Rent', builder: () => <UpcomingScreen icon="hand-coins" title="Rent" /> },
-  { icon: 'wrench', label: 'Jobs', builder: () => <UpcomingScreen icon="wrench" title="Jobs" /> },
+  { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
+  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
   { icon: 'user-circle', label: 'You', builder: () => <UpcomingProfile /> },
 ];
 

@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+
+import { fetchMaintenanceJobs, type JobsTab } from '../../core/api/endpoints';
+import { PagedList } from '../../core/components/pagedList';
+import { JobRow } from '../../core/components/rows';
+import type { MaintenanceJob } from '../../core/models/maintenance';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
+
+const jobTabs: readonly (readonly [JobsTab, string])[] = [
+  ['open', 'Open'],
+  ['done', 'Closed'],
+  ['all', 'Everything'],
+];
+
+function jobsTab(key: string | undefined): JobsTab {
+  return jobTabs.find(([tab]) => tab === key)?.[0] ?? 'open';
+}
+
+/** The landlord's "Jobs" tab: reported jobs a page at a time, by open, closed or all. */
+export function MaintenanceScreen() {
+  const { api } = useSession();
+  const pages = usePageStack();
+  const fetch = useCallback(
+    (page: number, _query: string, tab: string | undefined) => fetchMaintenanceJobs(api, page, jobsTab(tab)),
+    [api],
+  );
+  return (
+    <PagedList<MaintenanceJob>
+      title="Jobs"
+      tabs={jobTabs}
+      fetch={fetch}
+      keyOf={(job) => String(job.id)}
+      itemBuilder={(job) => (
+        <JobRow job={job} onTap={() => pages.push(() => <MaintenanceDetailScreen jobId={job.id} />)} />
+      )}
+      emptyIcon="wrench"
+      emptyTitle="Nothing open"
+      emptyBody="Requests your residents report will land here."
+    />
+  );
+}
