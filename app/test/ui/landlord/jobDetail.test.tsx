@@ -25,6 +25,9 @@ function jobAnswer(over: Record<string, unknown> = {}) {
   };
 }
 
+// Each test starts the whole app against a local server, which takes a while on a loaded machine.
+jest.setTimeout(60_000);
+
 describe('job detail', () => {
   let app: LandlordApp;
 

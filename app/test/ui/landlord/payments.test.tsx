@@ -24,6 +24,9 @@ const byFilter: Record<string, object[]> = {
   paid: [charges.settled],
 };
 
+// Each test starts the whole app against a local server, which takes a while on a loaded machine.
+jest.setTimeout(60_000);
+
 describe('rent list and recording a payment', () => {
   let app: LandlordApp;
 
