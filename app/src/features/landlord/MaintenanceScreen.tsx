@@ -18,6 +18,8 @@ function jobsTab(key: string | undefined): JobsTab {
   return jobTabs.find(([tab]) => tab === key)?.[0] ?? 'open';
 }
 
+const jobKey = (job: MaintenanceJob) => String(job.id);
+
 /** The landlord's "Jobs" tab: reported jobs a page at a time, by open, closed or all. */
 export function MaintenanceScreen() {
   const { api } = useSession();
@@ -26,15 +28,19 @@ export function MaintenanceScreen() {
     (page: number, _query: string, tab: string | undefined) => fetchMaintenanceJobs(api, page, jobsTab(tab)),
     [api],
   );
+  const jobRow = useCallback(
+    (job: MaintenanceJob) => (
+      <JobRow job={job} onTap={() => pages.push(() => <MaintenanceDetailScreen jobId={job.id} />)} />
+    ),
+    [pages],
+  );
   return (
     <PagedList<MaintenanceJob>
       title="Jobs"
       tabs={jobTabs}
       fetch={fetch}
-      keyOf={(job) => String(job.id)}
-      itemBuilder={(job) => (
-        <JobRow job={job} onTap={() => pages.push(() => <MaintenanceDetailScreen jobId={job.id} />)} />
-      )}
+      keyOf={jobKey}
+      itemBuilder={jobRow}
       emptyIcon="wrench"
       emptyTitle="Nothing open"
       emptyBody="Requests your residents report will land here."

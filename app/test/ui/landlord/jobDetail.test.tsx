@@ -3,6 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { haptics } from '../../../src/core/platform/haptics';
 import { heldRoute, type LandlordApp, reply, startLandlordApp } from './landlordApp';
 
+jest.mock('../../../src/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
 const stage = {
   inProgress: { value: 'in_progress', label: 'In progress', color: 'info', icon: 'wrench' },
   completed: { value: 'completed', label: 'Completed', color: 'success', icon: 'check-circle' },
@@ -96,7 +100,9 @@ describe('job detail', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent('Moved to Mark complete');
     expect(app.sent('PATCH /landlord/maintenance/7')).toEqual([{ status: 'completed' }]);
-    expect(screen.getByText('Completed', { exact: true })).toBeOnTheScreen();
+    // The status badge and the completion row.
+    expect(screen.getAllByText('Completed', { exact: true })).toHaveLength(2);
+    expect(screen.queryByText('In progress')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mark complete' })).toBeNull();
     expect(haptics.medium).toHaveBeenCalled();
   });

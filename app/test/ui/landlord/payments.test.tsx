@@ -160,12 +160,12 @@ describe('rent list and recording a payment', () => {
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Record payment' }));
     await record.arrived;
     expect(within(sheet()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
-    fireEvent.press(within(sheet()).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).toBeNull());
     const loadsBefore = paymentLoads().length;
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Close' }));
 
     record.answer();
     await waitFor(() => expect(paymentLoads().slice(loadsBefore)).toEqual([{ page: '1', filter: 'due' }]));
+    await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).toBeNull());
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
