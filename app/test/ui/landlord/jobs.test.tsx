@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../src/core/platform/haptics';
-import { heldRoute, type LandlordApp, reply, startLandlordApp } from './landlordApp';
+import { heldRoute, type LandlordApp, queriesOf, reply, startLandlordApp } from './landlordApp';
 
 jest.mock('../../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -52,6 +52,25 @@ describe('job detail', () => {
     fireEvent.press(await screen.findByRole('button', { name: /^Leaking kitchen tap/ }));
     await screen.findByText('MJ-0007');
   }
+
+  test('the Closed tab asks for finished jobs and, with none, still reads "Nothing open"', async () => {
+    app = await startLandlordApp({
+      'GET /landlord/maintenance': (res, _body, req) => {
+        const done = new URL(req.url ?? '', 'http://x').searchParams.get('tab') === 'done';
+        reply(res, 200, { data: done ? [] : [jobAnswer()], meta: { has_more: false } });
+      },
+    });
+    fireEvent.press(await screen.findByRole('tab', { name: 'Jobs' }));
+    await screen.findByRole('button', { name: /^Leaking kitchen tap/ });
+    fireEvent.press(screen.getByRole('radio', { name: 'Closed' }));
+
+    expect(await screen.findByText('Nothing open')).toBeOnTheScreen();
+    expect(screen.getByText('Requests your residents report will land here.')).toBeOnTheScreen();
+    expect(queriesOf(app, '/landlord/maintenance')).toEqual([
+      { page: '1', tab: 'open' },
+      { page: '1', tab: 'done' },
+    ]);
+  });
 
   test('a job with everything shows its place, photos, facts, resolution and updates', async () => {
     await openJob(
