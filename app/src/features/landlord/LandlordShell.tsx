@@ -2,6 +2,8 @@ import { AppShell, type ShellTab } from '../../core/components/appShell';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { UpcomingScreen } from '../shared/UpcomingScreen';
 import { DashboardScreen } from './DashboardScreen';
+import { MaintenanceScreen } from './MaintenanceScreen';
+import { PaymentsScreen } from './PaymentsScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
@@ -10,8 +12,8 @@ const tabs: readonly ShellTab[] = [
     label: 'Portfolio',
     builder: () => <UpcomingScreen icon="buildings" title="Portfolio" />,
   },
-  { icon: 'hand-coins', label: 'Rent', builder: () => <UpcomingScreen icon="hand-coins" title="Rent" /> },
-  { icon: 'wrench', label: 'Jobs', builder: () => <UpcomingScreen icon="wrench" title="Jobs" /> },
+  { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
+  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
   { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 

@@ -1,0 +1,71 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Ph } from '../../core/util/icons';
+
+/** The job's photos side by side in server order; a photo that cannot load shows a broken-image tile. */
+export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
+  const type = useType();
+  return (
+    <View style={styles.block}>
+      <Txt style={type.eyebrow} accessibilityRole="header">
+        PHOTOS
+      </Txt>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.row}
+      >
+        {photos.map((address, i) => (
+          <PhotoTile key={`${i}:${address}`} address={address} position={i + 1} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PhotoTile({ address, position }: { address: string; position: number }) {
+  const palette = usePalette();
+  const [broken, setBroken] = useState(false);
+  return (
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={broken ? `Photo ${position} could not load` : `Photo ${position}`}
+      testID="job-photo"
+      style={[styles.tile, { backgroundColor: rgba(palette.sunken) }]}
+    >
+      {broken ? (
+        <Ph name="image-broken" weight="duotone" size={26} color={palette.textFaint} />
+      ) : (
+        <Image
+          source={address}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={500}
+          style={StyleSheet.absoluteFill}
+          onError={() => setBroken(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingLeft: 20, paddingTop: 18 },
+  strip: { marginTop: 10, height: 108, flexGrow: 0 },
+  row: { gap: 10, paddingRight: 20 },
+  tile: {
+    width: 132,
+    height: 108,
+    borderRadius: 14,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,197 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../core/api/apiClient';
+import { fetchMaintenanceJob, moveMaintenanceJob } from '../../core/api/endpoints';
+import { Btn } from '../../core/components/controls';
+import { DetailScaffold, DetailSection } from '../../core/components/detailScaffold';
+import { DetailRow } from '../../core/components/rows';
+import { jobPlace } from '../../core/components/rowRules';
+import { useSnackBar } from '../../core/components/snackBar';
+import { Monogram, Panel, ToneBadge } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import type { JobComment, MaintenanceJob } from '../../core/models/maintenance';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { Ph } from '../../core/util/icons';
+import { useSession } from '../../sessionContext';
+import { JobPhotoStrip } from './JobPhotoStrip';
+import { initials, nextStep, type StageStep } from './jobStages';
+
+const somethingWrong = 'Something went wrong. Please try again.';
+
+/** One job as the landlord sees it, with the one button that moves it to its next stage. */
+export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
+  const session = useSession();
+  const snackBar = useSnackBar();
+  const loader = useLoader(() => fetchMaintenanceJob(session.api, jobId));
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const job = loader.data;
+  const step = job === undefined ? null : nextStep(job);
+
+  // Not guarded: a second press while the first is on its way sends the same stage again.
+  const move = async ({ status, label }: StageStep) => {
+    try {
+      const moved = await moveMaintenanceJob(session.api, jobId, status);
+      loader.set(moved);
+      if (!shown.current) return;
+      haptics.medium();
+      snackBar.show(`Moved to ${label}`);
+    } catch (e) {
+      if (!shown.current) return;
+      snackBar.show(e instanceof ApiException ? e.message : somethingWrong);
+    }
+  };
+
+  return (
+    <DetailScaffold
+      title={job?.reference ?? 'Job'}
+      loading={loader.state === 'loading' && !loader.hasData}
+      error={loader.state === 'failed' ? loader.error : null}
+      onRetry={() => void loader.load()}
+      onRefresh={() => loader.refresh()}
+      bottom={
+        step === null ? undefined : (
+          <Btn
+            kind="primary"
+            expand
+            icon="check-circle"
+            label={step.label}
+            onPressed={() => void move(step)}
+          />
+        )
+      }
+    >
+      {job !== undefined && <JobContent job={job} />}
+    </DetailScaffold>
+  );
+}
+
+function JobContent({ job }: { job: MaintenanceJob }) {
+  return (
+    <View>
+      <JobHeader job={job} />
+      {job.photos.length > 0 && <JobPhotoStrip photos={job.photos} />}
+      <DetailSection title="Details">
+        <DetailRow label="Reported" value={Fmt.relative(job.createdAt)} icon="clock" />
+        <DetailRow label="Category" value={job.category.label} icon="tag" />
+        {job.scheduledFor !== null && (
+          <DetailRow label="Scheduled" value={Fmt.date(job.scheduledFor)} icon="calendar" />
+        )}
+        {present(job.assignedTo) && <DetailRow label="Assigned to" value={job.assignedTo} icon="user" />}
+        <DetailRow
+          label="Entry permission"
+          value={job.entryPermissionGranted ? 'Granted' : 'Not granted'}
+          icon="key"
+          tone={job.entryPermissionGranted ? 'success' : null}
+        />
+        {job.completedAt !== null && (
+          <DetailRow
+            label="Completed"
+            value={Fmt.relative(job.completedAt)}
+            icon="check-circle"
+            tone="success"
+          />
+        )}
+      </DetailSection>
+      {present(job.resolutionNotes) && <Resolution notes={job.resolutionNotes} />}
+      {job.comments.length > 0 && <Updates comments={job.comments} />}
+    </View>
+  );
+}
+
+function present(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+function JobHeader({ job }: { job: MaintenanceJob }) {
+  const palette = usePalette();
+  const type = useType();
+  const place = jobPlace(job);
+  return (
+    <Panel padding={18} style={styles.header}>
+      <View style={styles.badges}>
+        <ToneBadge label={job.status.label} tone={job.status.color} icon={job.status.icon} />
+        <ToneBadge label={job.priority.label} tone={job.priority.color} />
+      </View>
+      <Txt style={[type.display(23), styles.title]} accessibilityRole="header">
+        {job.title}
+      </Txt>
+      {place !== '' && (
+        <View style={styles.place}>
+          <Ph name="map-pin" weight="duotone" size={15} color={palette.textFaint} />
+          <Txt style={[type.small, styles.placeText]}>{place}</Txt>
+        </View>
+      )}
+      {present(job.description) && (
+        <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+          <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{job.description}</Txt>
+        </View>
+      )}
+    </Panel>
+  );
+}
+
+function Resolution({ notes }: { notes: string }) {
+  const type = useType();
+  return (
+    <View style={styles.block}>
+      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header">
+        RESOLUTION
+      </Txt>
+      <Panel padding={16}>
+        <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{notes}</Txt>
+      </Panel>
+    </View>
+  );
+}
+
+function Updates({ comments }: { comments: readonly JobComment[] }) {
+  const type = useType();
+  return (
+    <View style={styles.block}>
+      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header">
+        UPDATES
+      </Txt>
+      <View style={styles.updates}>
+        {comments.map((comment, i) => (
+          <Panel key={i} padding={16} testID="job-update">
+            <View style={styles.updateLine}>
+              <Monogram size={26} text={initials(comment.author)} />
+              <Txt style={[type.small, styles.author]} numberOfLines={1}>
+                {comment.author}
+              </Txt>
+              <Txt style={type.tiny}>{Fmt.relative(comment.createdAt)}</Txt>
+            </View>
+            <Txt style={[type.small, styles.body]}>{comment.body}</Txt>
+          </Panel>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { marginHorizontal: 20, marginTop: 4 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  title: { marginTop: 14 },
+  place: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
+  placeText: { marginLeft: 6, flexShrink: 1 },
+  description: { marginTop: 16, borderRadius: 13, padding: 14 },
+  block: { paddingHorizontal: 20, paddingTop: 18 },
+  eyebrow: { marginBottom: 9 },
+  updates: { gap: 9 },
+  updateLine: { flexDirection: 'row', alignItems: 'center' },
+  author: { flex: 1, marginLeft: 9, fontWeight: '700' },
+  body: { marginTop: 10, lineHeight: 13 * 1.55 },
+});

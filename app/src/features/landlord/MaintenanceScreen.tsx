@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+
+import { fetchMaintenanceJobs, type JobsTab } from '../../core/api/endpoints';
+import { PagedList } from '../../core/components/pagedList';
+import { JobRow } from '../../core/components/rows';
+import type { MaintenanceJob } from '../../core/models/maintenance';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
+
+const jobTabs: readonly (readonly [JobsTab, string])[] = [
+  ['open', 'Open'],
+  ['done', 'Closed'],
+  ['all', 'Everything'],
+];
+
+function jobsTab(key: string | undefined): JobsTab {
+  return jobTabs.find(([tab]) => tab === key)?.[0] ?? 'open';
+}
+
+const jobKey = (job: MaintenanceJob) => String(job.id);
+
+/** The landlord's "Jobs" tab: reported jobs a page at a time, by open, closed or all. */
+export function MaintenanceScreen() {
+  const { api } = useSession();
+  const pages = usePageStack();
+  const fetch = useCallback(
+    (page: number, _query: string, tab: string | undefined) => fetchMaintenanceJobs(api, page, jobsTab(tab)),
+    [api],
+  );
+  const jobRow = useCallback(
+    (job: MaintenanceJob) => (
+      <JobRow job={job} onTap={() => pages.push(() => <MaintenanceDetailScreen jobId={job.id} />)} />
+    ),
+    [pages],
+  );
+  return (
+    <PagedList<MaintenanceJob>
+      title="Jobs"
+      tabs={jobTabs}
+      fetch={fetch}
+      keyOf={jobKey}
+      itemBuilder={jobRow}
+      emptyIcon="wrench"
+      emptyTitle="Nothing open"
+      emptyBody="Requests your residents report will land here."
+    />
+  );
+}

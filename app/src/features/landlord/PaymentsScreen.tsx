@@ -1,0 +1,74 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fetchPayments, type RentFilter } from '../../core/api/endpoints';
+import { PagedList } from '../../core/components/pagedList';
+import { PaymentRow } from '../../core/components/rows';
+import type { Payment } from '../../core/models/portfolio';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { RecordPaymentSheet } from './RecordPaymentSheet';
+import { standaloneBack } from './standaloneBack';
+
+const rentTabs: readonly (readonly [RentFilter, string])[] = [
+  ['due', 'Outstanding'],
+  ['overdue', 'Overdue'],
+  ['paid', 'Settled'],
+];
+
+function rentFilter(key: string | undefined): RentFilter {
+  return rentTabs.find(([filter]) => filter === key)?.[0] ?? 'due';
+}
+
+const chargeKey = (charge: Payment) => String(charge.id);
+
+/** The rent ledger: the "Rent" tab, or with `standalone` a page of its own over the shell. */
+export function PaymentsScreen({ standalone }: { standalone: boolean }) {
+  const session = useSession();
+  const { api } = session;
+  const pages = usePageStack();
+  // A new key starts the list over: page 1 of the first tab, scrolled to the top.
+  const [listKey, setListKey] = useState(0);
+  const [charge, setCharge] = useState<Payment | null>(null);
+  const symbol = session.account?.currencySymbol ?? '$';
+
+  const fetch = useCallback(
+    (page: number, _query: string, tab: string | undefined) => fetchPayments(api, page, rentFilter(tab)),
+    [api],
+  );
+  const chargeRow = useCallback(
+    (payment: Payment) => (
+      <PaymentRow
+        payment={payment}
+        symbol={symbol}
+        showRenter
+        onTap={payment.isSettled ? undefined : () => setCharge(payment)}
+      />
+    ),
+    [symbol],
+  );
+  const reload = useCallback(() => setListKey((key) => key + 1), []);
+  const close = useCallback(() => setCharge(null), []);
+
+  return (
+    <View style={styles.page}>
+      <PagedList<Payment>
+        key={listKey}
+        title="Rent"
+        tabs={rentTabs}
+        fetch={fetch}
+        keyOf={chargeKey}
+        itemBuilder={chargeRow}
+        emptyIcon="hand-coins"
+        emptyTitle="Nothing here"
+        emptyBody="Charges appear as leases generate them."
+        onBack={standalone && standaloneBack ? pages.back : undefined}
+      />
+      <RecordPaymentSheet charge={charge} onClose={close} onRecorded={reload} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

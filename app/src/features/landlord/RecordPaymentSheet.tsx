@@ -1,0 +1,193 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../core/api/apiClient';
+import { type PaymentMethod, recordPayment } from '../../core/api/endpoints';
+import { AdaptiveSegments, Btn, Field } from '../../core/components/controls';
+import { BottomSheet } from '../../core/components/sheet';
+import { useSnackBar } from '../../core/components/snackBar';
+import type { Payment } from '../../core/models/portfolio';
+import { haptics } from '../../core/platform/haptics';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { Ph } from '../../core/util/icons';
+import { useSession } from '../../sessionContext';
+import { amountRefused, amountText, parseAmount } from './paymentAmount';
+
+const methods: Readonly<Record<PaymentMethod, string>> = {
+  bank_transfer: 'Transfer',
+  cash: 'Cash',
+  card: 'Card',
+  mobile_money: 'Mobile',
+};
+
+const somethingWrong = 'Something went wrong. Please try again.';
+
+export interface RecordPaymentSheetProps {
+  /** The charge to record against; the sheet is open while it is set. */
+  charge: Payment | null;
+  /** The user closed the sheet, or a payment was recorded. */
+  onClose: () => void;
+  /** Runs once the server has recorded a payment, even when the sheet was dismissed while it ran. */
+  onRecorded: () => void;
+}
+
+interface Opening {
+  readonly charge: Payment;
+  /** Counts openings, so every opening starts a fresh form. */
+  readonly count: number;
+  readonly open: boolean;
+}
+
+/** The sheet in which money received against one rent charge is recorded. */
+export function RecordPaymentSheet({ charge, onClose, onRecorded }: RecordPaymentSheetProps) {
+  const [opening, setOpening] = useState<Opening | null>(null);
+  const open = charge !== null;
+  if (open && (opening === null || !opening.open || opening.charge !== charge)) {
+    setOpening({ charge, count: (opening?.count ?? 0) + 1, open: true });
+  } else if (!open && opening !== null && opening.open) {
+    setOpening({ ...opening, open: false });
+  }
+  return (
+    <BottomSheet
+      visible={open}
+      onClose={onClose}
+      accessibilityLabel="Record a payment"
+      testID="record-payment-sheet"
+    >
+      {opening !== null && (
+        <RecordPaymentForm
+          key={opening.count}
+          charge={opening.charge}
+          open={opening.open}
+          onClose={onClose}
+          onRecorded={onRecorded}
+        />
+      )}
+    </BottomSheet>
+  );
+}
+
+interface FormProps {
+  charge: Payment;
+  open: boolean;
+  onClose: () => void;
+  onRecorded: () => void;
+}
+
+function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
+  const session = useSession();
+  const snackBar = useSnackBar();
+  const palette = usePalette();
+  const type = useType();
+  const [amount, setAmount] = useState(() => amountText(charge.balance));
+  const [reference, setReference] = useState('');
+  const [method, setMethod] = useState<PaymentMethod>('bank_transfer');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Whether this opening is still on screen when an answer comes back.
+  const stillOpen = useRef(open);
+  useEffect(() => {
+    stillOpen.current = open;
+    return () => {
+      stillOpen.current = false;
+    };
+  }, [open]);
+
+  const symbol = session.account?.currencySymbol ?? '$';
+
+  const submit = async () => {
+    const parsed = parseAmount(amount);
+    if (parsed === null) {
+      setError(amountRefused);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await recordPayment(session.api, charge.id, { amount: parsed, method, reference });
+    } catch (e) {
+      if (!stillOpen.current) return;
+      setBusy(false);
+      setError(e instanceof ApiException ? e.message : somethingWrong);
+      return;
+    }
+    haptics.medium();
+    if (!stillOpen.current) {
+      // Dismissed while sending: the money is recorded, so the list must still show it.
+      onRecorded();
+      return;
+    }
+    onClose();
+    onRecorded();
+    snackBar.show(`Recorded ${Fmt.money(session.account?.currencySymbol ?? '$', parsed)}`);
+  };
+
+  return (
+    <View style={styles.form}>
+      <Txt style={type.h2} accessibilityRole="header">
+        Record a payment
+      </Txt>
+      <Txt style={[type.small, styles.summary]}>
+        {`${charge.renterName ?? 'This charge'} · ${Fmt.money(symbol, charge.balance)} outstanding`}
+      </Txt>
+      <View style={styles.amount}>
+        <Field
+          label="Amount received"
+          value={amount}
+          onChangeText={setAmount}
+          keyboard="decimal-pad"
+          autofocus
+          suffix={<Txt style={[type.mono(15, palette.textFaint), styles.symbol]}>{symbol}</Txt>}
+        />
+      </View>
+      <Txt style={[type.label, styles.methodLabel, { color: rgba(palette.textSoft) }]}>How it arrived</Txt>
+      <AdaptiveSegments segments={methods} selected={method} onChanged={setMethod} />
+      <View style={styles.reference}>
+        <Field
+          label="Reference (optional)"
+          hint="Bank reference, cheque number…"
+          value={reference}
+          onChangeText={setReference}
+        />
+      </View>
+      {error !== null && (
+        <View style={styles.error} accessibilityRole="alert" testID="record-payment-error">
+          <Ph name="warning-circle" weight="fill" size={16} color={palette.dangerText} />
+          <Txt style={[type.small, styles.errorText, { color: rgba(palette.dangerText) }]}>{error}</Txt>
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <View style={styles.cancel}>
+          <Btn kind="secondary" expand label="Cancel" onPressed={busy ? undefined : onClose} />
+        </View>
+        <View style={styles.record}>
+          <Btn
+            kind="primary"
+            expand
+            label="Record payment"
+            busy={busy}
+            onPressed={busy ? undefined : () => void submit()}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  summary: { marginTop: 5 },
+  amount: { marginTop: 22 },
+  symbol: { marginRight: 10 },
+  methodLabel: { marginTop: 16, marginBottom: 8, fontSize: 13 },
+  reference: { marginTop: 16 },
+  error: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  errorText: { marginLeft: 8, flexShrink: 1, fontWeight: '600' },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 22 },
+  cancel: { flex: 1 },
+  record: { flex: 2 },
+});

@@ -1,0 +1,49 @@
+import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+
+interface JobItem {
+  id: number;
+  title: string;
+  status: { value: string };
+}
+
+/** A name that begins with `text`, taken literally. */
+function startingWith(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
+interface Dashboard {
+  headline: { open_jobs: number };
+}
+
+test('a fresh report is moved stage by stage to completed, and the open-jobs figure drops', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const open = await apiGet<{ data: JobItem[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
+  // A job no other test moves: the last fresh report on the first page.
+  const job = open.data.filter((j) => j.status.value === 'submitted').at(-1);
+  expect(job, 'a fresh report to move').toBeDefined();
+  const before = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+
+  await signInAs(page, demo.landlord);
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('button', { name: startingWith(job!.title) }).click();
+
+  const snackBar = page.getByRole('alert');
+  for (const action of ['Acknowledge', 'Schedule', 'Start work', 'Mark complete']) {
+    await page.getByRole('button', { name: action, exact: true }).click();
+    await expect(snackBar).toHaveText(`Moved to ${action}`);
+  }
+  await expect(page.getByRole('button', { name: 'Mark complete' })).toHaveCount(0);
+  await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();
+
+  const after = await apiGet<{ data: { status: { value: string } } }>(
+    request,
+    token,
+    `/landlord/maintenance/${job!.id}`,
+  );
+  expect(after.data.status.value).toBe('completed');
+  const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  expect(dashboard.headline.open_jobs).toBe(before.headline.open_jobs - 1);
+});
