@@ -26,6 +26,8 @@ import { type PageStack, usePageStack } from '../../pageStack';
 import { useSession } from '../../sessionContext';
 import { NotificationBell } from '../shared/NotificationBell';
 import { CollectionCard } from './dashboardParts';
+import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
+import { PaymentsScreen } from './PaymentsScreen';
 import {
   arrearsTile,
   greetingEyebrow,
@@ -47,8 +49,8 @@ function ComingPage({ title, icon }: { title: string; icon: string }) {
   );
 }
 
-function openJob(stack: PageStack, _id: number) {
-  stack.push(() => <ComingPage title="Job" icon="wrench" />);
+function openJob(stack: PageStack, id: number) {
+  stack.push(() => <MaintenanceDetailScreen jobId={id} />);
 }
 
 function openLease(stack: PageStack, _id: number) {
@@ -56,7 +58,7 @@ function openLease(stack: PageStack, _id: number) {
 }
 
 function openRent(stack: PageStack) {
-  stack.push(() => <ComingPage title="Rent" icon="hand-coins" />);
+  stack.push(() => <PaymentsScreen standalone />);
 }
 
 /** The landlord's home: the month's collection, four figures and what needs attention. */
