@@ -199,12 +199,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
   });
   await app.register(rateLimit, { global: false });
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url === API || request.url.startsWith(`${API}/`) || request.url.startsWith(`${API}?`)) {
+      reply.header('cache-control', 'no-store');
+    }
+  });
 
   await app.register(
     async (api) => {
-      api.addHook('onSend', async (_request, reply) => {
-        reply.header('cache-control', 'no-store');
-      });
       await api.register((scope) => publicRoutes(scope, context));
       await api.register((scope) => authRoutes(scope, context));
       await api.register((scope) => landlordRoutes(scope, context));
