@@ -255,13 +255,18 @@ describe('forgot password', () => {
     assert.equal(bad.status, 422);
     assert.ok((bad.body.errors as Record<string, string[]>).email);
 
-    const statuses: number[] = [];
+    const answers = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push(
-        (await server.call('POST', '/auth/forgot-password', { body: { email: 'ghost@quillmere.test' } }))
-          .status,
+      answers.push(
+        await server.call('POST', '/auth/forgot-password', { body: { email: 'ghost@quillmere.test' } }),
       );
     }
-    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 429],
+    );
+    // The app says "Give it a minute", so a minute is all it takes.
+    const wait = Number(answers[2]?.headers.get('retry-after'));
+    assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
   });
 });
