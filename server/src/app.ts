@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { basename, dirname, join, resolve, sep } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { WindowLimiter } from './auth.ts';
 import type { Context, Settings } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -192,7 +193,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     },
   });
-  await app.register(compress, { encodings: ['br', 'gzip'] });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    // Brotli's top quality costs far more time than it saves bytes on answers made per request.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
   await app.register(cors, {
     origin: [...(options.corsOrigins ?? DEV_ORIGINS)],
     methods: ['GET', 'POST', 'PATCH'],

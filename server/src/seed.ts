@@ -11,6 +11,7 @@ export const DEMO_SIGN_INS = [
 ] as const;
 
 const TABLES = [
+  'charge_months',
   'notifications',
   'documents',
   'job_photos',

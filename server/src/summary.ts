@@ -40,13 +40,10 @@ export function landlordDashboard(
         { accountId: number; from: string; to: string },
         { month: string; billed: number; collected: number }
       >(
-        `SELECT substr(c.due_date, 1, 7) AS month, SUM(c.amount_due_cents) AS billed,
-          SUM(c.amount_paid_cents) AS collected
-         FROM charges c JOIN leases l ON l.id = c.lease_id
-         WHERE l.account_id = @accountId AND c.due_date >= @from AND c.due_date < @to
-         GROUP BY month`,
+        `SELECT month, billed_cents AS billed, collected_cents AS collected FROM charge_months
+         WHERE account_id = @accountId AND month >= @from AND month <= @to`,
       )
-      .all({ accountId, from: months[0] ?? thisMonth, to: addMonths(thisMonth, 1) })
+      .all({ accountId, from: (months[0] ?? thisMonth).slice(0, 7), to: thisMonth.slice(0, 7) })
       .map((row) => [row.month, row]),
   );
   const trend = months.map((from) => {

@@ -90,3 +90,53 @@ test('the dashboard and the paged lists read the big tables through indexes', ()
   assert.ok(queries.length > 10, 'the queries were seen');
   assert.deepEqual(problems, []);
 });
+
+test('the monthly figures follow every change to the charges', async () => {
+  const monthly = () =>
+    db
+      .prepare(
+        'SELECT account_id, month, billed_cents, collected_cents FROM charge_months WHERE billed_cents <> 0 OR collected_cents <> 0 ORDER BY 1, 2',
+      )
+      .all();
+  const fromCharges = () =>
+    db
+      .prepare(
+        `SELECT l.account_id, substr(c.due_date, 1, 7) AS month, SUM(c.amount_due_cents) AS billed_cents,
+          SUM(c.amount_paid_cents) AS collected_cents
+         FROM charges c JOIN leases l ON l.id = c.lease_id GROUP BY 1, 2 ORDER BY 1, 2`,
+      )
+      .all();
+  assert.deepEqual(monthly(), fromCharges(), 'as seeded');
+
+  const token = await server.signIn('manager@quillmere.test');
+  const due = (await server.call('GET', '/landlord/payments', { token, query: { filter: 'due' } })).body
+    .data as { id: number; balance: number }[];
+  const charge = due[0];
+  assert.ok(charge);
+  const recorded = await server.call('POST', `/landlord/payments/${charge.id}/record`, {
+    token,
+    body: { amount: charge.balance, method: 'cash' },
+  });
+  assert.equal(recorded.status, 200);
+  assert.deepEqual(monthly(), fromCharges(), 'a payment recorded');
+  const lease = db.prepare('SELECT lease_id AS id FROM charges WHERE id = ?').get(charge.id) as {
+    id: number;
+  };
+  const steps: [label: string, sql: string, args: unknown[]][] = [
+    [
+      'a charge added in a new month',
+      "INSERT INTO charges (lease_id, due_date, amount_due_cents) VALUES (?, '2031-01-05', 12345)",
+      [lease.id],
+    ],
+    [
+      'a charge moved to another month',
+      "UPDATE charges SET due_date = '2031-02-05' WHERE due_date = '2031-01-05'",
+      [],
+    ],
+    ['a charge removed', "DELETE FROM charges WHERE due_date = '2031-02-05'", []],
+  ];
+  for (const [label, sql, args] of steps) {
+    db.prepare(sql).run(...(args as []));
+    assert.deepEqual(monthly(), fromCharges(), label);
+  }
+});
