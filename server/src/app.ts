@@ -184,7 +184,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         fontSrc: ["'self'", 'data:'],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        // Photo links start with the public address, which may name this server otherwise than the page does.
+        imgSrc: ["'self'", 'data:', 'blob:', () => new URL(publicUrl ?? listeningUrl(app)).origin],
         objectSrc: ["'none'"],
         scriptSrc: ["'self'"],
         scriptSrcAttr: ["'none'"],

@@ -277,23 +277,23 @@ const OTHER_PORTFOLIO: PropertyPlan[] = [
 const METHODS = ['bank_transfer', 'bank_transfer', 'card', 'cash', 'mobile_money'];
 
 const TERMS_HTML = `<p>These terms cover your use of the Quillmere app by landlords, their teams and their residents.</p>
-<h3>Your account</h3>
+<h2>Your account</h2>
 <p>Keep your password to yourself. You are responsible for what happens under your sign-in.</p>
 <ul><li>Use the app only for homes you let, manage or live in.</li>
 <li>Record payments honestly and promptly.</li>
 <li>Report problems in your home as soon as you notice them.</li></ul>
-<h3>Payments</h3>
+<h2>Payments</h2>
 <p>Quillmere records rent paid by any means; it does not move money itself. Your lease sets what is owed &amp; when.</p>
-<h3>Changes</h3>
+<h2>Changes</h2>
 <p>We may update these terms. We will tell you in the app before changes take effect.</p>`;
 
 const PRIVACY_HTML = `<p>We keep only what is needed to run your tenancy: names, contact details, lease terms, charges and repair requests.</p>
-<h3>Who sees what</h3>
+<h2>Who sees what</h2>
 <ul><li>Your landlord and their team see the leases, charges and requests of their own homes.</li>
 <li>Residents see their own lease, charges, requests and shared documents.</li></ul>
-<h3>Security</h3>
+<h2>Security</h2>
 <p>Passwords are stored only as salted hashes, and sign-in tokens only as digests. You can sign out other devices by changing your password.</p>
-<h3>Contact</h3>
+<h2>Contact</h2>
 <p>Questions? Write to <a href="mailto:privacy@quillmere.test">privacy@quillmere.test</a> and we will answer within a week.</p>`;
 
 interface JobPlan {

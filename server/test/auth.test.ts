@@ -32,7 +32,7 @@ describe('brand and legal pages', () => {
       const { status, body } = await server.call('GET', `/legal/${slug}`);
       assert.equal(status, 200);
       const html = body.html as string;
-      assert.match(html, /<h3>.+<\/h3>/);
+      assert.match(html, /<h2>.+<\/h2>/);
       // The sheet shows the title above the page, so the page must not open with it again.
       const firstBlock = /<(h\d|p|li)>(.*?)<\/\1>/s.exec(html);
       assert.notEqual(firstBlock?.[2]?.trim(), body.title, slug);
