@@ -5,7 +5,8 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, dirname, join, resolve, sep } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { dirname, join, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import { WindowLimiter } from './auth.ts';
 import type { Context, Settings } from './context.ts';
@@ -67,7 +68,7 @@ const FIFTEEN_MINUTES = 15 * 60_000;
 // any @2x density mark).
 const HASHED_ASSET = /(^|\/)_expo\/static\/|\.[0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export function cacheControlFor(file: string, webRoot: string): string {
+function cacheControlFor(file: string, webRoot: string): string {
   const path = file.slice(webRoot.length).split(sep).join('/');
   return HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -141,10 +142,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     media,
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
-    decoyHash: () =>
-      (decoy ??= hashPassword(basename(options.databasePath) + Math.random(), settings.hashCost)),
+    decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
   };
 
+  // Made now, so that the first sign-in for an unknown address takes no longer than any other.
+  void context.decoyHash();
   app.decorateRequest('caller', null);
   app.addHook('onClose', async () => db.close());
 
@@ -240,7 +242,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     const isPage = request.method === 'GET' || request.method === 'HEAD';
-    const hidden = path.split('/').some((segment) => segment.startsWith('.') || segment.startsWith('%2e'));
+    const hidden = path
+      .split('/')
+      .some((segment) => segment.startsWith('.') || segment.toLowerCase().startsWith('%2e'));
     const isApp = !path.startsWith(`${API}/`) && path !== API && !path.startsWith('/media/');
     if (hasWeb && isPage && isApp && !hidden) {
       return reply.type('text/html').header('cache-control', 'no-cache').sendFile('index.html');

@@ -34,6 +34,8 @@ const JOB_SELECT = `
   JOIN properties p ON p.id = u.property_id`;
 
 const OPEN_STAGES = STAGES.filter((stage) => stage !== 'completed');
+const DAY_MS = 86_400_000;
+
 export const OPEN = `j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`;
 
 export const JOB_TABS = ['open', 'done', 'all'] as const;
@@ -231,7 +233,7 @@ export function reportProblem(
         `SELECT COALESCE(SUM(${OPEN}), 0) AS open, COALESCE(SUM(j.created_at > @since), 0) AS today
          FROM maintenance_jobs j WHERE j.renter_id = @renterId`,
       )
-      .get({ renterId: renter.id, since: new Date(at.getTime() - 86_400_000).toISOString() });
+      .get({ renterId: renter.id, since: new Date(at.getTime() - DAY_MS).toISOString() });
     if ((counts?.open ?? 0) >= caps.open) {
       throw new HttpError(
         422,
@@ -240,11 +242,18 @@ export function reportProblem(
       );
     }
     if ((counts?.today ?? 0) >= caps.perDay) {
+      // Room opens when the oldest report that still counts is a day old.
+      const oldest = db
+        .prepare<[number, number], { created_at: string }>(
+          'SELECT created_at FROM maintenance_jobs WHERE renter_id = ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+        )
+        .get(renter.id, caps.perDay - 1);
+      const waitMs = Date.parse(oldest?.created_at ?? now) + DAY_MS - at.getTime();
       throw new HttpError(
         429,
         `You have reported ${caps.perDay} problems in the last day. For anything urgent, call your landlord.`,
         undefined,
-        3600,
+        Math.max(1, Math.ceil(waitMs / 1000)),
       );
     }
     const { lastInsertRowid } = db

@@ -163,10 +163,21 @@ describe('reporting problems', () => {
       openOf(server, await server.signIn('renter@quillmere.test')),
     );
     const cases = [
-      { caps: { reportsOpenMax: seeded + 2, reportsPerDay: 50 }, refusal: 422, message: /open requests/ },
-      { caps: { reportsOpenMax: 50, reportsPerDay: 2 }, refusal: 429, message: /in the last day/ },
+      {
+        caps: { reportsOpenMax: seeded + 2, reportsPerDay: 50 },
+        refusal: 422,
+        message: /open requests/,
+        retryAfter: null,
+      },
+      // The test clock stands still, so the reports were all made just now and room opens in a day.
+      {
+        caps: { reportsOpenMax: 50, reportsPerDay: 2 },
+        refusal: 429,
+        message: /in the last day/,
+        retryAfter: '86400',
+      },
     ];
-    for (const { caps, refusal, message } of cases) {
+    for (const { caps, refusal, message, retryAfter } of cases) {
       await withServer(caps, async (server) => {
         const renter = await server.signIn('renter@quillmere.test');
         const statuses: number[] = [];
@@ -175,6 +186,7 @@ describe('reporting problems', () => {
         assert.equal(await openOf(server, renter), seeded + 2, 'refused reports add nothing');
         const refused = await report(server, renter, 99);
         assert.match(refused.body.message as string, message);
+        assert.equal(refused.headers.get('retry-after'), retryAfter);
         const other = await server.signIn('renter2@quillmere.test');
         assert.equal((await report(server, other, 1)).status, 201, 'another renter is not held back');
       });
