@@ -1,9 +1,38 @@
+import type { WindowLimiter } from './auth.ts';
 import type { Db } from './db.ts';
 import { isoDate } from './dates.ts';
+import type { MediaSigner } from './signing.ts';
+
+export type MediaLink = (path: string) => string;
+
+export interface Settings {
+  /** Whether the published demo accounts may be used. */
+  demo: boolean;
+  demoPassword: string;
+  tokenIdleMs: number;
+  hashCost: number;
+  reportsOpenMax: number;
+  reportsPerDay: number;
+}
+
+export interface Limits {
+  signInPerAccount: WindowLimiter;
+  signInPerAddress: WindowLimiter;
+  passwordPerUser: WindowLimiter;
+  passwordPerAddress: WindowLimiter;
+  writes: WindowLimiter;
+}
 
 export interface Context {
   db: Db;
   now: () => Date;
+  settings: Settings;
+  limits: Limits;
+  media: MediaSigner;
+  /** The full signed address of a media path, built on the configured public address. */
+  mediaLink: MediaLink;
+  /** A hash at the current cost of a password nobody has, checked when no account matches. */
+  decoyHash: () => Promise<string>;
 }
 
 export const todayOf = (context: Context) => isoDate(context.now());

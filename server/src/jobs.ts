@@ -1,6 +1,8 @@
+import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
 import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
+import { cleanText } from './text.ts';
 import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
 import { notify, notifyTeam } from './users.ts';
 
@@ -31,7 +33,10 @@ const JOB_SELECT = `
   JOIN units u ON u.id = j.unit_id
   JOIN properties p ON p.id = u.property_id`;
 
-export const OPEN = "j.status NOT IN ('completed', 'cancelled')";
+const OPEN_STAGES = STAGES.filter((stage) => stage !== 'completed');
+const DAY_MS = 86_400_000;
+
+export const OPEN = `j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`;
 
 export const JOB_TABS = ['open', 'done', 'all'] as const;
 export type JobTab = (typeof JOB_TABS)[number];
@@ -46,11 +51,7 @@ const TAB_WHERE: Record<JobTab, string> = {
 export const URGENCY_ORDER =
   "CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' THEN 1 WHEN 'normal' THEN 2 ELSE 3 END, j.created_at DESC, j.id DESC";
 
-function jobPhotoUrl(origin: string, jobId: number, position: number): string {
-  return `${origin}/media/jobs/${jobId}/${position}.png`;
-}
-
-export function presentJob(db: Db, job: JobRow, origin: string) {
+export function presentJob(db: Db, job: JobRow, link: MediaLink) {
   const photos = db
     .prepare<[number], { position: number }>(
       'SELECT position FROM job_photos WHERE job_id = ? ORDER BY position',
@@ -77,7 +78,7 @@ export function presentJob(db: Db, job: JobRow, origin: string) {
     resolution_notes: job.resolution_notes,
     assigned_to: job.assigned_to,
     entry_permission_granted: job.entry_permission_granted === 1,
-    photos: photos.map((photo) => jobPhotoUrl(origin, job.id, photo.position)),
+    photos: photos.map((photo) => link(`/media/jobs/${job.id}/${photo.position}.png`)),
     comments,
   };
 }
@@ -87,13 +88,14 @@ export function jobsWhere(
   where: string,
   params: Record<string, unknown>,
   order = 'j.created_at DESC, j.id DESC',
+  limit = -1,
 ) {
   return db
-    .prepare<Record<string, unknown>, JobRow>(`${JOB_SELECT} WHERE ${where} ORDER BY ${order}`)
+    .prepare<Record<string, unknown>, JobRow>(`${JOB_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ${limit}`)
     .all(params);
 }
 
-export function listJobs(db: Db, accountId: number, page: number, tab: JobTab, origin: string) {
+export function listJobs(db: Db, accountId: number, page: number, tab: JobTab, link: MediaLink) {
   const where = `j.account_id = @accountId AND ${TAB_WHERE[tab]}`;
   const params = { accountId, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
   const order = tab === 'open' ? URGENCY_ORDER : 'j.created_at DESC, j.id DESC';
@@ -107,7 +109,7 @@ export function listJobs(db: Db, accountId: number, page: number, tab: JobTab, o
       .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE ${where}`)
       .get(params)?.n ?? 0;
   return pageOf(
-    rows.map((row) => presentJob(db, row, origin)),
+    rows.map((row) => presentJob(db, row, link)),
     total,
     page,
   );
@@ -135,6 +137,7 @@ export function moveJob(
         status: ['Choose the stage to move to: acknowledged, scheduled, in_progress or completed.'],
       });
     }
+    if (target === job.status) return job;
     if (job.status === 'completed' || job.status === 'cancelled') {
       throw new HttpError(422, `This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`, {
         status: [`This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`],
@@ -176,10 +179,11 @@ interface NewRequest {
 
 function readRequest(body: Body): NewRequest {
   const errors: FieldErrors = {};
-  const title = typeof body.title === 'string' ? body.title.trim() : '';
+  const title = typeof body.title === 'string' ? cleanText(body.title).trim() : '';
   if (title === '') errors.title = ['Give it a short title.'];
   else if (title.length > 120) errors.title = ['Keep the title to 120 characters.'];
-  const description = typeof body.description === 'string' ? body.description.trim() : '';
+  const description =
+    typeof body.description === 'string' ? cleanText(body.description, { multiline: true }).trim() : '';
   if (description.length < 10) errors.description = ['Tell us a little more — at least a sentence.'];
   else if (description.length > 5000) errors.description = ['Keep the description to 5,000 characters.'];
   const category = body.category;
@@ -204,6 +208,13 @@ function readRequest(body: Body): NewRequest {
   };
 }
 
+export interface ReportCaps {
+  /** Requests a renter may have open at once. */
+  open: number;
+  /** Requests a renter may report within a day. */
+  perDay: number;
+}
+
 export function reportProblem(
   db: Db,
   renter: { id: number; account_id: number; full_name: string },
@@ -211,11 +222,40 @@ export function reportProblem(
   unitId: number | undefined,
   body: Body,
   at: Date,
+  caps: ReportCaps,
 ): JobRow {
   const request = readRequest(body);
   if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
   return db.transaction(() => {
     const now = at.toISOString();
+    const counts = db
+      .prepare<{ renterId: number; since: string }, { open: number; today: number }>(
+        `SELECT COALESCE(SUM(${OPEN}), 0) AS open, COALESCE(SUM(j.created_at > @since), 0) AS today
+         FROM maintenance_jobs j WHERE j.renter_id = @renterId`,
+      )
+      .get({ renterId: renter.id, since: new Date(at.getTime() - DAY_MS).toISOString() });
+    if ((counts?.open ?? 0) >= caps.open) {
+      throw new HttpError(
+        422,
+        `You already have ${caps.open} open requests. Once one of them is dealt with you can report another.`,
+        {},
+      );
+    }
+    if ((counts?.today ?? 0) >= caps.perDay) {
+      // Room opens when the oldest report that still counts is a day old.
+      const oldest = db
+        .prepare<[number, number], { created_at: string }>(
+          'SELECT created_at FROM maintenance_jobs WHERE renter_id = ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
+        )
+        .get(renter.id, caps.perDay - 1);
+      const waitMs = Date.parse(oldest?.created_at ?? now) + DAY_MS - at.getTime();
+      throw new HttpError(
+        429,
+        `You have reported ${caps.perDay} problems in the last day. For anything urgent, call your landlord.`,
+        undefined,
+        Math.max(1, Math.ceil(waitMs / 1000)),
+      );
+    }
     const { lastInsertRowid } = db
       .prepare(
         `INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title, description, category,

@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
 import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Body } from './http.ts';
+import { cleanText } from './text.ts';
 import { PAYMENT_METHODS, tones } from './tones.ts';
 import { notify } from './users.ts';
 
@@ -30,15 +31,13 @@ const CHARGE_SELECT = `
   JOIN properties p ON p.id = u.property_id
   JOIN renters r ON r.id = l.renter_id`;
 
-const SETTLED = 'c.amount_paid_cents >= c.amount_due_cents';
-
 export const RENT_FILTERS = ['due', 'overdue', 'paid'] as const;
 export type RentFilter = (typeof RENT_FILTERS)[number];
 
 const FILTERS: Record<RentFilter, { where: string; order: string }> = {
-  due: { where: `NOT (${SETTLED})`, order: 'c.due_date, c.id' },
-  overdue: { where: `NOT (${SETTLED}) AND c.due_date < @today`, order: 'c.due_date, c.id' },
-  paid: { where: SETTLED, order: 'c.paid_at DESC, c.id DESC' },
+  due: { where: 'c.settled = 0', order: 'c.due_date, c.id' },
+  overdue: { where: 'c.settled = 0 AND c.due_date < @today', order: 'c.due_date, c.id' },
+  paid: { where: 'c.settled = 1', order: 'c.paid_at DESC, c.id DESC' },
 };
 
 export function presentCharge(charge: ChargeRow, today: string) {
@@ -119,6 +118,8 @@ function readPayment(body: Body, balanceCents: number): PaymentInput {
   const amount = body.amount;
   const cents = typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount * 100) : NaN;
   if (Number.isNaN(cents)) errors.amount = ['Enter the amount received as a number.'];
+  else if (cents / 100 !== amount)
+    errors.amount = ['Enter the amount to the cent, with at most two decimals.'];
   else if (cents <= 0) errors.amount = ['Enter an amount greater than zero.'];
   else if (cents > balanceCents)
     errors.amount = [`That is more than the ${dollars(balanceCents)} still owed.`];
@@ -129,9 +130,10 @@ function readPayment(body: Body, balanceCents: number): PaymentInput {
   const rawReference = body.reference;
   let reference: string | null = null;
   if (rawReference !== undefined && rawReference !== null) {
+    const cleaned = typeof rawReference === 'string' ? cleanText(rawReference).trim() : '';
     if (typeof rawReference !== 'string') errors.reference = ['The reference must be text.'];
-    else if (rawReference.trim().length > 100) errors.reference = ['Keep the reference to 100 characters.'];
-    else reference = rawReference.trim() || null;
+    else if (cleaned.length > 100) errors.reference = ['Keep the reference to 100 characters.'];
+    else reference = cleaned || null;
   }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return { cents, method: method as string, reference };

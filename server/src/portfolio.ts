@@ -1,7 +1,9 @@
+import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
 import { money, pageOf } from './http.ts';
 import { PAGE_SIZE } from './http.ts';
+import { fold } from './text.ts';
 import { tones } from './tones.ts';
 import { presentRenter, type RenterRow } from './users.ts';
 
@@ -73,10 +75,6 @@ const LEASE_SELECT = `
     (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents
   FROM leases l`;
 
-function propertyPhotoUrl(origin: string, propertyId: number): string {
-  return `${origin}/media/properties/${propertyId}.png`;
-}
-
 function presentUnit(unit: UnitRow) {
   const occupied = unit.lease_rent_cents !== null;
   return {
@@ -91,14 +89,14 @@ function presentUnit(unit: UnitRow) {
   };
 }
 
-function presentProperty(row: PropertyRow, origin: string) {
+function presentProperty(row: PropertyRow, link: MediaLink) {
   return {
     id: row.id,
     name: row.name,
     type: tones.propertyType(row.type),
     address: `${row.street}, ${row.city}`,
     city: row.city,
-    photo_url: propertyPhotoUrl(origin, row.id),
+    photo_url: link(`/media/properties/${row.id}.png`),
     units_count: row.units_count,
     occupied_units_count: row.occupied_count,
     occupancy_rate: row.units_count === 0 ? 0 : Math.round((row.occupied_count / row.units_count) * 100),
@@ -107,7 +105,7 @@ function presentProperty(row: PropertyRow, origin: string) {
 }
 
 function likePattern(text: string): string {
-  return `%${text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+  return `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
 export function listProperties(
@@ -116,12 +114,12 @@ export function listProperties(
   today: string,
   page: number,
   q: string,
-  origin: string,
+  link: MediaLink,
 ) {
   const search = q === '' ? null : likePattern(q);
   const where = `WHERE p.account_id = @accountId AND (@search IS NULL
-    OR lower(p.name) LIKE @search ESCAPE '\\' OR lower(p.street) LIKE @search ESCAPE '\\'
-    OR lower(p.city) LIKE @search ESCAPE '\\')`;
+    OR fold(p.name) LIKE @search ESCAPE '\\' OR fold(p.street) LIKE @search ESCAPE '\\'
+    OR fold(p.city) LIKE @search ESCAPE '\\')`;
   const params = { accountId, today, search, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
   const rows = db
     .prepare<typeof params, PropertyRow>(
@@ -132,13 +130,13 @@ export function listProperties(
     .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM properties p ${where}`)
     .get(params)?.n;
   return pageOf(
-    rows.map((row) => presentProperty(row, origin)),
+    rows.map((row) => presentProperty(row, link)),
     total ?? 0,
     page,
   );
 }
 
-export function getProperty(db: Db, accountId: number, id: number, today: string, origin: string) {
+export function getProperty(db: Db, accountId: number, id: number, today: string, link: MediaLink) {
   const row = db
     .prepare<{ id: number; accountId: number; today: string }, PropertyRow>(
       `${PROPERTY_SELECT} WHERE p.id = @id AND p.account_id = @accountId`,
@@ -150,16 +148,12 @@ export function getProperty(db: Db, accountId: number, id: number, today: string
       `${UNIT_SELECT} WHERE u.property_id = @id ORDER BY u.position, u.id`,
     )
     .all({ id, today });
-  return { ...presentProperty(row, origin), units: units.map(presentUnit) };
+  return { ...presentProperty(row, link), units: units.map(presentUnit) };
 }
 
 /** `clause` follows WHERE and may carry ORDER BY and LIMIT. */
 export function findLease(db: Db, clause: string, params: Record<string, unknown>): LeaseRow | undefined {
   return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).get(params);
-}
-
-export function findLeases(db: Db, clause: string, params: Record<string, unknown>): LeaseRow[] {
-  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).all(params);
 }
 
 function leaseState(lease: LeaseRow, today: string): string {
@@ -176,6 +170,70 @@ export function presentLease(db: Db, lease: LeaseRow, today: string) {
     today,
   });
   const renter = db.prepare<[number], RenterRow>('SELECT * FROM renters WHERE id = ?').get(lease.renter_id);
+  return leaseAnswer(lease, unit, renter, today);
+}
+
+/** Leases with their unit and renter in one query, for lists; `clause` follows WHERE. */
+export function leasesWithParties(db: Db, clause: string, params: Record<string, unknown>) {
+  const rows = db
+    .prepare<
+      Record<string, unknown>,
+      LeaseRow & {
+        unit_label: string;
+        unit_status: string;
+        unit_rent_cents: number;
+        bedrooms: number | null;
+        bathrooms: number | null;
+        property_id: number;
+        property_name: string;
+        renter_user_id: number | null;
+        full_name: string;
+        renter_email: string | null;
+        renter_phone: string | null;
+      }
+    >(
+      `SELECT l.*,
+        (SELECT COALESCE(SUM(c.amount_due_cents - c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id)
+          AS outstanding_cents,
+        (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents,
+        u.label AS unit_label, u.status AS unit_status, u.rent_cents AS unit_rent_cents, u.bedrooms, u.bathrooms,
+        u.property_id, p.name AS property_name,
+        r.user_id AS renter_user_id, r.full_name, r.email AS renter_email, r.phone AS renter_phone
+       FROM leases l JOIN units u ON u.id = l.unit_id JOIN properties p ON p.id = u.property_id
+       JOIN renters r ON r.id = l.renter_id
+       WHERE ${clause}`,
+    )
+    .all(params);
+  return rows.map((row) => ({
+    lease: row,
+    unit: {
+      id: row.unit_id,
+      property_id: row.property_id,
+      label: row.unit_label,
+      status: row.unit_status,
+      rent_cents: row.unit_rent_cents,
+      bedrooms: row.bedrooms,
+      bathrooms: row.bathrooms,
+      property_name: row.property_name,
+      lease_rent_cents: row.rent_cents,
+    } satisfies UnitRow,
+    renter: {
+      id: row.renter_id,
+      account_id: row.account_id,
+      user_id: row.renter_user_id,
+      full_name: row.full_name,
+      email: row.renter_email,
+      phone: row.renter_phone,
+    } satisfies RenterRow,
+  }));
+}
+
+export function leaseAnswer(
+  lease: LeaseRow,
+  unit: UnitRow | undefined,
+  renter: RenterRow | undefined,
+  today: string,
+) {
   const state = leaseState(lease, today);
   return {
     id: lease.id,

@@ -11,6 +11,7 @@ export const DEMO_SIGN_INS = [
 ] as const;
 
 const TABLES = [
+  'charge_months',
   'notifications',
   'documents',
   'job_photos',
@@ -275,27 +276,25 @@ const OTHER_PORTFOLIO: PropertyPlan[] = [
 
 const METHODS = ['bank_transfer', 'bank_transfer', 'card', 'cash', 'mobile_money'];
 
-const TERMS_HTML = `<h2>Terms of service</h2>
-<p>These terms cover your use of the Quillmere app by landlords, their teams and their residents.</p>
-<h3>Your account</h3>
+const TERMS_HTML = `<p>These terms cover your use of the Quillmere app by landlords, their teams and their residents.</p>
+<h2>Your account</h2>
 <p>Keep your password to yourself. You are responsible for what happens under your sign-in.</p>
 <ul><li>Use the app only for homes you let, manage or live in.</li>
 <li>Record payments honestly and promptly.</li>
 <li>Report problems in your home as soon as you notice them.</li></ul>
-<h3>Payments</h3>
+<h2>Payments</h2>
 <p>Quillmere records rent paid by any means; it does not move money itself. Your lease sets what is owed &amp; when.</p>
-<h3>Changes</h3>
+<h2>Changes</h2>
 <p>We may update these terms. We will tell you in the app before changes take effect.</p>`;
 
-const PRIVACY_HTML = `<h2>Privacy policy</h2>
-<p>We keep only what is needed to run your tenancy: names, contact details, lease terms, charges and repair requests.</p>
-<h3>Who sees what</h3>
+const PRIVACY_HTML = `<p>We keep only what is needed to run your tenancy: names, contact details, lease terms, charges and repair requests.</p>
+<h2>Who sees what</h2>
 <ul><li>Your landlord and their team see the leases, charges and requests of their own homes.</li>
 <li>Residents see their own lease, charges, requests and shared documents.</li></ul>
-<h3>Security</h3>
+<h2>Security</h2>
 <p>Passwords are stored only as salted hashes, and sign-in tokens only as digests. You can sign out other devices by changing your password.</p>
-<h3>Contact</h3>
-<p>Questions? Write to <a href="mailto:privacy@quillmere.test">privacy@quillmere.test</a>.</p>`;
+<h2>Contact</h2>
+<p>Questions? Write to <a href="mailto:privacy@quillmere.test">privacy@quillmere.test</a> and we will answer within a week.</p>`;
 
 interface JobPlan {
   unit: string;
@@ -767,8 +766,10 @@ function addNotifications(
 }
 
 /** Replaces every row with the demo data, dated relative to `now`. */
-export async function seed(db: Db, now: Date, demoPassword: string): Promise<void> {
-  const hashes = await Promise.all(DEMO_SIGN_INS.map(() => hashPassword(demoPassword)));
+export async function seed(db: Db, now: Date, demoPassword: string, hashCost: number): Promise<void> {
+  // One at a time: each hash at full cost takes a large block of memory.
+  const hashes: string[] = [];
+  while (hashes.length < DEMO_SIGN_INS.length) hashes.push(await hashPassword(demoPassword, hashCost));
   const today = isoDate(now);
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();

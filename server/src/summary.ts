@@ -1,12 +1,20 @@
+import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, addMonths, monthLabel, monthStart } from './dates.ts';
 import { money } from './http.ts';
 import { chargesWhere, presentCharge } from './ledger.ts';
 import { jobsWhere, OPEN, presentJob, URGENCY_ORDER } from './jobs.ts';
-import { EXPIRY_WINDOW_DAYS, findLease, findLeases, LIVE, presentLease } from './portfolio.ts';
+import {
+  EXPIRY_WINDOW_DAYS,
+  findLease,
+  leaseAnswer,
+  leasesWithParties,
+  LIVE,
+  presentLease,
+} from './portfolio.ts';
 import { firstName, presentRenter, type RenterRow } from './users.ts';
 
-const UNSETTLED = 'c.amount_paid_cents < c.amount_due_cents';
+const UNSETTLED = 'c.settled = 0';
 
 /** Days ahead for which an unpaid charge shows on the dashboard. */
 const RENT_DUE_WINDOW_DAYS = 7;
@@ -16,32 +24,37 @@ function count(db: Db, sql: string, params: Record<string, unknown>): number {
   return db.prepare<Record<string, unknown>, { n: number }>(sql).get(params)?.n ?? 0;
 }
 
-function monthFigures(db: Db, accountId: number, from: string, to: string) {
-  const row = db
-    .prepare<{ accountId: number; from: string; to: string }, { billed: number; collected: number }>(
-      `SELECT COALESCE(SUM(c.amount_due_cents), 0) AS billed, COALESCE(SUM(c.amount_paid_cents), 0) AS collected
-       FROM charges c JOIN leases l ON l.id = c.lease_id
-       WHERE l.account_id = @accountId AND c.due_date >= @from AND c.due_date < @to`,
-    )
-    .get({ accountId, from, to });
-  return { billed: row?.billed ?? 0, collected: row?.collected ?? 0 };
-}
-
 export function landlordDashboard(
   db: Db,
   accountId: number,
   userName: string,
   today: string,
-  origin: string,
+  link: MediaLink,
 ) {
   const params = { accountId, today };
   const thisMonth = monthStart(today);
-  const month = monthFigures(db, accountId, thisMonth, addMonths(thisMonth, 1));
-  const trend = [5, 4, 3, 2, 1, 0].map((back) => {
-    const from = addMonths(thisMonth, -back);
-    const figures = monthFigures(db, accountId, from, addMonths(from, 1));
-    return { label: monthLabel(from), billed: money(figures.billed), collected: money(figures.collected) };
+  const months = [5, 4, 3, 2, 1, 0].map((back) => addMonths(thisMonth, -back));
+  const sums = new Map(
+    db
+      .prepare<
+        { accountId: number; from: string; to: string },
+        { month: string; billed: number; collected: number }
+      >(
+        `SELECT month, billed_cents AS billed, collected_cents AS collected FROM charge_months
+         WHERE account_id = @accountId AND month >= @from AND month <= @to`,
+      )
+      .all({ accountId, from: (months[0] ?? thisMonth).slice(0, 7), to: thisMonth.slice(0, 7) })
+      .map((row) => [row.month, row]),
+  );
+  const trend = months.map((from) => {
+    const figures = sums.get(from.slice(0, 7));
+    return {
+      label: monthLabel(from),
+      billed: money(figures?.billed ?? 0),
+      collected: money(figures?.collected ?? 0),
+    };
   });
+  const month = sums.get(thisMonth.slice(0, 7)) ?? { billed: 0, collected: 0 };
   const units = count(
     db,
     'SELECT COUNT(*) AS n FROM units u JOIN properties p ON p.id = u.property_id WHERE p.account_id = @accountId',
@@ -55,18 +68,29 @@ export function landlordDashboard(
   const arrears = count(
     db,
     `SELECT COALESCE(SUM(c.amount_due_cents - c.amount_paid_cents), 0) AS n FROM charges c
-     JOIN leases l ON l.id = c.lease_id WHERE l.account_id = @accountId AND ${UNSETTLED} AND c.due_date < @today`,
+     JOIN leases l ON l.id = c.lease_id WHERE l.account_id = @accountId AND c.settled = 0 AND c.due_date < @today`,
     params,
   );
   const rentDue = chargesWhere(
     db,
-    `l.account_id = @accountId AND ${UNSETTLED} AND c.due_date <= @horizon ORDER BY c.due_date, c.id LIMIT ${LIST_LIMIT}`,
+    `l.account_id = @accountId AND c.settled = 0 AND c.due_date <= @horizon ORDER BY c.due_date, c.id LIMIT ${LIST_LIMIT}`,
     { accountId, horizon: addDays(today, RENT_DUE_WINDOW_DAYS) },
   );
-  const openJobs = jobsWhere(db, `j.account_id = @accountId AND ${OPEN}`, { accountId }, URGENCY_ORDER);
-  const expiring = findLeases(
+  const openJobs = count(
     db,
-    `l.account_id = @accountId AND ${LIVE} AND l.end_date <= @horizon ORDER BY l.end_date, l.id`,
+    `SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE j.account_id = @accountId AND ${OPEN}`,
+    params,
+  );
+  const firstJobs = jobsWhere(
+    db,
+    `j.account_id = @accountId AND ${OPEN}`,
+    { accountId },
+    URGENCY_ORDER,
+    LIST_LIMIT,
+  );
+  const expiring = leasesWithParties(
+    db,
+    `l.account_id = @accountId AND ${LIVE} AND l.end_date <= @horizon ORDER BY l.end_date, l.id LIMIT ${LIST_LIMIT}`,
     { accountId, today, horizon: addDays(today, EXPIRY_WINDOW_DAYS) },
   );
   return {
@@ -85,12 +109,12 @@ export function landlordDashboard(
         `SELECT COUNT(*) AS n FROM leases l WHERE l.account_id = @accountId AND ${LIVE}`,
         params,
       ),
-      open_jobs: openJobs.length,
+      open_jobs: openJobs,
     },
     trend,
     rent_due: rentDue.map((charge) => presentCharge(charge, today)),
-    open_jobs: openJobs.slice(0, LIST_LIMIT).map((job) => presentJob(db, job, origin)),
-    expiring_leases: expiring.map((lease) => presentLease(db, lease, today)),
+    open_jobs: firstJobs.map((job) => presentJob(db, job, link)),
+    expiring_leases: expiring.map(({ lease, unit, renter }) => leaseAnswer(lease, unit, renter, today)),
   };
 }
 
@@ -102,7 +126,7 @@ function currentLease(db: Db, renterId: number, today: string) {
   );
 }
 
-export function portalHome(db: Db, renter: RenterRow, today: string, origin: string) {
+export function portalHome(db: Db, renter: RenterRow, today: string, link: MediaLink) {
   const lease = currentLease(db, renter.id, today);
   const scope = { renterId: renter.id };
   const unsettled = chargesWhere(
@@ -112,7 +136,7 @@ export function portalHome(db: Db, renter: RenterRow, today: string, origin: str
   );
   const recent = chargesWhere(
     db,
-    `l.renter_id = @renterId AND c.amount_paid_cents >= c.amount_due_cents ORDER BY c.paid_at DESC, c.id DESC LIMIT 3`,
+    `l.renter_id = @renterId AND c.settled = 1 ORDER BY c.paid_at DESC, c.id DESC LIMIT 3`,
     scope,
   );
   const openRequests = jobsWhere(db, `j.renter_id = @renterId AND ${OPEN}`, scope);
@@ -124,7 +148,7 @@ export function portalHome(db: Db, renter: RenterRow, today: string, origin: str
     renter: presentRenter(renter),
     lease: lease ? presentLease(db, lease, today) : null,
     next_payment: next ? presentCharge(next, today) : null,
-    open_requests: openRequests.map((job) => presentJob(db, job, origin)),
+    open_requests: openRequests.map((job) => presentJob(db, job, link)),
     recent_payments: recent.map((charge) => presentCharge(charge, today)),
   };
 }

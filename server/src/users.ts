@@ -123,3 +123,18 @@ export function notifyTeam(db: Db, accountId: number, title: string, body: strin
     .all(accountId);
   for (const member of team) notify(db, member.id, title, body, icon, at);
 }
+
+const MIN_PASSWORD = 8;
+
+/** Why a new password can't be used, or null when it can. */
+export function newPasswordProblem(
+  password: string,
+  settings: { demo: boolean; demoPassword: string },
+): string | null {
+  if (password.length < MIN_PASSWORD) return `Use at least ${MIN_PASSWORD} characters.`;
+  if (password.length > 200) return 'Keep the password to 200 characters.';
+  if (!settings.demo && password === settings.demoPassword) {
+    return 'That is the published demo password. Choose one of your own.';
+  }
+  return null;
+}

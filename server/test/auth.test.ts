@@ -27,11 +27,18 @@ describe('brand and legal pages', () => {
     );
   });
 
-  test('each legal page is an HTML fragment; unknown slugs are 404', async () => {
+  test('each legal page is an HTML fragment that reads cleanly as text; unknown slugs are 404', async () => {
     for (const slug of ['terms', 'privacy']) {
       const { status, body } = await server.call('GET', `/legal/${slug}`);
       assert.equal(status, 200);
-      assert.match(body.html as string, /<h2>.+<\/h2>/);
+      const html = body.html as string;
+      assert.match(html, /<h2>.+<\/h2>/);
+      // The sheet shows the title above the page, so the page must not open with it again.
+      const firstBlock = /<(h\d|p|li)>(.*?)<\/\1>/s.exec(html);
+      assert.notEqual(firstBlock?.[2]?.trim(), body.title, slug);
+      // Tags become spaces when shown as text; none may leave a space before punctuation.
+      const text = html.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+      assert.doesNotMatch(text, / [.,;:!?]/, slug);
     }
     const missing = await server.call('GET', '/legal/..%2Fbrand');
     assert.equal(missing.status, 404);
@@ -248,13 +255,18 @@ describe('forgot password', () => {
     assert.equal(bad.status, 422);
     assert.ok((bad.body.errors as Record<string, string[]>).email);
 
-    const statuses: number[] = [];
+    const answers = [];
     for (let i = 0; i < 3; i++) {
-      statuses.push(
-        (await server.call('POST', '/auth/forgot-password', { body: { email: 'ghost@quillmere.test' } }))
-          .status,
+      answers.push(
+        await server.call('POST', '/auth/forgot-password', { body: { email: 'ghost@quillmere.test' } }),
       );
     }
-    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [200, 200, 429],
+    );
+    // The app says "Give it a minute", so a minute is all it takes.
+    const wait = Number(answers[2]?.headers.get('retry-after'));
+    assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
   });
 });

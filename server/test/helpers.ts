@@ -30,15 +30,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Starts the real server on a free loopback port with a fresh database file. */
-export async function startServer(extra: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'quillmere-server-'));
+/** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
+export const TEST_HASH_COST = 2 ** 14;
+
+/** Starts the real server on a free loopback port with a fresh database file (or the one in `dir`). */
+export async function startServer(
+  extra: Partial<ServerOptions> = {},
+  dir = mkdtempSync(join(tmpdir(), 'quillmere-server-')),
+): Promise<TestServer> {
   const databasePath = join(dir, 'test.sqlite');
   const logs: string[] = [];
   const app = await buildServer({
     databasePath,
     now: () => NOW,
     demoPassword: PASSWORD,
+    hashCost: TEST_HASH_COST,
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
     ...extra,
   });

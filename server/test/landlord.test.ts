@@ -142,7 +142,10 @@ describe('portfolio', () => {
     const statuses = new Set<string>();
     for (const summary of await allPages('/landlord/properties', {})) {
       assertShape(summary, PROPERTY, 'property');
-      assert.match(summary.photo_url as string, /^http:\/\/127\.0\.0\.1:\d+\/media\/properties\/\d+\.png$/);
+      assert.match(
+        summary.photo_url as string,
+        /^http:\/\/127\.0\.0\.1:\d+\/media\/properties\/\d+\.png\?expires=\d+&sig=[\w-]{43}$/,
+      );
       const detail = item(await server.call('GET', `/landlord/properties/${summary.id}`, { token }));
       const units = detail.units as JsonObject[];
       assert.equal(units.length, summary.units_count);
@@ -223,12 +226,15 @@ describe('jobs', () => {
       ['done', 422],
       [undefined, 422],
       ['acknowledged', 200],
-      ['acknowledged', 422],
+      // A move to the stage the job is in (a second tap, say) changes nothing and is no error.
+      ['acknowledged', 200],
       ['scheduled', 200],
       ['in_progress', 200],
       ['acknowledged', 422],
+      ['submitted', 422],
       ['completed', 200],
-      ['completed', 422],
+      ['completed', 200],
+      ['in_progress', 422],
     ];
     let current: JsonObject = job;
     for (const [status, expected] of moves) {
@@ -244,6 +250,9 @@ describe('jobs', () => {
       if (expected === 422) {
         assert.ok((answer.body.errors as Record<string, string[]>).status);
         continue;
+      }
+      if (status === (current.status as { value: string }).value) {
+        assert.deepEqual(item(answer), current, 'a repeated move answers the job unchanged');
       }
       current = item(answer);
       assertShape(current, JOB, 'moved job');

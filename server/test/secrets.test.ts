@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+import { hashPassword, verifyPassword } from '../src/secrets.ts';
 import { startServer } from './helpers.ts';
 
 test('no password or token is stored or logged in the clear', async () => {
@@ -55,4 +56,49 @@ test('no password or token is stored or logged in the clear', async () => {
     for (const content of files) assert.ok(!content.includes(secret), 'the database files hold no secret');
   }
   await server.close();
+});
+
+test('passwords are hashed at the current scrypt cost unless told otherwise', async () => {
+  const hash = await hashPassword('correct horse');
+  assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+  const cases: [password: string, matches: boolean][] = [
+    ['correct horse', true],
+    ['correct horse ', false],
+    ['', false],
+  ];
+  for (const [password, matches] of cases)
+    assert.equal(await verifyPassword(password, hash), matches, password);
+});
+
+test('a hash made at an older, lower cost is made again at the next good sign-in', async () => {
+  const old = await startServer({ hashCost: 2 ** 12 });
+  const dir = old.dir;
+  await old.app.close();
+  const hashOf = (email: string) => {
+    const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
+    const row = db.prepare('SELECT password_hash AS hash FROM users WHERE email = ?').get(email) as {
+      hash: string;
+    };
+    db.close();
+    return row.hash;
+  };
+  const before = hashOf('manager@quillmere.test');
+  assert.match(before, /^scrypt\$4096\$/);
+
+  const server = await startServer({ hashCost: 2 ** 13 }, dir);
+  try {
+    const refused = await server.call('POST', '/auth/login', {
+      body: { email: 'manager@quillmere.test', password: 'not-it' },
+    });
+    assert.equal(refused.status, 401);
+    assert.equal(hashOf('manager@quillmere.test'), before, 'a failed sign-in changes nothing');
+    await server.signIn('manager@quillmere.test');
+    const after = hashOf('manager@quillmere.test');
+    assert.match(after, /^scrypt\$8192\$8\$1\$/);
+    assert.ok(await server.signIn('manager@quillmere.test'), 'the new hash takes the same password');
+    assert.equal(hashOf('manager@quillmere.test'), after, 'an up-to-date hash is left alone');
+    assert.match(hashOf('renter@quillmere.test'), /^scrypt\$4096\$/, 'others wait for their own sign-in');
+  } finally {
+    await server.close();
+  }
 });

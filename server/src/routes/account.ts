@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, EVERYONE, signedIn } from '../auth.ts';
+import { callerOf, EVERYONE, guardedCheck, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, invalid, type FieldErrors } from '../http.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
-import { findUser, presentUser, type UserRow } from '../users.ts';
+import { cleanText } from '../text.ts';
+import { findUser, newPasswordProblem, presentUser, type UserRow } from '../users.ts';
 
 const PHONE = /^\+?[0-9][0-9 ().-]{4,24}$/;
-const MIN_PASSWORD = 8;
 
 export async function accountRoutes(app: FastifyInstance, context: Context) {
   const { db } = context;
@@ -16,7 +16,7 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     const { user } = callerOf(request);
     const body = bodyOf(request.body);
     const errors: FieldErrors = {};
-    const name = typeof body.name === 'string' ? body.name.trim() : '';
+    const name = typeof body.name === 'string' ? cleanText(body.name).trim() : '';
     if (name === '') errors.name = ['Enter your name.'];
     else if (name.length > 100) errors.name = ['Keep your name to 100 characters.'];
     let phone: string | null = null;
@@ -41,14 +41,21 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     const password = typeof body.password === 'string' ? body.password : '';
     const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
     const errors: FieldErrors = {};
-    if (current === '' || !(await verifyPassword(current, user.password_hash))) {
-      errors.current_password = ["That isn't your current password."];
-    }
-    if (password.length < MIN_PASSWORD) errors.password = [`Use at least ${MIN_PASSWORD} characters.`];
-    else if (password.length > 200) errors.password = ['Keep the password to 200 characters.'];
+    const matches =
+      current !== '' &&
+      (await guardedCheck(
+        { person: context.limits.passwordPerUser, address: context.limits.passwordPerAddress },
+        { person: String(user.id), address: request.ip },
+        context.now().getTime(),
+        () => verifyPassword(current, user.password_hash),
+        (wait) => tooMany(`Too many tries. Try again in ${minutesText(wait)}.`, wait),
+      ));
+    if (!matches) errors.current_password = ["That isn't your current password."];
+    const problem = newPasswordProblem(password, context.settings);
+    if (problem) errors.password = [problem];
     if (password !== confirmation) errors.password_confirmation = ['The two new passwords do not match.'];
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, context.settings.hashCost);
     const now = context.now().toISOString();
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

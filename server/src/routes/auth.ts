@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, EVERYONE, signedIn, SignInThrottle } from '../auth.ts';
+import { callerOf, EVERYONE, guardedCheck, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
-import { decoyHash, hashToken, newToken, verifyPassword } from '../secrets.ts';
+import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
+import { cleanText } from '../text.ts';
 import { findUserByEmail, identity } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -17,7 +18,7 @@ function readEmail(value: unknown, errors: FieldErrors): string {
 
 export async function authRoutes(app: FastifyInstance, context: Context) {
   const { db } = context;
-  const throttle = new SignInThrottle(5, 15 * 60_000);
+  const { settings, limits } = context;
 
   app.post(
     '/auth/login',
@@ -30,25 +31,34 @@ export async function authRoutes(app: FastifyInstance, context: Context) {
       if (password === '') errors.password = ['Enter your password.'];
       if (Object.keys(errors).length > 0) throw invalid(errors);
 
-      const key = `${request.ip}|${email.toLowerCase()}`;
-      const nowMs = context.now().getTime();
-      const wait = throttle.waitMinutes(key, nowMs);
-      if (wait > 0) {
-        throw new HttpError(
-          429,
-          `Too many sign-in attempts. Try again in ${wait} minute${wait === 1 ? '' : 's'}.`,
-        );
-      }
       const user = findUserByEmail(db, email);
-      const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash));
+      // A real deployment never lets anyone in with the password printed in the README.
+      const demoRefused = !settings.demo && password === settings.demoPassword;
+      const matches = await guardedCheck(
+        { person: limits.signInPerAccount, address: limits.signInPerAddress },
+        { person: email.toLowerCase(), address: request.ip },
+        context.now().getTime(),
+        async () =>
+          (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
+          user !== undefined &&
+          !demoRefused,
+        (wait) => tooMany(`Too many sign-in attempts. Try again in ${minutesText(wait)}.`, wait),
+      );
       if (!user || !matches) {
-        throttle.fail(key, nowMs);
         request.log.info('sign-in refused');
         throw new HttpError(401, "That email and password don't match an account.");
       }
-      throttle.clear(key);
+      if (needsRehash(user.password_hash, settings.hashCost)) {
+        const upgraded = await hashPassword(password, settings.hashCost);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          upgraded,
+          user.id,
+          user.password_hash,
+        );
+      }
       const token = newToken();
-      const deviceName = typeof body.device_name === 'string' ? body.device_name.trim().slice(0, 100) : null;
+      const deviceName =
+        typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
       db.prepare(
         'INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
       ).run(user.id, hashToken(token), deviceName || null, context.now().toISOString());
@@ -74,7 +84,7 @@ export async function authRoutes(app: FastifyInstance, context: Context) {
 
   app.post(
     '/auth/forgot-password',
-    { config: { rateLimit: { max: 5, timeWindow: '15 minutes' } } },
+    { config: { rateLimit: { max: 5, timeWindow: '1 minute' } } },
     async (request) => {
       const errors: FieldErrors = {};
       const email = readEmail(bodyOf(request.body).email, errors);

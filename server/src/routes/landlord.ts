@@ -7,10 +7,6 @@ import { chargesWhere, listCharges, presentCharge, recordPayment, RENT_FILTERS }
 import { findLease, getProperty, listProperties, presentLease } from '../portfolio.ts';
 import { landlordDashboard } from '../summary.ts';
 
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
-
 export async function landlordRoutes(app: FastifyInstance, context: Context) {
   const { db } = context;
   app.addHook('onRequest', signedIn(context, TEAM));
@@ -22,7 +18,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
       accountOf(request),
       callerOf(request).user.name,
       todayOf(context),
-      originOf(request),
+      context.mediaLink,
     ),
   );
 
@@ -34,7 +30,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
       todayOf(context),
       pageParam(request.query),
       q,
-      originOf(request),
+      context.mediaLink,
     );
   });
 
@@ -44,7 +40,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
       accountOf(request),
       idParam(request.params),
       todayOf(context),
-      originOf(request),
+      context.mediaLink,
     );
     if (!property) throw notFound();
     return { data: property };
@@ -68,7 +64,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
 
   app.get('/landlord/maintenance', async (request) => {
     const tab = choiceParam(request.query, 'tab', JOB_TABS, 'open');
-    return listJobs(db, accountOf(request), pageParam(request.query), tab, originOf(request));
+    return listJobs(db, accountOf(request), pageParam(request.query), tab, context.mediaLink);
   });
 
   app.get('/landlord/maintenance/:id', async (request) => {
@@ -77,7 +73,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
       accountId: accountOf(request),
     })[0];
     if (!job) throw notFound();
-    return { data: presentJob(db, job, originOf(request)) };
+    return { data: presentJob(db, job, context.mediaLink) };
   });
 
   app.patch('/landlord/maintenance/:id', async (request) => {
@@ -90,7 +86,7 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
       caller.user.id,
       context.now(),
     );
-    return { data: presentJob(db, job, originOf(request)) };
+    return { data: presentJob(db, job, context.mediaLink) };
   });
 
   app.get('/landlord/payments', async (request) => {

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { notFound } from '../http.ts';
+import { notFound, queryText } from '../http.ts';
 import { picture } from '../media.ts';
 
 function whole(raw: string | undefined): number {
@@ -8,26 +8,52 @@ function whole(raw: string | undefined): number {
   return Number(raw);
 }
 
-function sendPng(reply: FastifyReply, image: Buffer) {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image);
-}
+/**
+ * Generated pictures for properties and job reports. Only signed links that have not expired open them, and
+ * only records that exist have one; every refusal looks alike.
+ */
+export async function mediaRoutes(app: FastifyInstance, context: Context) {
+  const { db } = context;
 
-/** Generated pictures for properties and job reports; only records that exist have one. */
-export async function mediaRoutes(app: FastifyInstance, { db }: Context) {
+  function checkSignature(request: FastifyRequest): number {
+    const path = request.url.split('?')[0] ?? '';
+    const seconds = context.media.secondsLeft(
+      path,
+      queryText(request.query, 'expires'),
+      queryText(request.query, 'sig'),
+      context.now(),
+    );
+    if (seconds === 0) throw notFound();
+    return seconds;
+  }
+
+  function sendPng(reply: FastifyReply, image: Buffer, seconds: number) {
+    return (
+      reply
+        .type('image/png')
+        .header('cache-control', `private, max-age=${Math.min(seconds, 86_400)}`)
+        // The Expo dev server shows these from another origin.
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .send(image)
+    );
+  }
+
   app.get('/media/properties/:file', async (request, reply) => {
+    const seconds = checkSignature(request);
     const { file } = request.params as { file: string };
     const id = whole(/^(\d+)\.png$/.exec(file)?.[1]);
     if (!db.prepare('SELECT 1 FROM properties WHERE id = ?').get(id)) throw notFound();
-    return sendPng(reply, picture('property', id));
+    return sendPng(reply, picture('property', id), seconds);
   });
 
   app.get('/media/jobs/:id/:file', async (request, reply) => {
+    const seconds = checkSignature(request);
     const params = request.params as { id: string; file: string };
     const jobId = whole(params.id);
     const position = whole(/^(\d+)\.png$/.exec(params.file)?.[1]);
     if (!db.prepare('SELECT 1 FROM job_photos WHERE job_id = ? AND position = ?').get(jobId, position)) {
       throw notFound();
     }
-    return sendPng(reply, picture('job', jobId * 7 + position));
+    return sendPng(reply, picture('job', jobId * 7 + position), seconds);
   });
 }

@@ -7,7 +7,6 @@ import { chargesWhere, presentCharge } from '../ledger.ts';
 import { findLease, LIVE } from '../portfolio.ts';
 import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
-import { originOf } from './landlord.ts';
 import { tones } from '../tones.ts';
 
 interface DocumentRow {
@@ -35,7 +34,7 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
   };
 
   app.get('/portal/home', async (request) =>
-    portalHome(db, renterOf(request), todayOf(context), originOf(request)),
+    portalHome(db, renterOf(request), todayOf(context), context.mediaLink),
   );
 
   app.get('/portal/payments', async (request) => {
@@ -48,7 +47,7 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
 
   app.get('/portal/maintenance', async (request) => {
     const jobs = jobsWhere(db, 'j.renter_id = @renterId', { renterId: renterOf(request).id });
-    return { data: jobs.map((job) => presentJob(db, job, originOf(request))) };
+    return { data: jobs.map((job) => presentJob(db, job, context.mediaLink)) };
   });
 
   app.get('/portal/maintenance/:id', async (request) => {
@@ -57,7 +56,7 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
       renterId: renterOf(request).id,
     })[0];
     if (!job) throw notFound();
-    return { data: presentJob(db, job, originOf(request)) };
+    return { data: presentJob(db, job, context.mediaLink) };
   });
 
   app.post('/portal/maintenance', async (request, reply) => {
@@ -73,11 +72,12 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
       lease?.unit_id,
       bodyOf(request.body),
       context.now(),
+      { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
     );
     reply.code(201);
     return {
       message: 'Reported. Your landlord has been told.',
-      data: presentJob(db, job, originOf(request)),
+      data: presentJob(db, job, context.mediaLink),
     };
   });
 

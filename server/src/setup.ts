@@ -1,0 +1,71 @@
+import { createInterface } from 'node:readline';
+import { Writable } from 'node:stream';
+import type { Db } from './db.ts';
+import { hashPassword } from './secrets.ts';
+import { cleanText } from './text.ts';
+import { findUserByEmail, newPasswordProblem } from './users.ts';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface NewLandlord {
+  email: string;
+  name: string;
+  accountName: string;
+  password: string;
+}
+
+/** Adds a landlord with an account of their own; answers why it can't, or null when it was added. */
+export async function createLandlord(
+  db: Db,
+  input: NewLandlord,
+  settings: { demo: boolean; demoPassword: string; hashCost: number },
+  at: Date,
+): Promise<string | null> {
+  const email = input.email.trim();
+  const name = cleanText(input.name).trim();
+  const accountName = cleanText(input.accountName).trim();
+  if (!EMAIL.test(email) || email.length > 254) return `"${email}" is not an email address.`;
+  if (findUserByEmail(db, email)) return `${email} already has a sign-in.`;
+  if (name === '' || name.length > 100) return 'Give a name of 1 to 100 characters.';
+  if (accountName === '' || accountName.length > 100) return 'Give an account name of 1 to 100 characters.';
+  const problem = newPasswordProblem(input.password, settings);
+  if (problem) return problem;
+  const hash = await hashPassword(input.password, settings.hashCost);
+  db.transaction(() => {
+    const account = db
+      .prepare("INSERT INTO accounts (name, currency, currency_symbol) VALUES (?, 'USD', '$')")
+      .run(accountName);
+    db.prepare(
+      "INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at) VALUES (?, ?, ?, NULL, 'landlord', ?, ?)",
+    ).run(account.lastInsertRowid, name, email, hash, at.toISOString());
+  })();
+  return null;
+}
+
+/**
+ * Asks questions on the terminal; `secret` answers are not echoed. Reads lines from a pipe as well, so the
+ * command can be scripted.
+ */
+export function terminalPrompt(input: NodeJS.ReadStream, output: NodeJS.WriteStream) {
+  let muted = false;
+  const echo = new Writable({
+    write(chunk, _encoding, done) {
+      if (!muted) output.write(chunk);
+      done();
+    },
+  });
+  const lines = createInterface({ input, output: echo, terminal: input.isTTY === true });
+  const iterator = lines[Symbol.asyncIterator]();
+  return {
+    async ask(question: string, { secret = false } = {}): Promise<string> {
+      output.write(question);
+      muted = secret;
+      const next = await iterator.next();
+      muted = false;
+      if (secret) output.write('\n');
+      if (next.done) throw new Error('No answer was given.');
+      return next.value;
+    },
+    close: () => lines.close(),
+  };
+}

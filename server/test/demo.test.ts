@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { openDatabase } from '../src/db.ts';
+import { createLandlord } from '../src/setup.ts';
+import { PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
+
+const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs the server's start command to its end (or until `until` shows in its output, then stops it). */
+function run(args: string[], env: Record<string, string>, input = '', until?: RegExp) {
+  return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const take = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (until?.test(output)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
+    child.on('error', reject);
+    child.on('exit', (code) => resolve({ code, output }));
+    child.stdin.end(input);
+  });
+}
+
+describe('a real deployment', () => {
+  test('starts empty and lets nobody in with the published demo password', async () => {
+    const empty = await startServer({ demo: false });
+    try {
+      const users = await empty.call('POST', '/auth/login', {
+        body: { email: 'landlord@quillmere.test', password: PASSWORD },
+      });
+      assert.equal(users.status, 401);
+      assert.equal((await empty.call('GET', '/brand')).status, 200);
+    } finally {
+      await empty.close();
+    }
+
+    // A database that once held the demo, started for real.
+    const demo = await startServer();
+    const dir = demo.dir;
+    await demo.app.close();
+    const real = await startServer({ demo: false }, dir);
+    const db = openDatabase(real.databasePath);
+    try {
+      const login = await real.call('POST', '/auth/login', {
+        body: { email: 'landlord@quillmere.test', password: PASSWORD },
+      });
+      assert.equal(login.status, 401);
+      const settings = { demo: false, demoPassword: PASSWORD, hashCost: TEST_HASH_COST };
+      const person = { email: 'owner@homes.example', name: 'Ola Owner', accountName: 'Owner Homes' };
+      const refusals: [password: string, problem: RegExp][] = [
+        [PASSWORD, /demo password/],
+        ['short', /at least 8/],
+      ];
+      for (const [password, problem] of refusals) {
+        const answer = await createLandlord(db, { ...person, password }, settings, new Date());
+        assert.match(answer ?? '', problem);
+      }
+      assert.equal(
+        await createLandlord(db, { ...person, password: 'my-own-secret-1' }, settings, new Date()),
+        null,
+      );
+      assert.match(
+        (await createLandlord(db, { ...person, password: 'my-own-secret-1' }, settings, new Date())) ?? '',
+        /already has a sign-in/,
+      );
+      const token = await real.signIn('owner@homes.example', 'my-own-secret-1');
+      const me = await real.call('GET', '/auth/me', { token });
+      assert.equal((me.body.user as { role: string }).role, 'landlord');
+      assert.equal((me.body.account as { name: string }).name, 'Owner Homes');
+      const dashboard = await real.call('GET', '/landlord/dashboard', { token });
+      assert.equal((dashboard.body.headline as { properties: number }).properties, 0);
+    } finally {
+      db.close();
+      await real.close();
+    }
+  });
+
+  test('the start command seeds nothing in production and says how to add the first landlord', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-prod-'));
+    const env = { DATABASE_PATH: join(dir, 'db.sqlite'), WEB_ROOT: join(dir, 'none') };
+    try {
+      const cases: [label: string, args: string[], extra: Record<string, string>][] = [
+        ['NODE_ENV=production', [], { NODE_ENV: 'production' }],
+        ['--no-demo', ['--no-demo'], {}],
+      ];
+      for (const [label, args, extra] of cases) {
+        const started = await run(args, { ...env, ...extra }, '', /create-landlord EMAIL/);
+        assert.match(started.output, /Listening on http:\/\/127\.0\.0\.1:\d+/, label);
+        assert.doesNotMatch(started.output, /@quillmere\.test|quillmere-demo/, label);
+        assert.match(started.output, /npm run server -- create-landlord EMAIL/, label);
+      }
+
+      const secret = 'Typed-Secret-42';
+      const created = await run(
+        ['create-landlord', 'first@homes.example'],
+        { ...env, NODE_ENV: 'production' },
+        `Fran First\nFirst Homes\n${secret}\n${secret}\n`,
+      );
+      assert.equal(created.code, 0, created.output);
+      assert.match(created.output, /Added first@homes\.example/);
+      assert.ok(!created.output.includes(secret), 'the password is not echoed');
+
+      const mismatch = await run(
+        ['create-landlord', 'second@homes.example'],
+        env,
+        `Sam Second\nSecond Homes\n${secret}\nsomething-else\n`,
+      );
+      assert.equal(mismatch.code, 1);
+
+      const server = await startServer({ demo: false, databasePath: env.DATABASE_PATH });
+      try {
+        assert.ok(await server.signIn('first@homes.example', secret));
+        const second = await server.call('POST', '/auth/login', {
+          body: { email: 'second@homes.example', password: secret },
+        });
+        assert.equal(second.status, 401);
+      } finally {
+        await server.app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

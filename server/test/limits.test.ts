@@ -1,0 +1,195 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { PASSWORD, startServer, type TestServer } from './helpers.ts';
+
+async function withServer<T>(
+  options: Parameters<typeof startServer>[0],
+  run: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(options);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+function tally(statuses: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+function signIn(server: TestServer, email: string, password: string, forwardedFor?: string) {
+  return fetch(`${server.origin}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(forwardedFor ? { 'X-Forwarded-For': forwardedFor } : {}),
+    },
+    body: JSON.stringify({ email, password }),
+  });
+}
+
+describe('sign-in throttle', () => {
+  const cases = [
+    { label: 'one account', emails: () => 'renter2@quillmere.test', allowed: 5 },
+    {
+      label: 'many accounts from one address',
+      emails: (n: number) => `guess${n}@quillmere.test`,
+      allowed: 8,
+    },
+  ];
+  for (const { label, emails, allowed } of cases) {
+    test(`60 wrong passwords at once against ${label} give at most ${allowed} answers of 401`, async () => {
+      await withServer({ signInAddressLimit: 8 }, async (server) => {
+        const answers = await Promise.all(
+          Array.from({ length: 60 }, (_, n) => signIn(server, emails(n), `wrong-${n}`)),
+        );
+        const counts = tally(answers.map((answer) => answer.status));
+        assert.deepEqual(counts, { 401: allowed, 429: 60 - allowed });
+        const refused = answers.find((answer) => answer.status === 429);
+        const wait = Number(refused?.headers.get('retry-after'));
+        assert.ok(wait > 0 && wait <= 15 * 60, `Retry-After ${wait}`);
+        assert.match(
+          ((await refused?.json()) as { message: string }).message,
+          /^Too many sign-in attempts\. Try again in \d+ minutes?\.$/,
+        );
+      });
+    });
+  }
+
+  test('a good sign-in clears its account and does not count against its address', async () => {
+    await withServer({ signInAddressLimit: 3 }, async (server) => {
+      const statuses: number[] = [];
+      for (const [email, password] of [
+        ['renter@quillmere.test', 'wrong-1'],
+        ['renter@quillmere.test', PASSWORD],
+        ['renter@quillmere.test', PASSWORD],
+        ['renter@quillmere.test', PASSWORD],
+        ['renter2@quillmere.test', 'wrong-2'],
+        ['manager@quillmere.test', 'wrong-3'],
+        ['landlord@quillmere.test', PASSWORD],
+      ]) {
+        statuses.push((await signIn(server, email ?? '', password ?? '')).status);
+      }
+      assert.deepEqual(statuses, [401, 200, 200, 200, 401, 401, 429]);
+    });
+  });
+
+  test('the address comes from the connection unless the proxy in front is named', async () => {
+    const cases = [
+      { trustProxy: undefined, statuses: [401, 401, 429, 429] },
+      { trustProxy: '127.0.0.1', statuses: [401, 401, 401, 401] },
+      { trustProxy: 1, statuses: [401, 401, 401, 401] },
+    ];
+    for (const { trustProxy, statuses } of cases) {
+      await withServer({ signInAddressLimit: 2, trustProxy }, async (server) => {
+        const seen: number[] = [];
+        for (let n = 1; n <= 4; n++) {
+          const answer = await signIn(server, `nobody${n}@quillmere.test`, 'wrong', `203.0.113.${n}`);
+          seen.push(answer.status);
+        }
+        assert.deepEqual(seen, statuses, `trustProxy ${String(trustProxy)}`);
+      });
+    }
+  });
+});
+
+describe('changing the password', () => {
+  test('guesses at the current password are counted per user before they are checked', async () => {
+    await withServer({}, async (server) => {
+      const token = await server.signIn('manager@quillmere.test');
+      const change = (current: string) =>
+        server.call('POST', '/profile/password', {
+          token,
+          body: {
+            current_password: current,
+            password: 'new-secret-9',
+            password_confirmation: 'new-secret-9',
+          },
+        });
+      const answers = await Promise.all(Array.from({ length: 20 }, (_, n) => change(`guess-${n}`)));
+      assert.deepEqual(tally(answers.map((answer) => answer.status)), { 422: 5, 429: 15 });
+      const right = await change(PASSWORD);
+      assert.equal(right.status, 429, 'the right password waits too');
+      assert.ok(Number(right.headers.get('retry-after')) > 0);
+      assert.equal((await server.call('GET', '/auth/me', { token })).status, 200);
+    });
+  });
+});
+
+describe('writes per token', () => {
+  test('one token gets a limited number of changes a minute; reads and other tokens go on', async () => {
+    await withServer({ writesPerMinute: 3 }, async (server) => {
+      const busy = await server.signIn('renter@quillmere.test');
+      const calm = await server.signIn('renter@quillmere.test');
+      const statuses: number[] = [];
+      for (let n = 0; n < 5; n++) {
+        statuses.push((await server.call('POST', '/notifications/read-all', { token: busy })).status);
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429, 429]);
+      const refused = await server.call('POST', '/notifications/read-all', { token: busy });
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      assert.equal(typeof refused.body.message, 'string');
+      assert.equal((await server.call('GET', '/notifications', { token: busy })).status, 200);
+      assert.equal((await server.call('POST', '/notifications/read-all', { token: calm })).status, 200);
+    });
+  });
+});
+
+describe('reporting problems', () => {
+  const report = (server: TestServer, token: string, n: number) =>
+    server.call('POST', '/portal/maintenance', {
+      token,
+      body: {
+        title: `Problem ${n}`,
+        description: 'Something in the flat has stopped working.',
+        category: 'other',
+        priority: 'low',
+        entry_permission_granted: false,
+      },
+    });
+
+  const openOf = async (server: TestServer, token: string) => {
+    const jobs = (await server.call('GET', '/portal/maintenance', { token })).body.data as {
+      status: { value: string };
+    }[];
+    return jobs.filter((job) => !['completed', 'cancelled'].includes(job.status.value)).length;
+  };
+
+  test('is capped per renter: open requests at once and reports a day', async () => {
+    const seeded = await withServer({}, async (server) =>
+      openOf(server, await server.signIn('renter@quillmere.test')),
+    );
+    const cases = [
+      {
+        caps: { reportsOpenMax: seeded + 2, reportsPerDay: 50 },
+        refusal: 422,
+        message: /open requests/,
+        retryAfter: null,
+      },
+      // The test clock stands still, so the reports were all made just now and room opens in a day.
+      {
+        caps: { reportsOpenMax: 50, reportsPerDay: 2 },
+        refusal: 429,
+        message: /in the last day/,
+        retryAfter: '86400',
+      },
+    ];
+    for (const { caps, refusal, message, retryAfter } of cases) {
+      await withServer(caps, async (server) => {
+        const renter = await server.signIn('renter@quillmere.test');
+        const statuses: number[] = [];
+        for (let n = 0; n < 4; n++) statuses.push((await report(server, renter, n)).status);
+        assert.deepEqual(statuses, [201, 201, refusal, refusal]);
+        assert.equal(await openOf(server, renter), seeded + 2, 'refused reports add nothing');
+        const refused = await report(server, renter, 99);
+        assert.match(refused.body.message as string, message);
+        assert.equal(refused.headers.get('retry-after'), retryAfter);
+        const other = await server.signIn('renter2@quillmere.test');
+        assert.equal((await report(server, other, 1)).status, 201, 'another renter is not held back');
+      });
+    }
+  });
+});
