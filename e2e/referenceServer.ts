@@ -68,6 +68,8 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'quillmere.sqlite'),
       WEB_ROOT: webRoot,
+      // Sign-ins are the suite's most frequent call; the production cost is covered by the server's own tests.
+      PASSWORD_HASH_COST: '16384',
       ...env,
     },
   });
