@@ -79,10 +79,16 @@ describe('bottom sheet', () => {
     const onClose = jest.fn();
     renderThemed(<Screen onClose={onClose} />);
     expect(screen.getByText('Amount received')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent(screen.getByTestId('sheet-barrier'), 'responderRelease');
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Amount received')).toBeNull();
+  });
+
+  test('the barrier is not a second "Close" for screen readers', () => {
+    renderThemed(<Screen onClose={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.getByTestId('sheet-barrier').parent?.props['aria-hidden']).toBe(true);
   });
 
   test('a hidden sheet draws nothing', () => {
