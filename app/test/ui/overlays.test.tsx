@@ -79,7 +79,7 @@ describe('bottom sheet', () => {
     const onClose = jest.fn();
     renderThemed(<Screen onClose={onClose} />);
     expect(screen.getByText('Amount received')).toBeTruthy();
-    fireEvent(screen.getByTestId('sheet-barrier'), 'responderRelease');
+    fireEvent(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }), 'responderRelease');
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Amount received')).toBeNull();
@@ -88,7 +88,8 @@ describe('bottom sheet', () => {
   test('the barrier is not a second "Close" for screen readers', () => {
     renderThemed(<Screen onClose={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.getByTestId('sheet-barrier').parent?.props['aria-hidden']).toBe(true);
+    expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+    expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a hidden sheet draws nothing', () => {
