@@ -138,6 +138,7 @@ export function BottomSheet({
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
             onAccessibilityEscape={onClose}
+            testID={testID === undefined ? undefined : `${testID}-panel`}
             onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
             style={[
               styles.sheet,

@@ -212,6 +212,7 @@ function Photo({ source, index, page, drift, width }: PhotoProps) {
   return (
     <Animated.View
       pointerEvents="none"
+      testID={`onboarding-photo-${index}`}
       style={[
         styles.photoLayer,
         { left: -reach, right: -reach, opacity, transform: [{ translateX: shift }] },
