@@ -9,7 +9,7 @@ import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
 import { useSession } from '../../sessionContext';
-import { glowGradient } from './splashArt';
+import { easedWindow, glowGradient } from './splashArt';
 
 const duration = 1100;
 const onAccent = 0xffffffff;
@@ -19,12 +19,7 @@ const easeInOutCubic = Easing.inOut(Easing.cubic);
 
 /** A view of the controller that holds 0 before `start`, 1 after `end` and eases in between. */
 function eased(progress: Animated.Value, start: number, end: number, easing: (t: number) => number) {
-  return progress.interpolate({
-    inputRange: [0, start, end, 1],
-    outputRange: [0, 0, 1, 1],
-    easing,
-    extrapolate: 'clamp',
-  });
+  return progress.interpolate({ ...easedWindow(start, end, easing), extrapolate: 'clamp' });
 }
 
 export function SplashScreen() {
