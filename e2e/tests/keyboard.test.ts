@@ -7,6 +7,8 @@ async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByText('Welcome back.')).toBeVisible();
+  // The introduction has faded out and the form has risen into place.
+  await expect(page.getByTestId('root-onboarding')).toHaveCount(0);
 }
 
 /** Presses Tab until `target` has the focus, as a keyboard-only user would reach it. */
