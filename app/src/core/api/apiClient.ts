@@ -8,6 +8,8 @@ export interface HttpResponse {
   readonly type?: string;
   /** Set where the platform followed a redirect whatever the request asked. */
   readonly redirected?: boolean;
+  /** Where the answer came from, where the platform says (React Native's fetch follows redirects itself). */
+  readonly url?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -119,7 +121,7 @@ export class ApiClient {
     } catch (e) {
       throw failure(e, token);
     }
-    if (isRedirect(response)) throw redirectFailure(response.status);
+    if (isRedirect(response, url.origin)) throw redirectFailure(response.status);
     return this.decode(response.status, response.headers.get('content-type'), bytes);
   }
 
@@ -175,12 +177,21 @@ export class ApiClient {
 
 class TimedOut {}
 
-function isRedirect(response: HttpResponse): boolean {
+function isRedirect(response: HttpResponse, origin: string): boolean {
   return (
     (response.status >= 300 && response.status <= 399) ||
     response.type === 'opaqueredirect' ||
-    response.redirected === true
+    response.redirected === true ||
+    (response.url !== undefined && response.url !== '' && originOf(response.url) !== origin)
   );
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
 /** A redirect is not followed; one whose status the platform hides still reads as a redirect. */

@@ -339,6 +339,20 @@ describe('failures as other platforms report them', () => {
 });
 
 describe('redirects are answers, never followed', () => {
+  test("an answer that names the request's own address is not a redirect", async () => {
+    const client = new ApiClient({
+      baseUrl: server.baseUrl,
+      fetch: (url) =>
+        Promise.resolve({
+          status: 200,
+          url,
+          headers: new Headers({ 'content-type': 'application/json' }),
+          arrayBuffer: () => Promise.resolve(new TextEncoder().encode('{"name":"Q"}').buffer),
+        } as unknown as Response),
+    });
+    await expect(client.get('/brand', { query: { q: 'oak street' } })).resolves.toEqual({ name: 'Q' });
+  });
+
   // A second server stands for where the redirect points: nothing may reach it.
   let target: LocalServer;
   beforeEach(async () => {
@@ -383,6 +397,8 @@ describe('redirects are answers, never followed', () => {
     ['a browser that hides the redirect', { status: 0, type: 'opaqueredirect' }],
     // A platform that follows redirects whatever it is asked.
     ['a platform that followed it anyway', { status: 200, redirected: true }],
+    // React Native's fetch follows them too and only tells where the answer came from.
+    ['an answer from another host', { status: 200, url: 'https://elsewhere.test/api/v1/brand' }],
   ])('%s still fails as a redirect', async (_, shape) => {
     const asked: string[] = [];
     const client = new ApiClient({
