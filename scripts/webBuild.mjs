@@ -61,21 +61,28 @@ export function ensureWebBuild({ outDir = distDir, env = {}, log = console.log }
     log(`Web app is up to date (${shown}).`);
     return;
   }
-  log(`Building the web app into ${shown} ...`);
+  log(`Building the web app into ${shown} (a minute or two the first time) ...`);
   const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   const startedAt = Date.now();
   // --clear: the transform cache is not keyed on the inlined EXPO_PUBLIC_* values.
+  // The bundler's own page of progress and asset lines is kept back and shown only on a failure.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
     {
       cwd: appDir,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: buildEnv,
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
     },
   );
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status}).`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`The web build failed (exit code ${result.status}); its output is above.`);
+  }
+  log(`Built the web app in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   writeFileSync(
     join(outDir, '.build-stamp.json'),
     JSON.stringify({ builtAt: startedAt, settings: buildSettings(buildEnv) }),

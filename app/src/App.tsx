@@ -25,6 +25,7 @@ export function rootKey(status: SessionStatus, role: string | null | undefined):
 }
 
 const transitionMs = 420;
+const phoneColumn = 480;
 const riseFraction = 0.015;
 // The leaving screen runs the ease-in curve backwards, from opaque to transparent.
 const easeInReversed = Easing.out(Easing.bezier(0.42, 0, 1, 1));
@@ -196,15 +197,21 @@ export function QuillmereApp() {
     return <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).background) }]} />;
   }
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppTheme accent={brand.accent} dark={dark}>
-        <ThemedApp title={brand.name} dark={dark} />
-      </AppTheme>
-    </SafeAreaProvider>
+    <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).sunken) }]}>
+      <View style={styles.column}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <AppTheme accent={brand.accent} dark={dark}>
+            <ThemedApp title={brand.name} dark={dark} />
+          </AppTheme>
+        </SafeAreaProvider>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A phone-wide column in the middle of a wide window (a desktop browser); a phone fills it.
+  column: { flex: 1, width: '100%', maxWidth: phoneColumn, alignSelf: 'center', overflow: 'hidden' },
   inert: { pointerEvents: 'none' },
 });

@@ -197,3 +197,36 @@ test("a legal link opens the sheet with the page's headings and paragraphs", asy
   await page.getByRole('button', { name: 'Close' }).last().click();
   await expect(page.getByTestId('legal-blocks')).toHaveCount(0);
 });
+
+test('a legal page that fails to load shows the error in the middle of the sheet, and a retry loads it', async ({
+  page,
+  request,
+}, info) => {
+  const brand = (await (await request.get('/api/v1/brand')).json()) as { legal: { label: string }[] };
+  const label = brand.legal[0].label;
+  let failing = true;
+  await page.route('**/api/v1/legal/**', (route) =>
+    failing ? route.fulfill({ status: 503, body: 'down for a moment' }) : route.fallback(),
+  );
+  await openSignIn(page);
+  await page.getByRole('link', { name: label }).click();
+
+  const sheet = page.getByRole('dialog', { name: label });
+  const retry = sheet.getByRole('button', { name: 'Try again' });
+  await expect(sheet.getByText('Something went wrong at our end. Try again shortly.')).toBeVisible();
+  // Wait for the sheet to finish sliding up before measuring.
+  await expect
+    .poll(async () => (await page.getByTestId('legal-sheet-panel').boundingBox())?.y)
+    .toBeCloseTo(56, 0);
+  const panel = await page.getByTestId('legal-sheet-panel').boundingBox();
+  const title = await sheet.getByRole('heading', { name: label }).first().boundingBox();
+  const error = await sheet.getByText("That didn't load").boundingBox();
+  if (panel === null || title === null || error === null) throw new Error('the sheet is not laid out');
+  const bodyMiddle = (title.y + title.height + panel.y + panel.height) / 2;
+  expect(Math.abs(error.y - bodyMiddle)).toBeLessThan(panel.height * 0.15);
+  await page.screenshot({ path: info.outputPath('legal-error.png') });
+
+  failing = false;
+  await retry.click();
+  await expect(page.getByTestId('legal-blocks')).toBeVisible();
+});

@@ -1,9 +1,14 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppShell, type ShellTab } from '../../src/core/components/appShell';
+import { Btn } from '../../src/core/components/controls';
+import { useSnackBar } from '../../src/core/components/snackBar';
 import { haptics } from '../../src/core/platform/haptics';
+import { PageScreen, type StackRoutes, usePageStack } from '../../src/pageStack';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({
@@ -90,5 +95,59 @@ describe('AppShell', () => {
     first.unmount();
     renderThemed(<AppShell tabs={tabs} />);
     expect(selectedTab()).toBe('Home');
+  });
+});
+
+describe('the snack bar and the tab bar', () => {
+  const Stack = createNativeStackNavigator<StackRoutes>();
+
+  function SaveButton({ label }: { label: string }) {
+    const snackBar = useSnackBar();
+    return <Btn label={label} onPressed={() => snackBar.show('Saved')} />;
+  }
+
+  function HomeTab() {
+    const stack = usePageStack();
+    return (
+      <View>
+        <SaveButton label="Save in the tab" />
+        <Btn label="Open" onPressed={() => stack.push(() => <SaveButton label="Save on the page" />)} />
+      </View>
+    );
+  }
+
+  function Shell() {
+    return (
+      <AppShell tabs={[{ icon: 'house', label: 'Home', builder: () => <HomeTab /> }, ...tabs.slice(1)]} />
+    );
+  }
+
+  // The harness has a bottom inset of 34; the bar floats 12 above whatever it must clear.
+  const barBottom = () => {
+    for (let n = screen.getByRole('alert').parent; n !== null; n = n.parent) {
+      const bottom: unknown = StyleSheet.flatten(n.props.style)?.bottom;
+      if (typeof bottom === 'number') return bottom;
+    }
+    return undefined;
+  };
+
+  test('floats above the tab bar in the shell, and above the bottom edge on a page pushed over it', async () => {
+    jest.useFakeTimers();
+    renderThemed(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="root" component={Shell} />
+          <Stack.Screen name="page" component={PageScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Save in the tab' }));
+    expect(barBottom()).toBe(34 + 66 + 12);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save on the page' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(barBottom()).toBe(34 + 12);
+    jest.useRealTimers();
   });
 });

@@ -8,6 +8,11 @@ import { renderThemed } from './componentHarness';
 jest.mock('../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
+// The native animation driver has no native side under Jest: run the same animations in JS.
+jest.mock('../../src/core/components/motion', () => ({
+  ...jest.requireActual<object>('../../src/core/components/motion'),
+  nativeDriver: false,
+}));
 
 beforeEach(() => jest.mocked(haptics.selection).mockClear());
 
@@ -170,6 +175,16 @@ describe('AdaptiveSegments', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Card' }));
     expect(haptics.selection).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith('card');
+  });
+
+  test('a held segment stays its size: only pressable surfaces shrink', () => {
+    jest.useFakeTimers();
+    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={jest.fn()} />);
+    const card = screen.getByRole('radio', { name: 'Card' });
+    fireEvent(card, 'responderGrant', touchAt(20, 20));
+    act(() => jest.advanceTimersByTime(500));
+    expect(scaleOf(card)).toBe(1);
+    jest.useRealTimers();
   });
 
   test('tapping the selected segment changes nothing', () => {

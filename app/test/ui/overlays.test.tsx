@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { Btn } from '../../src/core/components/controls';
 import { BottomSheet } from '../../src/core/components/sheet';
@@ -79,10 +79,31 @@ describe('bottom sheet', () => {
     const onClose = jest.fn();
     renderThemed(<Screen onClose={onClose} />);
     expect(screen.getByText('Amount received')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    fireEvent(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }), 'responderRelease');
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Amount received')).toBeNull();
+  });
+
+  test('the barrier is not a second "Close" for screen readers', () => {
+    renderThemed(<Screen onClose={jest.fn()} />);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+    expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  // The harness has a 47 high status bar.
+  test.each<[string, number | undefined, number]>([
+    ['by default, the status bar and 24 more', undefined, 47 + 24],
+    ['a sheet that asks for a 56 strip, also under a tall status bar', 56, 56],
+  ])('the tallest sheet leaves at the top: %s', (_, topGap, strip) => {
+    renderThemed(
+      <BottomSheet visible onClose={jest.fn()} accessibilityLabel="Terms" topGap={topGap} testID="terms">
+        <Text>Terms</Text>
+      </BottomSheet>,
+    );
+    const { maxHeight } = StyleSheet.flatten(screen.getByTestId('terms-panel').props.style);
+    expect(maxHeight).toBe(Dimensions.get('window').height - strip);
   });
 
   test('a hidden sheet draws nothing', () => {

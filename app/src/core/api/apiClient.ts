@@ -4,6 +4,12 @@ import { isJsonObject, type Json, type JsonObject } from '../models/json';
 export interface HttpResponse {
   readonly status: number;
   readonly headers: { get(name: string): string | null };
+  /** "opaqueredirect" where a browser hides a redirect's status. */
+  readonly type?: string;
+  /** Set where the platform followed a redirect whatever the request asked. */
+  readonly redirected?: boolean;
+  /** Where the answer came from, where the platform says (React Native's fetch follows redirects itself). */
+  readonly url?: string;
   arrayBuffer(): Promise<ArrayBuffer>;
 }
 
@@ -11,6 +17,8 @@ export interface HttpRequest {
   method: string;
   headers: [string, string][];
   body?: string;
+  /** Always "manual": a redirect is an answer, never followed with the token. */
+  redirect: 'manual';
   signal: AbortSignal;
 }
 
@@ -107,11 +115,13 @@ export class ApiClient {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        redirect: 'manual',
       });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (e) {
       throw failure(e, token);
     }
+    if (isRedirect(response, url.origin)) throw redirectFailure(response.status);
     return this.decode(response.status, response.headers.get('content-type'), bytes);
   }
 
@@ -166,6 +176,30 @@ export class ApiClient {
 }
 
 class TimedOut {}
+
+function isRedirect(response: HttpResponse, origin: string): boolean {
+  return (
+    (response.status >= 300 && response.status <= 399) ||
+    response.type === 'opaqueredirect' ||
+    response.redirected === true ||
+    (response.url !== undefined && response.url !== '' && originOf(response.url) !== origin)
+  );
+}
+
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A redirect is not followed; one whose status the platform hides still reads as a redirect. */
+function redirectFailure(status: number): ApiException {
+  return status >= 300 && status <= 399
+    ? new ApiException(statusMessage(status), status)
+    : new ApiException('Something went wrong (error 3xx).');
+}
 
 /** The server's own message, when it sent a non-blank text. */
 function messageOf(data: JsonObject): string | null {

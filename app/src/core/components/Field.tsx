@@ -11,6 +11,7 @@ import {
 import { fieldOutline, fieldTheme, usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { scaledTextStyle, Txt, useFontScale } from '../theme/typography';
+import { fieldLook } from './fieldLook';
 
 export type FieldCapitalization = 'none' | 'words' | 'sentences';
 
@@ -35,6 +36,8 @@ export interface FieldProps {
   inputRef?: Ref<TextInput>;
   testID?: string;
 }
+
+const lineHeight = 15 * 1.45;
 
 const autofillKinds: Record<string, TextInputProps['autoComplete']> = {
   email: 'email',
@@ -74,11 +77,19 @@ export function Field({
   const hasError = error !== undefined && error !== null && error !== '';
 
   const field = fieldTheme(palette);
-  const outline = fieldOutline(palette, { enabled, focused, error: hasError });
-  // Thicker outlines eat into the padding so the text stays still.
-  const inset = outline.borderWidth - 1;
+  const look = fieldLook(
+    fieldOutline(palette, { enabled, focused, error: hasError }),
+    {
+      vertical: field.paddingVertical,
+      horizontal: field.paddingHorizontal,
+      right: suffix === undefined ? field.paddingHorizontal : 4,
+    },
+    rgba(palette.accent),
+    lineHeight,
+    multiline,
+  );
   const inputText = scaledTextStyle(
-    [type.bodyStrong, { fontSize: 15, fontWeight: '500', lineHeight: multiline ? 15 * 1.45 : undefined }],
+    [type.bodyStrong, { fontSize: 15, fontWeight: '500' }, look.input],
     fontScale,
   );
   const autoComplete = autofill?.map((hintName) => autofillKinds[hintName]).find((k) => k !== undefined);
@@ -86,18 +97,7 @@ export function Field({
   return (
     <View>
       <Txt style={[type.label, { fontSize: 13, color: rgba(palette.textSoft) }]}>{label}</Txt>
-      <View
-        style={[
-          styles.fieldBox,
-          outline,
-          {
-            backgroundColor: field.fill,
-            paddingVertical: field.paddingVertical - inset,
-            paddingLeft: field.paddingHorizontal - inset,
-            paddingRight: suffix === undefined ? field.paddingHorizontal - inset : 4,
-          },
-        ]}
-      >
+      <View style={[styles.fieldBox, look.box, { backgroundColor: field.fill }]}>
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -124,7 +124,7 @@ export function Field({
           style={[
             inputText,
             styles.input,
-            multiline && { maxHeight: maxLines * 15 * 1.45 * fontScale, textAlignVertical: 'top' },
+            multiline && { maxHeight: maxLines * lineHeight * fontScale, textAlignVertical: 'top' },
           ]}
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}

@@ -11,19 +11,22 @@ import {
 } from 'react-native';
 
 import { haptics } from '../platform/haptics';
-import { easeOut } from './motion';
+import { easeOut, nativeDriver } from './motion';
+import { keyActivation } from './pressKeys';
 
 const AnimatedTouchArea = Animated.createAnimatedComponent(TouchArea);
 
 export interface PressableProps {
   children: ReactNode;
   onTap?: () => void;
-  /** Scale while pressed: 0.97 buttons, 0.975 panels and rows. */
+  /** Scale while pressed: 0.97 buttons, 0.975 panels and rows; 1 for controls that do not shrink. */
   pressedScale?: number;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityState?: AccessibilityState;
   hitSlop?: Insets;
+  /** -1 keeps it out of the Tab order (a tab bar moves between its tabs with the arrow keys). */
+  tabIndex?: 0 | -1;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -49,6 +52,7 @@ export function Pressable({
   accessibilityRole = 'button',
   accessibilityState,
   hitSlop,
+  tabIndex,
   style,
   testID,
 }: PressableProps) {
@@ -65,13 +69,18 @@ export function Pressable({
   const setPressed = (value: boolean) => {
     if (!mounted.current || pressed.current === value) return;
     pressed.current = value;
+    if (pressedScale === 1) return;
     Animated.timing(scale, {
       toValue: value ? pressedScale : 1,
       duration: 110,
       easing: easeOut,
-      // One short transform: the JS driver keeps the value readable by tests and the web alike.
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
+  };
+
+  const tap = () => {
+    haptics.selection();
+    onTap?.();
   };
 
   if (onTap === undefined) {
@@ -97,13 +106,12 @@ export function Pressable({
       accessibilityState={accessibilityState}
       {...ariaOf(accessibilityState)}
       hitSlop={hitSlop}
+      tabIndex={tabIndex}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      onPress={() => {
-        haptics.selection();
-        onTap();
-      }}
-      style={[style, { transform: [{ scale }] }]}
+      onPress={tap}
+      {...keyActivation(accessibilityRole, tap)}
+      style={[style, pressedScale === 1 ? null : { transform: [{ scale }] }]}
     >
       {children}
     </AnimatedTouchArea>

@@ -1,4 +1,5 @@
-import { type ReactNode, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { Ph } from '../util/icons';
 import { Pressable } from './controls';
 import { hiddenTab } from './hiddenTab';
 import { useSnackBarLift } from './snackBar';
+import { useTabListKeys } from './tabListKeys';
 import { BottomInsetTaken } from './surfaces';
 
 export interface ShellTab {
@@ -20,6 +22,24 @@ export interface ShellTab {
 
 const tabBarHeight = 66;
 
+/** Whether the screen holding the shell is on top, not covered by a pushed page. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /**
  * A bottom tab bar over the screens of all tabs. Every screen is created at once and kept alive,
  * so switching tabs keeps each one's scroll position, data and inputs.
@@ -29,7 +49,9 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   const type = useType();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
-  useSnackBarLift(tabBarHeight);
+  const tabList = useRef<View>(null);
+  useSnackBarLift(useOnTop() ? tabBarHeight : 0);
+  useTabListKeys(tabList, setSelected);
 
   return (
     <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
@@ -53,6 +75,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
         </BottomInsetTaken.Provider>
       </View>
       <View
+        ref={tabList}
         accessibilityRole="tablist"
         style={[
           styles.bar,
@@ -69,7 +92,8 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
             <Pressable
               key={i}
               onTap={() => setSelected(i)}
-              pressedScale={0.95}
+              pressedScale={1}
+              tabIndex={isSelected ? 0 : -1}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: isSelected }}

@@ -13,6 +13,7 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba, withOpacity } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
+import { nativeDriver } from './motion';
 import { Pressable } from './Pressable';
 
 export { Field, type FieldCapitalization, type FieldProps } from './Field';
@@ -61,7 +62,7 @@ export function Btn({
       toValue: targetOpacity,
       duration: 140,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     }).start();
   }, [opacity, targetOpacity]);
 
@@ -149,6 +150,7 @@ export function AdaptiveSegments<T extends string>({
           <Pressable
             key={value}
             onTap={isSelected ? undefined : () => onChanged(value)}
+            pressedScale={1}
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ selected: isSelected, checked: isSelected }}

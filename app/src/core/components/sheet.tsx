@@ -5,7 +5,6 @@ import {
   Modal,
   PanResponder,
   Platform,
-  Pressable as TouchArea,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -16,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetTheme, usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { easeOut, easeOutCubic } from './motion';
+import { useFocusReturn } from './sheetFocus';
 
 /** The toolkit's modal barrier: black at 54%. */
 const scrim = 'rgba(0, 0, 0, 0.54)';
@@ -25,10 +25,12 @@ export interface BottomSheetProps {
   /** Called when the user dismisses the sheet: a drag down, a tap outside or the back button. */
   onClose: () => void;
   children: ReactNode;
-  /** What a screen reader announces for the sheet. */
+  /** What a screen reader announces for the sheet: its title. */
   accessibilityLabel: string;
   /** Wraps the content in a scroll view (the default); pass false when the content scrolls itself. */
   scroll?: boolean;
+  /** The strip left above the tallest sheet; by default the status bar and 24 more. */
+  topGap?: number;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function BottomSheet({
   children,
   accessibilityLabel,
   scroll = true,
+  topGap,
   testID,
 }: BottomSheetProps) {
   const palette = usePalette();
@@ -50,6 +53,7 @@ export function BottomSheet({
   const drag = useState(() => new Animated.Value(0))[0];
 
   if (visible && !rendered) setRendered(true);
+  useFocusReturn(visible, rendered);
 
   // The JS driver throughout: the drag offset is set from touches and the exit must report its end.
 
@@ -101,14 +105,27 @@ export function BottomSheet({
 
   if (!rendered) return null;
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel}
+    >
       <View style={styles.root} testID={testID}>
-        <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: scrim, opacity: slide }]}>
-          <TouchArea
+        {/* A tap outside closes the sheet; the keyboard and screen readers close it with its own
+            controls, Escape or the back action, so the barrier is neither a tab stop nor announced. */}
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { backgroundColor: scrim, opacity: slide }]}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <View
             style={styles.fill}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Close"
+            testID="sheet-barrier"
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
           />
         </Animated.View>
         <KeyboardAvoidingView
@@ -120,6 +137,8 @@ export function BottomSheet({
             {...pan.panHandlers}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
+            onAccessibilityEscape={onClose}
+            testID={testID === undefined ? undefined : `${testID}-panel`}
             onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
             style={[
               styles.sheet,
@@ -127,7 +146,7 @@ export function BottomSheet({
                 backgroundColor: look.background,
                 borderTopLeftRadius: look.topRadius,
                 borderTopRightRadius: look.topRadius,
-                maxHeight: window.height - insets.top - 24,
+                maxHeight: window.height - (topGap ?? insets.top + 24),
                 paddingBottom: insets.bottom,
                 transform: [{ translateY }],
               },
@@ -148,7 +167,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
   avoider: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { width: '100%', maxWidth: 640, alignSelf: 'center', overflow: 'hidden' },
+  sheet: { width: '100%', maxWidth: 480, alignSelf: 'center', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
   handle: { width: 38, height: 4, borderRadius: 999 },
 });

@@ -28,21 +28,24 @@ export function int(v: Value): number {
   return m[1] === '-' ? -magnitude || 0 : magnitude;
 }
 
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:Infinity|NaN)$/;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** Finite decimal numbers only: "NaN", "Infinity" and exponents past the double range do not parse. */
 function parseDouble(text: string): number | null {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }
 
 export function dbl(v: Value): number {
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   if (v === null || v === undefined) return 0;
   return parseDouble(textOf(v)) ?? 0;
 }
 
 export function dblOrNull(v: Value): number | null {
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (v === null || v === undefined) return null;
   return parseDouble(textOf(v));
 }

@@ -77,16 +77,24 @@ function shortMonth(t: DateTime): string {
   return MONTHS[t.month - 1].slice(0, 3);
 }
 
+// An instant is dated on the local calendar (a payment at 21:30 in New York is that day's);
+// a wall-clock value keeps its own calendar date.
 function date(t: DateTime | null | undefined): string {
-  return t ? `${t.day} ${shortMonth(t)} ${year(t)}` : NO_DATE;
+  if (!t) return NO_DATE;
+  const held = t.toLocal();
+  return `${held.day} ${shortMonth(held)} ${year(held)}`;
 }
 
 function shortDate(t: DateTime | null | undefined): string {
-  return t ? `${t.day} ${shortMonth(t)}` : NO_DATE;
+  if (!t) return NO_DATE;
+  const held = t.toLocal();
+  return `${held.day} ${shortMonth(held)}`;
 }
 
 function monthYear(t: DateTime | null | undefined): string {
-  return t ? `${MONTHS[t.month - 1]} ${year(t)}` : NO_DATE;
+  if (!t) return NO_DATE;
+  const held = t.toLocal();
+  return `${MONTHS[held.month - 1]} ${year(held)}`;
 }
 
 const DAY_MS = 86_400_000;

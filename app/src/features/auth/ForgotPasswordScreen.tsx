@@ -23,6 +23,7 @@ import { EmailField } from './EmailField';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { useEscapeKey } from './useEscapeKey';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -43,6 +44,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
+  useEscapeKey(stack.back);
 
   useEffect(() => {
     shown.current = true;

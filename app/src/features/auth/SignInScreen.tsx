@@ -145,7 +145,8 @@ export function SignInScreen() {
             </View>
           )}
 
-          <View style={styles.fields}>
+          {/* A form on the web, so browsers and password managers know the sign-in. */}
+          <View role="form" aria-label="Sign in" style={styles.fields}>
             <EmailField
               value={email}
               onChangeText={setEmail}
@@ -186,7 +187,7 @@ export function SignInScreen() {
               pressedScale={0.95}
               accessibilityRole="link"
               accessibilityLabel="Forgot your password?"
-              hitSlop={{ top: 8, bottom: 8, left: 8, right: 8 }}
+              style={styles.textLink}
             >
               <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
                 Forgot your password?
@@ -216,6 +217,7 @@ export function SignInScreen() {
                   pressedScale={0.95}
                   accessibilityRole="link"
                   accessibilityLabel={link.label}
+                  style={styles.textLink}
                 >
                   <Txt
                     style={[
@@ -252,7 +254,9 @@ const styles = StyleSheet.create({
   banner: { marginTop: 22 },
   fields: { marginTop: 26, gap: 16 },
   reveal: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
-  forgotRow: { alignItems: 'flex-end', marginTop: 12, marginBottom: 22 },
+  // Text links are 44 high to touch and to click; the margins take back what the height adds.
+  textLink: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  forgotRow: { alignItems: 'flex-end', marginTop: -1, marginBottom: 9, marginRight: -4 },
   help: { marginTop: 24 },
-  links: { marginTop: 24, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
+  links: { marginTop: 11, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
 });

@@ -26,7 +26,8 @@ import { useSession } from '../../sessionContext';
 import slide1 from '../../../assets/onboarding/slide-1.jpg';
 import slide2 from '../../../assets/onboarding/slide-2.jpg';
 import slide3 from '../../../assets/onboarding/slide-3.jpg';
-import { driftLift, slideIndex, slides, type Slide } from './slides';
+import { usePagerKeys } from './pagerKeys';
+import { driftLift, parallax, slideIndex, slides, type Slide } from './slides';
 
 const photos: readonly ImageSourcePropType[] = [slide1, slide2, slide3];
 
@@ -53,6 +54,9 @@ export function OnboardingScreen() {
   const [turn] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
+  // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
+  // every in-between position and flip the page at once.
+  const [turning, setTurning] = useState(false);
   const isLast = index === slides.length - 1;
 
   useEffect(() => {
@@ -105,21 +109,35 @@ export function OnboardingScreen() {
     void session.completeOnboarding();
   };
 
+  const turnTo = (target: number) => {
+    turn.stopAnimation();
+    turn.setValue(index * width);
+    setTurning(true);
+    Animated.timing(turn, {
+      toValue: target * width,
+      duration: pageTurnMs,
+      easing: easeOutCubic,
+      useNativeDriver: false,
+    }).start(() => setTurning(false));
+  };
+
   const next = () => {
     haptics.selection();
     if (index === slides.length - 1) {
       finish();
       return;
     }
-    turn.stopAnimation();
-    turn.setValue(index * width);
-    Animated.timing(turn, {
-      toValue: (index + 1) * width,
-      duration: pageTurnMs,
-      easing: easeOutCubic,
-      useNativeDriver: false,
-    }).start();
+    turnTo(index + 1);
   };
+
+  usePagerKeys({
+    onNext: () => {
+      if (index < slides.length - 1) turnTo(index + 1);
+    },
+    onPrevious: () => {
+      if (index > 0) turnTo(index - 1);
+    },
+  });
 
   return (
     <View
@@ -143,15 +161,22 @@ export function OnboardingScreen() {
       <Animated.ScrollView
         ref={pager}
         horizontal
-        pagingEnabled
+        pagingEnabled={!turning}
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={StyleSheet.absoluteFill}
         testID="onboarding-pager"
       >
-        {slides.map((slide) => (
-          <View key={slide.photo} style={{ width, height }}>
+        {slides.map((slide, i) => (
+          // Only the slide on screen is read out.
+          <View
+            key={slide.photo}
+            style={{ width, height }}
+            aria-hidden={i !== index}
+            accessibilityElementsHidden={i !== index}
+            importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
+          >
             <Copy slide={slide} />
           </View>
         ))}
@@ -169,13 +194,17 @@ interface PhotoProps {
   width: number;
 }
 
-/** One photo layer: fades with the distance to its page and moves at a third of the swipe. */
+/**
+ * One photo layer: fades with the distance to its page and moves at a third of the swipe. The
+ * layer reaches past both sides by as much as it moves, so the photo covers the page throughout.
+ */
 function Photo({ source, index, page, drift, width }: PhotoProps) {
   const around = [index - 1, index, index + 1];
+  const reach = width * parallax;
   const opacity = page.interpolate({ inputRange: around, outputRange: [0, 1, 0], extrapolate: 'clamp' });
   const shift = page.interpolate({
     inputRange: around,
-    outputRange: [width * 0.34, 0, -width * 0.34],
+    outputRange: [reach, 0, -reach],
     extrapolate: 'clamp',
   });
   const lift = drift.interpolate(driftLift);
@@ -183,7 +212,11 @@ function Photo({ source, index, page, drift, width }: PhotoProps) {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[StyleSheet.absoluteFill, { opacity, transform: [{ translateX: shift }] }]}
+      testID={`onboarding-photo-${index}`}
+      style={[
+        styles.photoLayer,
+        { left: -reach, right: -reach, opacity, transform: [{ translateX: shift }] },
+      ]}
     >
       <Animated.View
         style={[styles.fill, styles.missingPhoto, { transform: [{ translateY: lift }, { scale }] }]}
@@ -289,7 +322,12 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
         </TouchArea>
       </Animated.View>
       <View style={styles.bottomRow} pointerEvents="box-none">
-        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+        >
           {slides.map((slide, i) => (
             <Dot key={slide.photo} current={i === index} />
           ))}
@@ -327,6 +365,7 @@ function Dot({ current }: { current: boolean }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
+  photoLayer: { position: 'absolute', top: 0, bottom: 0 },
   missingPhoto: { backgroundColor: rgba(0xff14110f) },
   copy: { flex: 1, justifyContent: 'flex-end' },
   eyebrowRow: { flexDirection: 'row', alignItems: 'center' },

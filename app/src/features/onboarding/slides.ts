@@ -32,6 +32,9 @@ export function slideIndex(page: number): number {
   return Math.min(slides.length - 1, Math.max(0, Math.round(page)));
 }
 
+/** How far a photo moves for a whole page turn, as a share of the page width. */
+export const parallax = 0.34;
+
 const steps = 16;
 const samples = Array.from({ length: steps + 1 }, (_, i) => i / steps);
 

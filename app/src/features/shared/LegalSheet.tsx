@@ -48,6 +48,7 @@ export function LegalSheet({ page, onClose }: { page: LegalPage | null; onClose:
       onClose={onClose}
       scroll={false}
       accessibilityLabel={shown?.title ?? 'Legal page'}
+      topGap={screenStrip}
       testID="legal-sheet"
     >
       {shown !== null && opening !== null && (
@@ -87,7 +88,11 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
 
   let body;
   if (error !== null) {
-    body = <ErrorState message={error} onRetry={() => setAttempt((n) => n + 1)} />;
+    body = (
+      <View style={styles.centred}>
+        <ErrorState message={error} onRetry={() => setAttempt((n) => n + 1)} />
+      </View>
+    );
   } else if (blocks === null) {
     body = (
       <View style={styles.skeleton}>
@@ -150,6 +155,7 @@ function LegalBlock({ block }: { block: Block }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { easeOutCubic } from '../../core/components/motion';
+import { easeOutCubic, nativeDriver } from '../../core/components/motion';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { gradientBackground } from '../../core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
 import { useSession } from '../../sessionContext';
-import { glowGradient } from './splashArt';
+import { easedWindow, glowGradient } from './splashArt';
 
 const duration = 1100;
 const onAccent = 0xffffffff;
@@ -19,12 +19,7 @@ const easeInOutCubic = Easing.inOut(Easing.cubic);
 
 /** A view of the controller that holds 0 before `start`, 1 after `end` and eases in between. */
 function eased(progress: Animated.Value, start: number, end: number, easing: (t: number) => number) {
-  return progress.interpolate({
-    inputRange: [0, start, end, 1],
-    outputRange: [0, 0, 1, 1],
-    easing,
-    extrapolate: 'clamp',
-  });
+  return progress.interpolate({ ...easedWindow(start, end, easing), extrapolate: 'clamp' });
 }
 
 export function SplashScreen() {
@@ -40,7 +35,7 @@ export function SplashScreen() {
       toValue: 1,
       duration,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     entrance.start();
     return () => entrance.stop();
@@ -58,7 +53,8 @@ export function SplashScreen() {
     opacity: word,
     transform: [{ translateY: word.interpolate({ inputRange: [0, 1], outputRange: [0.4 * nameHeight, 0] }) }],
   };
-  const ruleStyle = { width: rule.interpolate({ inputRange: [0, 1], outputRange: [0, 74] }) };
+  // The rule grows from its centre; a scale (not a width) lets the native driver run it.
+  const ruleStyle = { transform: [{ scaleX: rule }] };
 
   return (
     <View
@@ -114,5 +110,5 @@ const styles = StyleSheet.create({
   mark: { width: 82, height: 82, borderRadius: 26 },
   markFill: { flex: 1, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   name: { marginTop: 26 },
-  rule: { marginTop: 18, height: 2, borderRadius: 1 },
+  rule: { marginTop: 18, width: 74, height: 2, borderRadius: 1 },
 });

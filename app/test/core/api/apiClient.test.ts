@@ -337,3 +337,83 @@ describe('failures as other platforms report them', () => {
     await expect(client.get('/x')).rejects.toBe('odd');
   });
 });
+
+describe('redirects are answers, never followed', () => {
+  test("an answer that names the request's own address is not a redirect", async () => {
+    const client = new ApiClient({
+      baseUrl: server.baseUrl,
+      fetch: (url) =>
+        Promise.resolve({
+          status: 200,
+          url,
+          headers: new Headers({ 'content-type': 'application/json' }),
+          arrayBuffer: () => Promise.resolve(new TextEncoder().encode('{"name":"Q"}').buffer),
+        } as unknown as Response),
+    });
+    await expect(client.get('/brand', { query: { q: 'oak street' } })).resolves.toEqual({ name: 'Q' });
+  });
+
+  // A second server stands for where the redirect points: nothing may reach it.
+  let target: LocalServer;
+  beforeEach(async () => {
+    target = await startServer();
+  });
+  afterEach(() => target.close());
+
+  const redirectTo = (status: number) => {
+    server.handle = (_req, res) => {
+      res.writeHead(status, { Location: `${target.baseUrl}/elsewhere`, 'Content-Length': '0' });
+      res.end();
+    };
+  };
+
+  test.each<[number, string, () => Promise<JsonObject>]>([
+    [301, 'GET', () => api.get('/auth/me')],
+    [302, 'POST', () => api.post('/auth/login', { body: { email: 'a@b.test', password: 'pw' } })],
+    [303, 'POST', () => api.post('/auth/logout')],
+    [307, 'PATCH', () => api.patch('/landlord/maintenance/7', { status: 'scheduled' })],
+    [308, 'POST', () => api.post('/portal/maintenance', { body: { title: 'Leak' } })],
+  ])('%d to a %s fails with the status message and sends nothing on', async (status, method, call) => {
+    api.token = '7|s3cret';
+    redirectTo(status);
+    const e = await failureOf(call());
+    expect([e.message, e.statusCode]).toEqual([`Something went wrong (error ${status}).`, status]);
+    expect(server.received.map((r) => r.method)).toEqual([method]);
+    expect(target.received).toHaveLength(0);
+  });
+
+  test("a redirect's own message in the body does not make it a success or change the text", async () => {
+    server.handle = (_req, res) => {
+      res.setHeader('Location', `${target.baseUrl}/elsewhere`);
+      reply(res, 302, { message: 'Moved' });
+    };
+    const e = await failureOf(api.get('/brand'));
+    expect(e.message).toBe('Something went wrong (error 302).');
+    expect(target.received).toHaveLength(0);
+  });
+
+  test.each<[string, Partial<Response>]>([
+    // What a browser hands back for redirect: 'manual': status 0 and no headers to read.
+    ['a browser that hides the redirect', { status: 0, type: 'opaqueredirect' }],
+    // A platform that follows redirects whatever it is asked.
+    ['a platform that followed it anyway', { status: 200, redirected: true }],
+    // React Native's fetch follows them too and only tells where the answer came from.
+    ['an answer from another host', { status: 200, url: 'https://elsewhere.test/api/v1/brand' }],
+  ])('%s still fails as a redirect', async (_, shape) => {
+    const asked: string[] = [];
+    const client = new ApiClient({
+      baseUrl: server.baseUrl,
+      fetch: (_url, request) => {
+        asked.push(request.redirect);
+        return Promise.resolve({
+          headers: new Headers(),
+          arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)),
+          ...shape,
+        } as Response);
+      },
+    });
+    const e = await failureOf(client.get('/brand'));
+    expect([e.message, e.statusCode]).toEqual(['Something went wrong (error 3xx).', null]);
+    expect(asked).toEqual(['manual']);
+  });
+});

@@ -1,5 +1,5 @@
 import { Palette } from '../../../src/core/theme/palette';
-import { glowGradient } from '../../../src/features/splash/splashArt';
+import { easedWindow, glowGradient } from '../../../src/features/splash/splashArt';
 
 describe('glowGradient', () => {
   test.each([
@@ -38,4 +38,31 @@ describe('glowGradient', () => {
       );
     },
   );
+});
+
+describe('easedWindow', () => {
+  // Reads the points back the way an interpolation does: straight lines between them.
+  const at = ({ inputRange, outputRange }: ReturnType<typeof easedWindow>, x: number): number => {
+    const i = inputRange.findIndex((input, k) => k > 0 && x <= input);
+    const [x0, x1, y0, y1] = [inputRange[i - 1], inputRange[i], outputRange[i - 1], outputRange[i]];
+    return x1 === x0 ? y1 : y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+  };
+  const cubicOut = (t: number) => 1 - (1 - t) ** 3;
+  // Overshoots above 1 before settling, as the mark's entrance does.
+  const backOut = (t: number) => 1 + 2.70158 * (t - 1) ** 3 + 1.70158 * (t - 1) ** 2;
+
+  test.each([
+    ['before the window', 0.32, 0.8, cubicOut, 0.2, 0],
+    ['at its start', 0.32, 0.8, cubicOut, 0.32, 0],
+    ['a quarter in, already well ahead of a straight line', 0.32, 0.8, cubicOut, 0.44, cubicOut(0.25)],
+    ['at its end', 0.32, 0.8, cubicOut, 0.8, 1],
+    ['after it', 0.32, 0.8, cubicOut, 0.95, 1],
+    ['through the overshoot of a window from 0', 0, 0.55, backOut, 0.55 * 0.6, backOut(0.6)],
+  ])('%s', (_, start, end, curve, x, expected) => {
+    expect(at(easedWindow(start, end, curve), x)).toBeCloseTo(expected, 2);
+  });
+
+  test('the overshoot survives the sampling', () => {
+    expect(Math.max(...easedWindow(0, 0.55, backOut).outputRange)).toBeGreaterThan(1.05);
+  });
 });

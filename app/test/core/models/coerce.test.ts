@@ -88,6 +88,13 @@ describe('dbl and dblOrNull', () => {
     ['abc', 0, null],
     ['1,5', 0, null],
     ['0x10', 0, null],
+    // Only finite numbers: these would otherwise show as "$NaN" or "$∞".
+    ['NaN', 0, null],
+    ['Infinity', 0, null],
+    ['-Infinity', 0, null],
+    ['1e999', 0, null],
+    [Number.NaN, 0, null],
+    [Number.POSITIVE_INFINITY, 0, null],
     ['', 0, null],
     [null, 0, null],
     [undefined, 0, null],

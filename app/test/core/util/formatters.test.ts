@@ -65,13 +65,16 @@ describe('compact', () => {
   });
 });
 
-describe('date forms use the held fields', () => {
+describe('date forms: instants on the local calendar, wall-clock values as written', () => {
   test.each([
     ['2025-03-05', '5 Mar 2025', '5 Mar', 'March 2025'],
     ['2025-12-31T23:59:00', '31 Dec 2025', '31 Dec', 'December 2025'],
-    // 21:00 on 5 March in New York, but held as 6 March UTC.
-    ['2025-03-06T02:00:00Z', '6 Mar 2025', '6 Mar', 'March 2025'],
+    // 21:30 on 31 March in New York, although already 1 April in UTC.
+    ['2025-04-01T01:30:00Z', '31 Mar 2025', '31 Mar', 'March 2025'],
     ['2025-01-01T01:00:00+05:00', '31 Dec 2024', '31 Dec', 'December 2024'],
+    // 19:00 on New Year's Eve in New York.
+    ['2026-01-01T00:00:00Z', '31 Dec 2025', '31 Dec', 'December 2025'],
+    ['2025-07-04T12:00:00Z', '4 Jul 2025', '4 Jul', 'July 2025'],
     ['0987-07-04', '4 Jul 0987', '4 Jul', 'July 0987'],
   ])('%s', (text, d, short, month) => {
     const t = at(text);
