@@ -161,7 +161,10 @@ describe('rent list and recording a payment', () => {
     await record.arrived;
     expect(within(sheet()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
     const loadsBefore = paymentLoads().length;
-    fireEvent.press(within(sheet()).getByRole('button', { name: 'Close' }));
+    fireEvent(
+      within(sheet()).getByTestId('sheet-barrier', { includeHiddenElements: true }),
+      'responderRelease',
+    );
 
     record.answer();
     await waitFor(() => expect(paymentLoads().slice(loadsBefore)).toEqual([{ page: '1', filter: 'due' }]));

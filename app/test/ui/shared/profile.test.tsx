@@ -58,7 +58,9 @@ describe('profile', () => {
   const sheet = (id: string) => within(screen.getByTestId(id));
   // A boolean, so a failed poll does not print the whole app tree.
   const isClosed = (id: string) => screen.queryByTestId(`${id}-content`) === null;
-  const closeSheet = (id: string) => fireEvent.press(sheet(id).getAllByRole('button', { name: 'Close' })[0]);
+  // A tap outside the sheet, on the barrier that screen readers do not see.
+  const closeSheet = (id: string) =>
+    fireEvent(sheet(id).getByTestId('sheet-barrier', { includeHiddenElements: true }), 'responderRelease');
 
   afterEach(async () => {
     app.view.unmount();
