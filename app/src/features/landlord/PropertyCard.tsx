@@ -27,6 +27,7 @@ export function PropertyCard({ property, currencySymbol, onTap }: PropertyCardPr
     <Panel
       padding={0}
       onTap={onTap}
+      testID="property-card"
       accessibilityLabel={[
         property.name,
         property.address,
