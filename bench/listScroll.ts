@@ -114,6 +114,9 @@ async function main(): Promise<void> {
     await page.getByLabel('Email address').fill(landlord);
     await page.getByLabel('Password', { exact: true }).fill(password);
     await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('tablist').waitFor();
+    // The sign-in screen has faded out completely.
+    await page.getByTestId('root-signedOut').waitFor({ state: 'detached' });
     await page.getByRole('tab', { name: list.tab }).click();
     const listView = page.getByTestId('paged-list').filter({ visible: true });
     await page.getByTestId('paged-row').filter({ visible: true }).first().waitFor();

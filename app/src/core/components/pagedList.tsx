@@ -151,8 +151,8 @@ export function PagedList<T>({
           onScroll={onScroll}
           scrollEventThrottle={32}
           initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
+          maxToRenderPerBatch={8}
+          windowSize={4}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
