@@ -51,12 +51,13 @@ function scriptedFetch() {
 
 const builder = jest.fn((row: Row): ReactElement => <Text>{`row ${row.id}`}</Text>);
 
-function show(
-  fetch: ReturnType<typeof scriptedFetch>['fetch'],
-  extra: { search?: boolean; tabs?: boolean } = {},
-) {
-  renderThemed(
+type Extra = { search?: boolean; tabs?: boolean; onBack?: () => void; identity?: string };
+
+function list(fetch: ReturnType<typeof scriptedFetch>['fetch'], extra: Extra = {}) {
+  return (
     <PagedList<Row>
+      key={extra.identity}
+      onBack={extra.onBack}
       title="Portfolio"
       searchHint={extra.search === true ? 'Search name, address or city' : undefined}
       tabs={
@@ -73,8 +74,12 @@ function show(
       emptyIcon="buildings"
       emptyTitle="No properties yet"
       emptyBody="Add your first property on the web, then the units inside it."
-    />,
+    />
   );
+}
+
+function show(fetch: ReturnType<typeof scriptedFetch>['fetch'], extra: Extra = {}) {
+  return renderThemed(list(fetch, extra));
 }
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => String(from + i));
@@ -320,5 +325,42 @@ describe('failures', () => {
     await script.calls[2].fail(new ApiException('The server is not reachable.'));
     scrollTo(0);
     expect(script.calls.map((c) => c.page)).toEqual([1, 2, 1, 3]);
+  });
+});
+
+describe('the frame', () => {
+  test.each([
+    ['with', true],
+    ['without', false],
+  ])('%s onBack the header has a back button', async (_case, given) => {
+    const onBack = jest.fn();
+    const script = scriptedFetch();
+    show(script.fetch, given ? { onBack } : {});
+    await script.calls[0].answer(['1']);
+    expect(screen.getByRole('header', { name: 'Portfolio' })).toBeTruthy();
+    if (given) {
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(onBack).toHaveBeenCalledTimes(1);
+    } else expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  test('a new identity starts over from page 1 of the first tab', async () => {
+    const script = scriptedFetch();
+    const view = show(script.fetch, { tabs: true, identity: 'one' });
+    await script.calls[0].answer(ids(1, 20), true);
+    fireEvent.press(screen.getByRole('radio', { name: 'Settled' }));
+    await script.calls[1].answer(['p1'], true);
+    scrollTo(0);
+    view.rerenderThemed(list(script.fetch, { tabs: true, identity: 'two' }));
+    // The old list's next page lands in a list that is gone.
+    await script.calls[2].answer(['stale']);
+    expect(script.asked().slice(2)).toEqual([
+      [2, '', 'paid'],
+      [1, '', 'due'],
+    ]);
+    await script.calls[3].answer(['fresh']);
+    expect(screen.getByText('row fresh')).toBeTruthy();
+    expect(screen.queryByText('row stale')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'Outstanding', selected: true })).toBeTruthy();
   });
 });
