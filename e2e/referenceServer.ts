@@ -9,6 +9,8 @@ export const webRoot = join(repoRoot, 'app', 'dist-e2e');
 
 export interface ReferenceServer {
   readonly url: string;
+  /** The server's database file (WAL), for tests that arrange rows of their own. */
+  readonly databasePath: string;
   stop(): Promise<void>;
 }
 
@@ -59,6 +61,7 @@ function stop(server: ChildProcess): Promise<void> {
 /** Starts the reference server on a free loopback port with a fresh, freshly seeded database. */
 export async function startReferenceServer(env: Record<string, string> = {}): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillmere-e2e-'));
+  const databasePath = join(dataDir, 'quillmere.sqlite');
   const server = spawn(process.execPath, ['--import', 'tsx', join(repoRoot, 'server', 'src', 'main.ts')], {
     cwd: join(repoRoot, 'server'),
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,7 +69,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_PATH: join(dataDir, 'quillmere.sqlite'),
+      DATABASE_PATH: databasePath,
       WEB_ROOT: webRoot,
       // Sign-ins are the suite's most frequent call; the production cost is covered by the server's own tests.
       PASSWORD_HASH_COST: '16384',
@@ -82,6 +85,7 @@ export async function startReferenceServer(env: Record<string, string> = {}): Pr
   }
   return {
     url,
+    databasePath,
     async stop() {
       await stop(server);
       rmSync(dataDir, { recursive: true, force: true });

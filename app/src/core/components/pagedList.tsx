@@ -151,8 +151,8 @@ export function PagedList<T>({
           onScroll={onScroll}
           scrollEventThrottle={32}
           initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
+          maxToRenderPerBatch={8}
+          windowSize={4}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
@@ -178,7 +178,7 @@ const PagedRow = memo(function PagedRow<T>({ item, index, rowKey, builder, revea
   }, [revealed, rowKey]);
   const row = builder(item, index);
   return (
-    <View style={[styles.row, index > 0 && styles.rowGap]}>
+    <View style={[styles.row, index > 0 && styles.rowGap]} testID="paged-row">
       {reveal ? <Reveal index={index}>{row}</Reveal> : row}
     </View>
   );

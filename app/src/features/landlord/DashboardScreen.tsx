@@ -2,12 +2,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchLandlordDashboard } from '../../core/api/endpoints';
-import { DetailScaffold } from '../../core/components/detailScaffold';
 import { JobRow, LeaseRow, PaymentRow } from '../../core/components/rows';
 import { DashboardSkeleton } from '../../core/components/skeletons';
 import { StatTile } from '../../core/components/stats';
 import {
-  EmptyState,
   ErrorState,
   Panel,
   RefreshHost,
@@ -26,6 +24,7 @@ import { type PageStack, usePageStack } from '../../pageStack';
 import { useSession } from '../../sessionContext';
 import { NotificationBell } from '../shared/NotificationBell';
 import { CollectionCard } from './dashboardParts';
+import { LeaseDetailScreen } from './LeaseDetailScreen';
 import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 import {
@@ -40,21 +39,12 @@ import {
   type TileFigures,
 } from './dashboardRules';
 
-/** A page that holds the place of a screen still to come, with a way back. */
-function ComingPage({ title, icon }: { title: string; icon: string }) {
-  return (
-    <DetailScaffold title={title}>
-      <EmptyState icon={icon} title={title} message="This part of the app is on its way." />
-    </DetailScaffold>
-  );
-}
-
 function openJob(stack: PageStack, id: number) {
   stack.push(() => <MaintenanceDetailScreen jobId={id} />);
 }
 
-function openLease(stack: PageStack, _id: number) {
-  stack.push(() => <ComingPage title="Lease" icon="file-text" />);
+function openLease(stack: PageStack, id: number) {
+  stack.push(() => <LeaseDetailScreen leaseId={id} />);
 }
 
 function openRent(stack: PageStack) {

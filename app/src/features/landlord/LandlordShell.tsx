@@ -1,17 +1,13 @@
 import { AppShell, type ShellTab } from '../../core/components/appShell';
 import { ProfileScreen } from '../shared/ProfileScreen';
-import { UpcomingScreen } from '../shared/UpcomingScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { PaymentsScreen } from './PaymentsScreen';
+import { PropertiesScreen } from './PropertiesScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
-  {
-    icon: 'buildings',
-    label: 'Portfolio',
-    builder: () => <UpcomingScreen icon="buildings" title="Portfolio" />,
-  },
+  { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen /> },
   { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
   { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
   { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },

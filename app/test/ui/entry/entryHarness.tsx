@@ -31,7 +31,7 @@ export type Route = (res: ServerResponse, body: Record<string, unknown>, req: In
  * The app's requests over Node's own HTTP client: in this test environment the global fetch is a
  * stand-in for the native one that never answers.
  */
-const nodeFetch: Fetch = (url, { method, headers, body, signal }) =>
+export const nodeFetch: Fetch = (url, { method, headers, body, signal }) =>
   new Promise<HttpResponse>((resolve, reject) => {
     const request = http.request(url, { method, headers: Object.fromEntries(headers), signal }, (res) => {
       const chunks: Buffer[] = [];

@@ -1,0 +1,43 @@
+import { useCallback, useState } from 'react';
+
+import { fetchProperties } from '../../core/api/endpoints';
+import { PagedList } from '../../core/components/pagedList';
+import { CardGridSkeleton } from '../../core/components/skeletons';
+import type { Property } from '../../core/models/portfolio';
+import { usePageStack } from '../../pageStack';
+import { useSession } from '../../sessionContext';
+import { PropertyCard } from './PropertyCard';
+import { PropertyDetailScreen } from './PropertyDetailScreen';
+
+const keyOf = (property: Property) => String(property.id);
+
+/** The landlord's "Portfolio" tab: the searchable, paged list of the account's properties. */
+export function PropertiesScreen() {
+  const session = useSession();
+  const pages = usePageStack();
+  const symbol = session.account?.currencySymbol ?? '$';
+  const [fetch] = useState(() => (page: number, query: string) => fetchProperties(session.api, page, query));
+  const itemBuilder = useCallback(
+    (property: Property) => (
+      <PropertyCard
+        property={property}
+        currencySymbol={symbol}
+        onTap={() => pages.push(() => <PropertyDetailScreen propertyId={property.id} name={property.name} />)}
+      />
+    ),
+    [symbol, pages],
+  );
+  return (
+    <PagedList<Property>
+      title="Portfolio"
+      searchHint="Search name, address or city"
+      fetch={fetch}
+      itemBuilder={itemBuilder}
+      keyOf={keyOf}
+      skeleton={<CardGridSkeleton count={4} />}
+      emptyIcon="buildings"
+      emptyTitle="No properties yet"
+      emptyBody="Add your first property on the web, then the units inside it."
+    />
+  );
+}

@@ -1,0 +1,163 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fetchProperty } from '../../core/api/endpoints';
+import { DetailScaffold } from '../../core/components/detailScaffold';
+import { StatTile } from '../../core/components/stats';
+import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { useLoader } from '../../core/components/useLoader';
+import { tintOpacity } from '../../core/components/visualRules';
+import type { Property, Unit } from '../../core/models/portfolio';
+import { usePalette, useType } from '../../core/theme/appTheme';
+import { rgba, withOpacity } from '../../core/theme/palette';
+import { Txt } from '../../core/theme/typography';
+import { Fmt } from '../../core/util/formatters';
+import { Ph } from '../../core/util/icons';
+import { useSession } from '../../sessionContext';
+import { letNote, occupancyTone, unitFacts } from './portfolioRules';
+import { PropertyPhoto } from './PropertyPhoto';
+
+export interface PropertyDetailScreenProps {
+  propertyId: number;
+  /** The title until the property has loaded. */
+  name: string;
+}
+
+/** One property of the portfolio with its units; read-only. */
+export function PropertyDetailScreen({ propertyId, name }: PropertyDetailScreenProps) {
+  const session = useSession();
+  const [api] = useState(() => session.api);
+  const loader = useLoader(() => fetchProperty(api, propertyId));
+  const symbol = session.account?.currencySymbol ?? '$';
+  const property = loader.data;
+  return (
+    <DetailScaffold
+      title={property?.name ?? name}
+      loading={loader.state === 'loading' && !loader.hasData}
+      error={loader.state === 'failed' ? loader.error : null}
+      onRetry={() => void loader.load()}
+      onRefresh={() => loader.refresh()}
+    >
+      {property !== undefined && <PropertyContent property={property} symbol={symbol} />}
+    </DetailScaffold>
+  );
+}
+
+function PropertyContent({ property, symbol }: { property: Property; symbol: string }) {
+  const type = useType();
+  const tone = occupancyTone(property.unitsCount, property.occupancyRate);
+  return (
+    <View>
+      <View style={styles.photo}>
+        <PropertyPhoto
+          url={property.photoUrl}
+          aspectRatio={80 / 47}
+          corners={styles.photoCorners}
+          iconSize={38}
+        />
+      </View>
+      <View style={styles.heading}>
+        <View style={styles.line}>
+          <Txt accessibilityRole="header" style={[type.display(24), styles.fill]}>
+            {property.name}
+          </Txt>
+          <ToneBadge label={property.type.label} tone="gray" style={styles.typeBadge} />
+        </View>
+        <Txt style={[type.small, styles.address]}>{property.address}</Txt>
+      </View>
+      <View style={styles.tiles}>
+        <View style={styles.fill}>
+          <StatTile
+            icon="door-open"
+            value={`${property.occupancyRate}%`}
+            label="Occupancy"
+            tone={tone}
+            note={letNote(property.occupiedUnitsCount, property.unitsCount)}
+          />
+        </View>
+        <View style={styles.fill}>
+          <StatTile
+            icon="hand-coins"
+            value={Fmt.compact(symbol, property.monthlyRentRoll)}
+            label="Monthly rent roll"
+            tone="accent"
+            note="across all units"
+          />
+        </View>
+      </View>
+      {property.units.length > 0 && (
+        <View style={styles.units}>
+          <Txt accessibilityRole="header" style={[type.eyebrow, styles.unitsTitle]}>
+            UNITS
+          </Txt>
+          {property.units.map((unit, i) => (
+            <UnitRow key={i} unit={unit} symbol={symbol} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function UnitRow({ unit, symbol }: { unit: Unit; symbol: string }) {
+  const palette = usePalette();
+  const type = useType();
+  const status = unit.status.color;
+  const fill = withOpacity(palette.toneColor(status), tintOpacity(palette.isDark, 0.18, 0.11));
+  const facts = unitFacts(unit.bedrooms, unit.bathrooms);
+  const rent = Fmt.money(symbol, unit.rentAmount);
+  return (
+    <Panel padding={{ horizontal: 15, vertical: 13 }} style={styles.unit}>
+      <View
+        style={styles.line}
+        accessible
+        accessibilityLabel={[unit.displayName, facts, rent, unit.status.label]
+          .filter((p) => p !== '')
+          .join(', ')}
+      >
+        <View style={[styles.unitTile, { backgroundColor: rgba(fill) }]}>
+          <Ph
+            name={unit.status.icon}
+            fallback="door"
+            weight="duotone"
+            size={20}
+            color={rgba(palette.toneText(status))}
+          />
+        </View>
+        <View style={styles.unitText}>
+          <Txt numberOfLines={1} style={[type.bodyStrong, { fontSize: 14.5, lineHeight: 14.5 * 1.45 }]}>
+            {unit.displayName}
+          </Txt>
+          <Txt numberOfLines={1} style={[type.tiny, styles.facts]}>
+            {facts}
+          </Txt>
+        </View>
+        <View style={styles.trailing}>
+          <Txt numberOfLines={1} style={type.mono(13.5, palette.text, 700)}>
+            {rent}
+          </Txt>
+          <ToneBadge small label={unit.status.label} tone={status} style={styles.statusBadge} />
+        </View>
+      </View>
+    </Panel>
+  );
+}
+
+const styles = StyleSheet.create({
+  photo: { paddingHorizontal: 20, paddingTop: 4 },
+  photoCorners: { borderRadius: 18 },
+  heading: { paddingHorizontal: 20, paddingTop: 16 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  fill: { flex: 1 },
+  typeBadge: { marginLeft: 10 },
+  address: { marginTop: 6 },
+  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 18 },
+  units: { paddingHorizontal: 20, paddingTop: 24 },
+  unitsTitle: { marginBottom: 10 },
+  unit: { marginBottom: 9 },
+  unitTile: { width: 40, height: 40, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  unitText: { flex: 1, marginLeft: 13 },
+  facts: { marginTop: 2 },
+  trailing: { alignItems: 'flex-end', marginLeft: 8 },
+  statusBadge: { alignSelf: 'flex-end', marginTop: 4 },
+});

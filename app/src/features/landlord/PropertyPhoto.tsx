@@ -1,0 +1,49 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { usePalette } from '../../core/theme/appTheme';
+import { rgba } from '../../core/theme/palette';
+import { Ph } from '../../core/util/icons';
+
+interface PropertyPhotoProps {
+  /** "" when the property has no photo. */
+  url: string;
+  /** Width over height. */
+  aspectRatio: number;
+  corners: ViewStyle;
+  iconSize: number;
+  /** Fade-in length; the image loader's own when absent. */
+  fadeMs?: number;
+}
+
+/** A property's photo through the memory and disk cache, on a sunken tile while it loads or when it fails. */
+export function PropertyPhoto({ url, aspectRatio, corners, iconSize, fadeMs }: PropertyPhotoProps) {
+  const palette = usePalette();
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const failed = url === '' || failedUrl === url;
+  return (
+    <View
+      style={[styles.frame, corners, { aspectRatio, backgroundColor: rgba(palette.sunken) }]}
+      testID={failed ? 'property-photo-missing' : 'property-photo'}
+    >
+      {failed ? (
+        <Ph name="buildings" weight="duotone" size={iconSize} color={rgba(palette.textFaint)} />
+      ) : (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          transition={fadeMs}
+          accessible={false}
+          onError={() => setFailedUrl(url)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});
