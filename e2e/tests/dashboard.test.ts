@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { DateTime } from '../../app/src/core/models/dateTime';
 import { Fmt } from '../../app/src/core/util/formatters';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
@@ -40,7 +41,16 @@ interface Dashboard {
   readonly headline: { readonly units: number; readonly occupied_units: number };
   readonly rent_due: { readonly renter_name: string }[];
   readonly open_jobs: { readonly title: string }[];
-  readonly expiring_leases: { readonly renter: { readonly full_name: string } | null }[];
+  readonly expiring_leases: {
+    readonly id: number;
+    readonly reference: string;
+    readonly renter: { readonly full_name: string } | null;
+  }[];
+}
+
+interface LeaseAnswer {
+  readonly data: { readonly start_date: string; readonly end_date: string };
+  readonly payments: { readonly due_date: string }[];
 }
 
 interface Inbox {
@@ -113,29 +123,56 @@ test('the landlord sees the month as the ledger adds it up, and what needs atten
   await page.screenshot({ path: test.info().outputPath('dashboard.png'), fullPage: true });
 });
 
-test('job and lease rows and "See all" open pages over the shell, each with a way back', async ({
+test('job and lease rows and "See all" open their pages over the shell, each with a way back', async ({
   page,
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
   const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  const expiring = dashboard.expiring_leases[0];
+  const lease = await apiGet<LeaseAnswer>(request, token, `/landlord/leases/${expiring.id}`);
+  expect(lease.payments.length, 'a lease with a rent history').toBeGreaterThan(0);
   await signInAs(page, demo.landlord);
   const screen = home(page);
   const tabs = page.getByRole('tablist');
-  const renter = dashboard.expiring_leases[0].renter?.full_name ?? '';
+  const job = dashboard.open_jobs[0].title;
+  const renter = expiring.renter?.full_name ?? '';
 
-  for (const open of [
-    () => screen.getByRole('link', { name: 'See all' }).click(),
-    () => screen.getByRole('button', { name: new RegExp(`^${dashboard.open_jobs[0].title}`) }).click(),
-    () =>
-      screen
-        .getByRole('button', { name: new RegExp(`^${renter}`) })
-        .first()
-        .click(),
-  ]) {
+  const pages: [open: () => Promise<void>, shown: () => Promise<void>][] = [
+    [
+      () => screen.getByRole('link', { name: 'See all' }).click(),
+      async () => {
+        await expect(page.getByRole('heading', { name: 'Rent' }).last()).toBeVisible();
+        await expect(page.getByRole('radio', { name: 'Outstanding', checked: true }).last()).toBeVisible();
+      },
+    ],
+    [
+      () => screen.getByRole('button', { name: new RegExp(`^${job}`) }).click(),
+      () => expect(page.getByRole('heading', { name: job }).last()).toBeVisible(),
+    ],
+    [
+      () =>
+        screen
+          .getByRole('button', { name: new RegExp(`^${renter}`) })
+          .first()
+          .click(),
+      async () => {
+        await expect(page.getByRole('heading', { name: expiring.reference })).toBeVisible();
+        await expect(
+          page.getByText(Fmt.date(DateTime.parse(lease.data.start_date)), { exact: true }),
+        ).toBeVisible();
+        await expect(
+          page.getByText(Fmt.date(DateTime.parse(lease.data.end_date)), { exact: true }),
+        ).toBeVisible();
+        await expect(page.getByRole('heading', { name: 'RENT HISTORY' })).toBeVisible();
+      },
+    ],
+  ];
+  for (const [open, shown] of pages) {
     await open();
     // The pushed page covers the tab bar until it is closed.
     await expect(tabs).toBeHidden();
+    await shown();
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(tabs).toBeVisible();
     await expect(screen.getByTestId('collection-card')).toBeVisible();
