@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette, useType } from '../theme/appTheme';
@@ -16,6 +16,7 @@ import { rgba, withOpacity } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
 import { Btn, Pressable } from './controls';
+import { RefreshControl } from './refreshControl';
 import { easeOutCubic, nativeDriver } from './motion';
 import { monogramInk, monogramSeed, revealDuration, tintOpacity } from './visualRules';
 
