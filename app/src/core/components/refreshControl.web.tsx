@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, type RefreshControlProps, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { easeOutCubic } from './motion';
 import { usePalette } from '../theme/appTheme';
@@ -41,12 +48,10 @@ export function RefreshControl({
     const node = host.current as unknown as HTMLElement | null;
     if (node === null) return;
     const tracker = new PullTracker();
-    let swallowClick = false;
     // The scroll view is the first child; the indicator follows it.
     const atTop = () => (node.firstElementChild?.scrollTop ?? 0) <= 0;
 
     const begin = (x: number, y: number, target: EventTarget | null) => {
-      swallowClick = false;
       const { refreshing: busy, released: waiting } = latest.current;
       if (busy || waiting || (target instanceof Element && target.closest(fields) !== null)) return;
       tracker.begin(x, y, atTop());
@@ -66,11 +71,6 @@ export function RefreshControl({
     };
     const settle = (outcome: PullOutcome) => {
       if (outcome === 'none') return;
-      // A drag ends in a click where it started; that click is not a tap.
-      swallowClick = true;
-      setTimeout(() => {
-        swallowClick = false;
-      }, 0);
       if (outcome === 'refresh') {
         setReleased(true);
         Animated.timing(travel, {
@@ -97,6 +97,7 @@ export function RefreshControl({
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || !move(e.clientX, e.clientY)) return;
+      // Captured, the release lands on this wrapper and so never ends in a click on a row.
       if (!node.hasPointerCapture(e.pointerId)) node.setPointerCapture(e.pointerId);
       window.getSelection()?.removeAllRanges();
       e.preventDefault();
@@ -121,12 +122,6 @@ export function RefreshControl({
       if (e.touches.length === 0) settle(tracker.end());
     };
     const onTouchCancel = () => settle(tracker.cancel());
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick) return;
-      swallowClick = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
 
     node.addEventListener('pointerdown', onPointerDown);
     node.addEventListener('pointermove', onPointerMove);
@@ -136,7 +131,6 @@ export function RefreshControl({
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
     node.addEventListener('touchcancel', onTouchCancel);
-    node.addEventListener('click', onClick, true);
     return () => {
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('pointermove', onPointerMove);
@@ -146,7 +140,6 @@ export function RefreshControl({
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);
       node.removeEventListener('touchcancel', onTouchCancel);
-      node.removeEventListener('click', onClick, true);
       travel.stopAnimation();
       scale.stopAnimation();
     };
@@ -184,7 +177,7 @@ export function RefreshControl({
     extrapolate: 'clamp',
   });
   return (
-    <View ref={host} style={[style, styles.host]}>
+    <View ref={host} style={[style, clip]}>
       {children}
       {(shown || refreshing) && (
         <Animated.View
@@ -195,7 +188,8 @@ export function RefreshControl({
             {
               top: progressViewOffset - disc,
               backgroundColor: progressBackgroundColor,
-              boxShadow: `0px 2px 8px ${rgba(palette.shadow)}`,
+              borderColor: rgba(palette.border),
+              boxShadow: `0px 4px 12px ${rgba(palette.shadow)}`,
               opacity,
               transform: [{ translateY: travel }, { scale }, { rotate }],
             },
@@ -213,8 +207,10 @@ export function RefreshControl({
   );
 }
 
+// The scroll view's style arrives with its scrolling overflow; the wrapper only clips the spinner.
+const clip = { overflowX: 'hidden', overflowY: 'hidden' } as ViewStyle;
+
 const styles = StyleSheet.create({
-  host: { overflow: 'hidden' },
   disc: {
     position: 'absolute',
     left: '50%',
@@ -223,6 +219,7 @@ const styles = StyleSheet.create({
     width: disc,
     height: disc,
     borderRadius: disc / 2,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
