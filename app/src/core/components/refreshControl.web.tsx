@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { easeOutCubic } from './motion';
 import { usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
+import { easeOutCubic } from './motion';
 import { maxTravel, type PullOutcome, PullTracker, refreshThreshold } from './pullGesture';
 
 const disc = 40;
