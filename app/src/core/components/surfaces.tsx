@@ -16,8 +16,8 @@ import { rgba, withOpacity } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
 import { Btn, Pressable } from './controls';
-import { RefreshControl } from './refreshControl';
 import { easeOutCubic, nativeDriver } from './motion';
+import { RefreshControl } from './refreshControl';
 import { monogramInk, monogramSeed, revealDuration, tintOpacity } from './visualRules';
 
 export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };
