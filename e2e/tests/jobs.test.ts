@@ -1,3 +1,4 @@
+import { pullDown } from '../pull';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
 interface JobItem {
@@ -15,7 +16,7 @@ interface Dashboard {
   headline: { open_jobs: number };
 }
 
-test('a fresh report is moved stage by stage to completed, and the open-jobs figure drops', async ({
+test("a fresh report is moved stage by stage to completed, and the dashboard's open-jobs figure drops after a refresh", async ({
   page,
   request,
 }) => {
@@ -45,5 +46,15 @@ test('a fresh report is moved stage by stage to completed, and the open-jobs fig
   );
   expect(after.data.status.value).toBe('completed');
   const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
-  expect(dashboard.headline.open_jobs).toBe(before.headline.open_jobs - 1);
+  const lower = before.headline.open_jobs - 1;
+  expect(dashboard.headline.open_jobs).toBe(lower);
+
+  // Home still shows the figure it loaded at sign-in until it is pulled down.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
+  const home = page.getByTestId('dashboard');
+  const openJobs = (n: number) => home.getByLabel(new RegExp(`^${n}, Open jobs, `));
+  await expect(openJobs(before.headline.open_jobs)).toBeVisible();
+  await pullDown(page, home);
+  await expect(openJobs(lower)).toBeVisible();
 });

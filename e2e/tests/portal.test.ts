@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import { pullDown } from '../pull';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
 // The renter's portal against the reference server as the demo renter. Figures are read from the
@@ -148,6 +149,10 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   baseURL,
 }) => {
   const title = uniqueTitle('Hallway light flickers');
+  // The landlord's Jobs tab has loaded its rows before the report is made.
+  const landlord = await landlordOnJobs(browser, baseURL);
+  const jobs = landlord.getByTestId('paged-list').filter({ visible: true });
+  await expect(jobs.getByRole('button').first()).toBeVisible();
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
   await page.getByRole('button', { name: 'Report', exact: true }).click();
@@ -172,11 +177,11 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   expect(created?.category.value).toBe('electrical');
   expect(created?.priority.value).toBe('emergency');
 
-  // The landlord, signing in after the report, has it among the open jobs.
-  const landlord = await landlordOnJobs(browser, baseURL);
-  const landlordToken = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobJson[] }>(request, landlordToken, '/landlord/maintenance?tab=open');
-  expect(open.data.map((job) => job.title)).toContain(title);
+  // Pulled down, the landlord's Jobs tab lists the report among the open jobs.
+  const reported = landlord.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) });
+  await expect(reported).toHaveCount(0);
+  await pullDown(landlord, jobs);
+  await expect(reported).toBeVisible();
   await landlord.context().close();
 });
 

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { pullDown } from '../pull';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
 interface Charge {
@@ -49,7 +50,7 @@ async function openRent(page: Page, tab?: string) {
   if (tab !== undefined) await page.getByRole('radio', { name: tab }).click();
 }
 
-test('a payment recorded from Overdue is sent as typed and the list starts over on Outstanding', async ({
+test("a payment recorded from Overdue is sent as typed, the list starts over on Outstanding and the dashboard's collected figure follows after a refresh", async ({
   page,
   request,
 }) => {
@@ -94,6 +95,14 @@ test('a payment recorded from Overdue is sent as typed and the list starts over 
   const gained = charge!.due_date.startsWith(month) ? charge!.balance : 0;
   const after = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
   expect(after.headline.collected_this_month).toBeCloseTo(before.headline.collected_this_month + gained, 2);
+
+  // The collection card keeps the month it loaded at sign-in until Home is pulled down.
+  await page.getByRole('tablist').getByRole('tab', { name: 'Home' }).click();
+  const home = page.getByTestId('dashboard');
+  const collected = home.getByTestId('collection-card').getByTestId('collected-amount');
+  await expect(collected).toHaveText(money(before.headline.collected_this_month));
+  await pullDown(page, home);
+  await expect(collected).toHaveText(money(after.headline.collected_this_month));
 });
 
 test('an overpayment refused by the server shows its message in the sheet and keeps the amount', async ({

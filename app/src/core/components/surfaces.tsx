@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePalette, useType } from '../theme/appTheme';
@@ -17,6 +17,7 @@ import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
 import { Btn, Pressable } from './controls';
 import { easeOutCubic, nativeDriver } from './motion';
+import { RefreshControl } from './refreshControl';
 import { monogramInk, monogramSeed, revealDuration, tintOpacity } from './visualRules';
 
 export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };
