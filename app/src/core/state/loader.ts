@@ -1,24 +1,22 @@
 import { ApiException } from '../api/apiClient';
+import { Observable } from './observable';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
-
-type Listener = () => void;
 
 /**
  * Holds one fetched value for a screen: runs the fetch, keeps the last good value and turns
  * any failure into a message. Listeners hear about every change until the loader is disposed.
  */
-export class Loader<T> {
+export class Loader<T> extends Observable {
   private currentState: LoadState = 'loading';
   private value: T | undefined = undefined;
   private loaded = false;
   private message: string | null = null;
-  private disposed = false;
-  private listeners = new Set<Listener>();
   private generation = 0;
-  private changes = 0;
 
-  constructor(readonly fetch: () => Promise<T>) {}
+  constructor(readonly fetch: () => Promise<T>) {
+    super();
+  }
 
   get state(): LoadState {
     return this.currentState;
@@ -36,19 +34,6 @@ export class Loader<T> {
   get error(): string | null {
     return this.message;
   }
-
-  /** Grows with every change, for `useSyncExternalStore` snapshots. */
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
@@ -87,20 +72,9 @@ export class Loader<T> {
     this.notify();
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.listeners.clear();
-  }
-
   private store(value: T): void {
     this.value = value;
     this.loaded = true;
     this.currentState = 'ready';
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.changes++;
-    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -1,5 +1,6 @@
 import { ApiException } from '../api/apiClient';
 import type { PageResult } from '../models/page';
+import { Observable } from './observable';
 
 export type PageFetch<T> = (page: number, query: string, tab: string | undefined) => Promise<PageResult<T>>;
 
@@ -9,14 +10,12 @@ export const searchSettleMs = 320;
 /** How close to the end of the content a scroll asks for the next page. */
 export const nextPageDistance = 420;
 
-type Listener = () => void;
-
 /**
  * The paging state behind one paged list: the rows loaded so far, the search text and tab they were
  * asked for, and whether more pages exist. Only the latest first-page load may replace the rows, and a
  * next page is appended only to the rows of the load that asked for it.
  */
-export class PagedListState<T> {
+export class PagedListState<T> extends Observable {
   private rows: readonly T[] = [];
   private lastPage = 1;
   private busy = true;
@@ -32,14 +31,12 @@ export class PagedListState<T> {
   private generation = 0;
   private firstPagesInFlight = 0;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private disposed = false;
-  private listeners = new Set<Listener>();
-  private changes = 0;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     firstTab?: string,
   ) {
+    super();
     this.currentTab = firstTab;
     this.rowsTab = firstTab;
   }
@@ -74,19 +71,6 @@ export class PagedListState<T> {
   get query(): string {
     return this.currentQuery;
   }
-
-  /** Grows with every change, for `useSyncExternalStore` snapshots. */
-  get version(): number {
-    return this.changes;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    if (this.disposed) return () => {};
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
@@ -178,16 +162,9 @@ export class PagedListState<T> {
     void this.load({ silent: true });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     clearTimeout(this.searchTimer);
-    this.listeners.clear();
-  }
-
-  private notify(): void {
-    if (this.disposed) return;
-    this.changes++;
-    for (const listener of [...this.listeners]) listener();
+    super.dispose();
   }
 }
 
