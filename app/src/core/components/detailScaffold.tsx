@@ -59,19 +59,11 @@ export function DetailScaffold({
     <View style={[styles.screen, { backgroundColor: rgba(palette.background) }]}>
       <View style={[styles.bar, { marginTop: insets.top, backgroundColor: rgba(palette.background) }]}>
         <View style={styles.leading}>
-          <Pressable
-            onTap={() => {
+          <BackButton
+            onBack={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
-            pressedScale={0.9}
-            accessibilityLabel="Back"
-            style={[
-              styles.back,
-              { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) },
-            ]}
-          >
-            <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
-          </Pressable>
+          />
         </View>
         <Txt numberOfLines={1} accessibilityRole="header" style={[type.h3, styles.title]}>
           {title}
@@ -115,6 +107,21 @@ export function DetailScaffold({
 }
 
 /** A titled card grouping detail rows. */
+/** The round "Back" button at the start of a page's top bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onTap={onBack}
+      pressedScale={0.9}
+      accessibilityLabel="Back"
+      style={[styles.back, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
+    >
+      <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
+    </Pressable>
+  );
+}
+
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
   const type = useType();
   return (

@@ -25,7 +25,8 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { AdaptiveSegments, Pressable } from './controls';
+import { AdaptiveSegments } from './controls';
+import { BackButton } from './detailScaffold';
 import { ListSkeleton } from './skeletons';
 import { EmptyState, ErrorState, RefreshHost, Reveal, SliverBottomInset } from './surfaces';
 
@@ -121,19 +122,7 @@ export function PagedList<T>({
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: rgba(palette.background) }]}>
       <View style={[styles.header, { backgroundColor: rgba(palette.background) }]}>
-        {onBack !== undefined && (
-          <Pressable
-            onTap={onBack}
-            pressedScale={0.9}
-            accessibilityLabel="Back"
-            style={[
-              styles.back,
-              { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) },
-            ]}
-          >
-            <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
-          </Pressable>
-        )}
+        {onBack !== undefined && <BackButton onBack={onBack} />}
         <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
           {title}
         </Txt>
@@ -232,14 +221,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
   header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
-  back: {
-    width: 38,
-    height: 38,
-    borderRadius: 13,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { flex: 1 },
   controls: { paddingHorizontal: 20, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
