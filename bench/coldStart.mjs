@@ -32,7 +32,7 @@ async function coldRun(browser, url, kind) {
     throw new Error(`${kind}: waited for ${names.join(', ')}, saw ${JSON.stringify(seen)}`, { cause: error });
   }
   const marks = await page.evaluate(() => window.__marks);
-  const timing = await pageTiming(page);
+  const timing = await pageTiming(page, marks.splash ?? marks.text);
   await context.close();
   return { ...marks, ...timing };
 }
