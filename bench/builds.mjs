@@ -1,6 +1,15 @@
 // Web builds for the benchmarks: the app itself, and a blank Expo app made from the same installed packages.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +47,9 @@ function writeBlankApp() {
     JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
   );
   writeFileSync(join(blankDir, 'index.tsx'), blankEntry);
+  // Built with the app's own bundler settings, so the two differ only in what they contain.
+  const settings = join(repoRoot, 'app', '.env');
+  if (existsSync(settings)) copyFileSync(settings, join(blankDir, '.env'));
 }
 
 function exportWeb(projectDir, outDir, { sourceMaps = false } = {}) {
