@@ -147,6 +147,8 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Reachable from the keyboard too, where the arrow keys page through the slides.
+        focusable
         style={StyleSheet.absoluteFill}
         testID="onboarding-pager"
       >
@@ -289,7 +291,11 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
         </TouchArea>
       </Animated.View>
       <View style={styles.bottomRow} pointerEvents="box-none">
-        <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+        >
           {slides.map((slide, i) => (
             <Dot key={slide.photo} current={i === index} />
           ))}
