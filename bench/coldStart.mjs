@@ -67,14 +67,19 @@ export async function coldStart({ appUrl, blankUrl, runs = 9, log = console.log 
     appTotalBytes: median(app.map((r) => r.totalBytes)),
     appEarly: app.at(-1)?.early ?? [],
   };
-  figures.ratio = figures.appFirstText / figures.blankFirstText;
+  // The app's own first screen against the blank app's: the splash's name then fades in by design.
+  figures.ratio = figures.appSplash / figures.blankFirstText;
   log(`Cold start, median of ${runs} interleaved runs:`);
   log(`  blank app   first text ${ms(figures.blankFirstText)}, ${kb(figures.blankBytes)} fetched before it`);
   log(
-    `  app         first paint ${ms(figures.appFirstPaint)}, first text ${ms(figures.appFirstText)} ` +
-      `(${figures.ratio.toFixed(2)}× the blank app), ${kb(figures.appBytes)} fetched before it`,
+    `  app         first paint ${ms(figures.appFirstPaint)} (the page's own first frame), ` +
+      `splash drawn ${ms(figures.appSplash)} (${figures.ratio.toFixed(2)}× the blank app), ` +
+      `${kb(figures.appBytes)} fetched before it`,
   );
-  log(`              splash drawn ${ms(figures.appSplash)}, sign-in usable ${ms(figures.appSignIn)}`);
+  log(
+    `              first text ${ms(figures.appFirstText)} (the name fading in), ` +
+      `sign-in usable ${ms(figures.appSignIn)}`,
+  );
   log(`              ${kb(figures.appTotalBytes)} fetched by the time sign-in is usable`);
   const early = figures.appEarly.map((path) =>
     path
@@ -82,6 +87,6 @@ export async function coldStart({ appUrl, blankUrl, runs = 9, log = console.log 
       .at(-1)
       .replace(/\.[0-9a-f]{32}\./, '.'),
   );
-  log(`  fetched before the first text: ${early.join(', ')}`);
+  log(`  fetched before the splash was drawn: ${early.join(', ')}`);
   return figures;
 }

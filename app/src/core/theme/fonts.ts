@@ -85,24 +85,30 @@ export function fontGroups(): { first: Record<string, number>; later: Record<str
 }
 
 /**
- * Loads the packaged fonts; true once the first screen's fonts can be drawn. The others load behind it.
+ * Loads the packaged fonts; true once the first screen's fonts can be drawn. The others are fetched
+ * from the frame after that screen is drawn, so that they never hold it back or compete with it.
  * A font that fails to load leaves the system font in its place rather than holding the app back.
  */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(() => firstScreenFamilies.every((family) => isLoaded(family)));
   useEffect(() => {
+    if (ready) return;
     let shown = true;
-    const { first, later } = fontGroups();
-    const loadLater = () => loadAsync(later).catch(() => undefined);
-    loadAsync(first)
+    loadAsync(fontGroups().first)
       .catch(() => undefined)
       .then(() => {
         if (shown) setReady(true);
-        return loadLater();
       });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => {
+      loadAsync(fontGroups().later).catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
   return ready;
 }
