@@ -50,3 +50,9 @@ test('the page preloads only fonts the app then loads, and its first frame steps
     expect((await request.get(path)).status(), path).toBe(200);
   }
 });
+
+test('the first frame also steps aside for a screen other than the root switch', async ({ page }) => {
+  await page.goto('/#gallery');
+  await expect(page.locator('#root [dir]').first()).toBeVisible();
+  await expect(page.locator('#first-frame')).toBeHidden();
+});
