@@ -21,7 +21,6 @@ function checkDecoded(value: unknown, path: string): void {
     if (!Number.isFinite(value.epochMs)) throw new Error(`${path} is an invalid date`);
     return;
   }
-  if (value instanceof Map) return;
   if (typeof value !== 'object' || !Object.isFrozen(value)) throw new Error(`${path} is not frozen`);
   for (const [field, inner] of Object.entries(value)) checkDecoded(inner, `${path}.${field}`);
 }
