@@ -15,6 +15,7 @@ export default tseslint.config(
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'coverage/**',
+      'bench/.work/**',
     ],
   },
   js.configs.recommended,
@@ -35,6 +36,11 @@ export default tseslint.config(
     files: ['**/*.{js,cjs,mjs}', 'scripts/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Benchmarks hand functions to the browser to run in the page.
+    files: ['bench/**'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['app/src/core/{models,api,state}/**', 'app/src/core/util/formatters.ts'],

@@ -13,6 +13,8 @@ export const distDir = join(appDir, 'dist');
 const sources = [
   join(appDir, 'src'),
   join(appDir, 'assets'),
+  join(appDir, 'public'),
+  join(appDir, '.env'),
   join(appDir, 'app.json'),
   join(appDir, 'package.json'),
   join(appDir, 'babel.config.js'),

@@ -1,5 +1,6 @@
-import { glyphFor, iconFamilies, iconLookup as Ph } from '../../src/core/util/iconNames';
-import { boldFillCodes, duotonePairs, regularCodes } from '../../src/core/util/phosphorMap';
+import { glyphFor, iconFamilies, iconLookup as Ph, iconMaps } from '../../src/core/util/iconNames';
+
+const { regular, boldFill, duotone } = iconMaps();
 
 describe('generated Phosphor map', () => {
   test.each([
@@ -12,27 +13,27 @@ describe('generated Phosphor map', () => {
     ['wrench', 58836, [0xe5d5, 58836]],
     ['youtube-logo', 58620, [0xe4fd, 58620]],
   ])('%s', (name, code, pair) => {
-    expect(regularCodes[name]).toBe(code);
-    expect(boldFillCodes[name]).toBe(code);
-    expect(duotonePairs[name]).toEqual(pair);
+    expect(regular.get(name)).toBe(code);
+    expect(boldFill.get(name)).toBe(code);
+    expect(duotone.get(name)).toEqual(pair);
   });
 
   test('runs from acorn to youtube-logo', () => {
-    for (const map of [regularCodes, boldFillCodes, duotonePairs]) {
-      const names = Object.keys(map);
+    for (const map of [regular, boldFill, duotone]) {
+      const names = [...map.keys()];
       expect(names[0]).toBe('acorn');
       expect(names[names.length - 1]).toBe('youtube-logo');
     }
   });
 
   test('regular and bold/fill agree on every shared name', () => {
-    for (const [name, code] of Object.entries(regularCodes)) expect(boldFillCodes[name]).toBe(code);
+    for (const [name, code] of regular) expect(boldFill.get(name)).toBe(code);
   });
 
   test('a duotone pair is drawn from its own glyph over the regular one', () => {
-    const pairs = Object.entries(duotonePairs);
+    const pairs = [...duotone];
     expect(pairs.length).toBeGreaterThan(1500);
-    expect(pairs.filter(([name, [, layer]]) => layer !== regularCodes[name])).toEqual([]);
+    expect(pairs.filter(([name, [, layer]]) => layer !== regular.get(name))).toEqual([]);
   });
 });
 
@@ -91,9 +92,9 @@ describe('Ph lookups', () => {
   });
 
   test('a one-layer duotone icon is drawn from the duotone font by its regular code point', () => {
-    expect(duotonePairs['wifi-none']).toBeUndefined();
+    expect(duotone.get('wifi-none')).toBeUndefined();
     expect(Ph.duotone('wifi-none')).toEqual({
-      codePoint: regularCodes['wifi-none'],
+      codePoint: regular.get('wifi-none'),
       fontFamily: 'PhosphorDuotone',
     });
   });

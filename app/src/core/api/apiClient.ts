@@ -167,7 +167,8 @@ export class ApiClient {
     }
     if (status === 422) {
       const fieldErrors = fieldErrorsOf(data.errors);
-      const first = [...fieldErrors.values()].find((messages) => messages.length > 0)?.[0];
+      // A blank message would show as no message at all, so the first one with words in it leads.
+      const first = [...fieldErrors.values()].flat().find((message) => message.trim() !== '');
       const message = first ?? messageOf(data) ?? 'Please check what you entered.';
       throw new ApiException(message, 422, fieldErrors);
     }

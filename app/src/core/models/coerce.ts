@@ -25,6 +25,8 @@ export function int(v: Value): number {
   const m = WHOLE.exec(textOf(v).trim());
   if (m === null) return 0;
   const magnitude = m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3], 10);
+  // A whole number past the 64-bit range does not parse, like any other malformed text.
+  if (magnitude > 2 ** 63) return 0;
   return m[1] === '-' ? -magnitude || 0 : magnitude;
 }
 

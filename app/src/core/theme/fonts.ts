@@ -8,13 +8,11 @@ import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/
 import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
-import phosphorBold from '@phosphor-icons/web/bold/Phosphor-Bold.ttf';
-import phosphorDuotone from '@phosphor-icons/web/duotone/Phosphor-Duotone.ttf';
-import phosphorFill from '@phosphor-icons/web/fill/Phosphor-Fill.ttf';
-import phosphorRegular from '@phosphor-icons/web/regular/Phosphor.ttf';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 import { iconFamilies } from '../util/iconNames';
+import { iconFonts } from './iconFonts';
 
 export type FontKind = 'sans' | 'mono' | 'display';
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
@@ -37,23 +35,6 @@ const faces: Record<FontKind, Partial<Record<FontWeight, string>>> = {
   display: { 600: 'Fraunces_600SemiBold' },
 };
 
-const fontMap: Record<string, number> = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  JetBrainsMono_400Regular,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_600SemiBold,
-  JetBrainsMono_700Bold,
-  Fraunces_600SemiBold,
-  [iconFamilies.regular]: phosphorRegular,
-  [iconFamilies.bold]: phosphorBold,
-  [iconFamilies.fill]: phosphorFill,
-  [iconFamilies.duotone]: phosphorDuotone,
-};
-
 /** The family name of the packaged face nearest to `weight`. */
 export function fontFace(kind: FontKind, weight: number): string {
   const available = Object.entries(faces[kind]).map(([w, name]) => [Number(w), name] as const);
@@ -73,11 +54,61 @@ export function fontKindOf(family: string | undefined): FontKind | null {
   return null;
 }
 
+/** The interface faces, each its own family name; the packages ship them as TTF only. */
+const interfaceFonts: Record<string, number> = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  JetBrainsMono_400Regular,
+  JetBrainsMono_500Medium,
+  JetBrainsMono_600SemiBold,
+  JetBrainsMono_700Bold,
+  Fraunces_600SemiBold,
+};
+
+const allFonts: Record<string, number> = { ...interfaceFonts, ...iconFonts };
+
+// The splash draws the brand name in the display face and its mark in the fill icons; nothing else
+// has to be there before the first frame.
+const firstScreenFamilies = [fontFace('display', 600), iconFamilies.fill];
+
+/** The packaged fonts split into those the first screen draws with and the rest. */
+export function fontGroups(): { first: Record<string, number>; later: Record<string, number> } {
+  const first: Record<string, number> = {};
+  const later: Record<string, number> = {};
+  for (const [family, source] of Object.entries(allFonts)) {
+    (firstScreenFamilies.includes(family) ? first : later)[family] = source;
+  }
+  return { first, later };
+}
+
 /**
- * Loads the packaged interface and icon fonts; true once they can be drawn.
+ * Loads the packaged fonts; true once the first screen's fonts can be drawn. The others are fetched
+ * from the frame after that screen is drawn, so that they never hold it back or compete with it.
  * A font that fails to load leaves the system font in its place rather than holding the app back.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontMap);
-  return loaded || error !== null;
+  const [ready, setReady] = useState(() => firstScreenFamilies.every((family) => isLoaded(family)));
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    loadAsync(fontGroups().first)
+      .catch(() => undefined)
+      .then(() => {
+        if (shown) setReady(true);
+      });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  useEffect(() => {
+    if (!ready) return;
+    const frame = requestAnimationFrame(() => {
+      loadAsync(fontGroups().later).catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready]);
+  return ready;
 }

@@ -1,4 +1,4 @@
-import { boldFillCodes, type CodeMap, duotonePairs, regularCodes } from './phosphorMap';
+import { boldFillExtraRows, duotoneExtraRows, regularRows } from './phosphorMap';
 
 export type IconWeight = 'regular' | 'bold' | 'fill' | 'duotone';
 
@@ -17,8 +17,36 @@ export interface Glyph {
 const fallbackName = 'circle';
 const firstPrivateUse = 0xe000;
 
-function own<T>(map: Readonly<Record<string, T>>, name: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(map, name) ? map[name] : undefined;
+export interface IconMaps {
+  readonly regular: ReadonlyMap<string, number>;
+  readonly boldFill: ReadonlyMap<string, number>;
+  /** Name to (drawn glyph, faint layer); one-layer icons have no pair. */
+  readonly duotone: ReadonlyMap<string, readonly [drawn: number, layer: number]>;
+}
+
+let maps: IconMaps | null = null;
+
+function rows(table: string): string[][] {
+  return table === '' ? [] : table.split('|').map((row) => row.split(':'));
+}
+
+/** The name-to-code-point maps, read from the generated tables on first use. */
+export function iconMaps(): IconMaps {
+  if (maps !== null) return maps;
+  const regular = new Map<string, number>();
+  const duotone = new Map<string, readonly [number, number]>();
+  for (const [name, code, offset] of rows(regularRows)) {
+    const point = parseInt(code, 16);
+    regular.set(name, point);
+    if (offset !== undefined) duotone.set(name, [point + Number(offset), point]);
+  }
+  const boldFill = new Map(regular);
+  for (const [name, code] of rows(boldFillExtraRows)) boldFill.set(name, parseInt(code, 16));
+  for (const [name, drawn, layer] of rows(duotoneExtraRows)) {
+    duotone.set(name, [parseInt(drawn, 16), parseInt(layer, 16)]);
+  }
+  maps = { regular, boldFill, duotone };
+  return maps;
 }
 
 /** The name every lookup uses: trimmed, lower case, without "phosphor-" and a weight suffix. */
@@ -30,22 +58,28 @@ function clean(name?: string | null): string {
     .replace(/-(duotone|regular|bold|fill|thin|light)$/, '');
 }
 
-function plain(map: CodeMap, fontFamily: string, name?: string | null, fallback?: string | null): Glyph {
+function plain(
+  map: ReadonlyMap<string, number>,
+  fontFamily: string,
+  name?: string | null,
+  fallback?: string | null,
+): Glyph {
   const codePoint =
-    own(map, clean(name)) ?? own(map, clean(fallback)) ?? own(map, fallbackName) ?? firstPrivateUse;
+    map.get(clean(name)) ?? map.get(clean(fallback)) ?? map.get(fallbackName) ?? firstPrivateUse;
   return { codePoint, fontFamily };
 }
 
 /** Icon lookups by weight; an unknown, empty or absent name gives the circle. */
 export const iconLookup = {
   clean,
-  regular: (name?: string | null): Glyph => plain(regularCodes, iconFamilies.regular, name),
-  bold: (name?: string | null): Glyph => plain(boldFillCodes, iconFamilies.bold, name),
-  fill: (name?: string | null): Glyph => plain(boldFillCodes, iconFamilies.fill, name),
+  regular: (name?: string | null): Glyph => plain(iconMaps().regular, iconFamilies.regular, name),
+  bold: (name?: string | null): Glyph => plain(iconMaps().boldFill, iconFamilies.bold, name),
+  fill: (name?: string | null): Glyph => plain(iconMaps().boldFill, iconFamilies.fill, name),
   duotone: (name?: string | null, fallback?: string | null): Glyph => {
-    const pair = own(duotonePairs, clean(name)) ?? own(duotonePairs, clean(fallback));
+    const { duotone, regular } = iconMaps();
+    const pair = duotone.get(clean(name)) ?? duotone.get(clean(fallback));
     if (pair !== undefined) return { codePoint: pair[0], fontFamily: iconFamilies.duotone };
-    return plain(regularCodes, iconFamilies.duotone, name, fallback);
+    return plain(regular, iconFamilies.duotone, name, fallback);
   },
 };
 

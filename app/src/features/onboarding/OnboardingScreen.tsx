@@ -165,6 +165,8 @@ export function OnboardingScreen() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
+        // Reachable from the keyboard too, where the arrow keys page through the slides.
+        focusable
         style={StyleSheet.absoluteFill}
         testID="onboarding-pager"
       >

@@ -207,6 +207,15 @@ describe('an error answer', () => {
         ['password', ['Too short.']],
       ],
     ],
+    [
+      'only blank messages',
+      { message: 'Invalid.', errors: { name: [''], password: ['  '] } },
+      'Invalid.',
+      [
+        ['name', ['']],
+        ['password', ['  ']],
+      ],
+    ],
   ])('422 with %s', async (_, body, message, fields) => {
     server.handle = (_req, res) => reply(res, 422, body);
     const e = await failureOf(api.post('/auth/forgot-password', { body: {} }));

@@ -58,6 +58,8 @@ describe('int', () => {
     ['', 0],
     ['   ', 0],
     ['abc', 0],
+    ['9'.repeat(400), 0],
+    ['-0x' + 'f'.repeat(300), 0],
     [null, 0],
     [undefined, 0],
     [true, 0],
