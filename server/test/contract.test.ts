@@ -8,7 +8,7 @@ import type { Tone } from '../../app/src/core/models/identity.ts';
 import type { DateTime } from '../../app/src/core/models/dateTime.ts';
 import type { MaintenanceJob } from '../../app/src/core/models/maintenance.ts';
 import type { Lease, Payment, Unit } from '../../app/src/core/models/portfolio.ts';
-import { duotonePairs } from '../../app/src/core/util/phosphorMap.ts';
+import { iconMaps } from '../../app/src/core/util/iconNames.ts';
 import { NOW, PASSWORD, startServer, type TestServer } from './helpers.ts';
 
 const LANDLORD = 'landlord@quillmere.test';
@@ -41,7 +41,7 @@ function filled(value: string | null, where: string): void {
 }
 
 function icon(name: string, where: string): void {
-  assert.ok(Object.hasOwn(duotonePairs, name), `${where} names the icon "${name}", which has no glyph`);
+  assert.ok(iconMaps().regular.has(name), `${where} names the icon "${name}", which has no glyph`);
 }
 
 function tone(value: Tone, where: string): void {
