@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,8 +13,6 @@ import { useAppFonts } from './core/theme/fonts';
 import { Palette, rgba } from './core/theme/palette';
 import { OnboardingScreen } from './features/onboarding/OnboardingScreen';
 import { SignInScreen } from './features/auth/SignInScreen';
-import { LandlordShell } from './features/landlord/LandlordShell';
-import { PortalShell } from './features/portal/PortalShell';
 import { SplashScreen } from './features/splash/SplashScreen';
 import { PageScreen, type StackRoutes } from './pageStack';
 import { useSession } from './sessionContext';
@@ -47,6 +45,40 @@ function layerOf(session: Session, generation: number): RootLayer {
   };
 }
 
+/**
+ * A component loaded on demand; once `preload` has brought it in, it draws at once instead of suspending
+ * for a turn of the event loop.
+ */
+function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
+  const Component = lazy(() =>
+    loaded !== undefined
+      ? // A thenable that answers at once: a resolved promise would still make React wait a turn.
+        ({
+          then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: loaded! }),
+        } as never)
+      : preload().then((component) => ({ default: component })),
+  );
+  return { preload, Component };
+}
+
+// The two shells hold nearly every screen: they load behind the splash instead of before its first frame.
+const landlordShell = preloadable(() =>
+  import('./features/landlord/LandlordShell').then((m) => m.LandlordShell),
+);
+const portalShell = preloadable(() => import('./features/portal/PortalShell').then((m) => m.PortalShell));
+
+function ShellPending() {
+  const palette = usePalette();
+  return <View style={[styles.fill, { backgroundColor: rgba(palette.background) }]} />;
+}
+
 function RootScreen({ layer }: { layer: RootLayer }) {
   switch (layer.status) {
     case 'starting':
@@ -56,7 +88,11 @@ function RootScreen({ layer }: { layer: RootLayer }) {
     case 'signedOut':
       return <SignInScreen />;
     case 'signedIn':
-      return layer.renter ? <PortalShell /> : <LandlordShell />;
+      return (
+        <Suspense fallback={<ShellPending />}>
+          {layer.renter ? <portalShell.Component /> : <landlordShell.Component />}
+        </Suspense>
+      );
   }
 }
 
@@ -87,6 +123,11 @@ function Root() {
     shown: new Animated.Value(1),
     fading: new Animated.Value(0),
   }));
+
+  useEffect(() => {
+    void landlordShell.preload();
+    void portalShell.preload();
+  }, []);
 
   const wanted = layerOf(session, state.entering.generation + 1);
   if (state.entering.key !== wanted.key) {

@@ -361,6 +361,6 @@ describe('the frame', () => {
     await script.calls[3].answer(['fresh']);
     expect(screen.getByText('row fresh')).toBeTruthy();
     expect(screen.queryByText('row stale')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Outstanding', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Outstanding', checked: true })).toBeTruthy();
   });
 });

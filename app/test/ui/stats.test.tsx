@@ -19,7 +19,7 @@ describe('stats', () => {
     [-5, 0],
     [64, 64],
   ])('a meter at %i percent reports %i', (percent, now) => {
-    renderThemed(<Meter percent={percent} tone="success" />);
+    renderThemed(<Meter percent={percent} tone="success" label="Occupancy" />);
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now });
   });
 

@@ -153,7 +153,7 @@ export function AdaptiveSegments<T extends string>({
             pressedScale={1}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            accessibilityState={{ checked: isSelected }}
             style={[
               styles.segment,
               i > 0 && { borderLeftWidth: 1, borderColor: rgba(palette.border) },

@@ -79,6 +79,7 @@ export function DetailScaffold({
         style={styles.fill}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
+        focusable
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         refreshControl={refreshControl}

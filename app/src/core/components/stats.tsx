@@ -62,7 +62,8 @@ function useGrowth(target: number, duration: number) {
   return value;
 }
 
-export function Meter({ percent, tone }: { percent: number; tone: string }) {
+/** A bar filled to `percent`; `label` names what it measures for screen readers. */
+export function Meter({ percent, tone, label }: { percent: number; tone: string; label: string }) {
   const palette = usePalette();
   const fraction = meterFraction(percent);
   const grown = useGrowth(fraction, 720);
@@ -71,6 +72,7 @@ export function Meter({ percent, tone }: { percent: number; tone: string }) {
     <View
       accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

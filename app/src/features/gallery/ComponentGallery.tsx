@@ -96,7 +96,7 @@ export function ComponentGallery() {
         </View>
         <Panel padding={16}>
           <Txt style={[type.small, styles.caption]}>Occupancy 82%</Txt>
-          <Meter percent={82} tone="accent" />
+          <Meter percent={82} tone="accent" label="Occupancy" />
           <View style={styles.chart}>
             <TrendBars points={trend} />
           </View>

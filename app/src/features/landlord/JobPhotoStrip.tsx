@@ -48,6 +48,7 @@ function PhotoTile({ address, position }: { address: string; position: number })
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={500}
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onError={() => setBroken(true)}
         />

@@ -57,7 +57,7 @@ export function PropertyCard({ property, currencySymbol, onTap }: PropertyCardPr
           {property.address}
         </Txt>
         <View style={styles.meter}>
-          <Meter percent={property.occupancyRate} tone={tone} />
+          <Meter percent={property.occupancyRate} tone={tone} label="Occupancy" />
         </View>
         <View style={[styles.line, styles.rentRoll]}>
           <Txt style={[type.tiny, styles.fill]}>Rent roll</Txt>

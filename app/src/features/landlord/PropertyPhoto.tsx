@@ -37,6 +37,7 @@ export function PropertyPhoto({ url, aspectRatio, corners, iconSize, fadeMs }: P
           cachePolicy="memory-disk"
           transition={fadeMs}
           accessible={false}
+          accessibilityLabel=""
           onError={() => setFailedUrl(url)}
         />
       )}

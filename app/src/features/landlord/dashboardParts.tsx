@@ -45,7 +45,7 @@ export function CollectionCard({
         <Txt style={[type.small, styles.billed]}>of {billed}</Txt>
       </View>
       <View style={styles.meter}>
-        <Meter percent={rate} tone={tone} />
+        <Meter percent={rate} tone={tone} label="Collected this month" />
       </View>
       <View style={[styles.divider, { backgroundColor: rgba(palette.border) }]} />
       <View style={styles.legend}>

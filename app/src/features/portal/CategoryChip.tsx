@@ -26,7 +26,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
       pressedScale={0.95}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
+      accessibilityState={{ checked: selected }}
     >
       <Animated.View
         style={[

@@ -65,6 +65,7 @@ export function PortalTabFrame<T>({
         style={{ backgroundColor: rgba(palette.background) }}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
+        focusable
         stickyHeaderIndices={[0]}
       >
         <View

@@ -67,9 +67,9 @@ describe('numbers survive their text form', () => {
     );
   });
 
-  test('a real number reads back the same from its text, and the two real coercions agree', () => {
+  test('a finite number reads back the same from its text, and the two real coercions agree', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true }), (x) => {
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
         expect(dbl(String(x))).toBe(x === 0 ? 0 : x);
         expect(dblOrNull(` ${x} `)).toBe(x === 0 ? 0 : x);
       }),

@@ -116,7 +116,7 @@ describe('rent list and recording a payment', () => {
       expect(app.sent('POST /landlord/payments/32/record')).toEqual([body]);
       await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).toBeNull());
       await waitFor(() => expect(paymentLoads().slice(loadsBefore)).toEqual([{ page: '1', filter: 'due' }]));
-      expect(screen.getByRole('radio', { name: 'Outstanding' })).toBeSelected();
+      expect(screen.getByRole('radio', { name: 'Outstanding' })).toBeChecked();
       expect(await screen.findByRole('button', { name: /^Ada Lovelace/ })).toBeOnTheScreen();
     },
   );
@@ -147,7 +147,7 @@ describe('rent list and recording a payment', () => {
     expect(await within(sheet()).findByText(message)).toBeOnTheScreen();
     expect(amountField().props.value).toBe('1500');
     expect(within(sheet()).getByLabelText('Reference (optional)').props.value).toBe('R-1');
-    expect(within(sheet()).getByRole('radio', { name: 'Card' })).toBeSelected();
+    expect(within(sheet()).getByRole('radio', { name: 'Card' })).toBeChecked();
     expect(within(sheet()).getByRole('button', { name: 'Record payment' })).not.toBeDisabled();
     expect(within(sheet()).getByRole('button', { name: 'Cancel' })).not.toBeDisabled();
     expect(paymentLoads()).toHaveLength(loadsBefore);

@@ -129,7 +129,7 @@ describe('reporting a problem', () => {
     );
     expect(screen.getByLabelText('What is wrong?')).toHaveProp('value', 'Front door lock');
     expect(screen.getByLabelText('Tell them more')).toHaveProp('value', 'The key no longer turns at all.');
-    expect(screen.getByRole('radio', { name: 'Emergency' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Emergency' })).toBeChecked();
     expect(haptics.medium).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Send to your landlord' })).toBeEnabled());
 
