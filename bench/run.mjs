@@ -23,7 +23,7 @@ function machine() {
 
 /** The benchmarks other parts of the project keep beside these, run when they are there. */
 function runNeighbour(name) {
-  for (const ext of ['mjs', 'ts', 'js']) {
+  for (const ext of ['mjs', 'mts', 'ts', 'js']) {
     const file = join(repoRoot, 'bench', `${name}.${ext}`);
     if (!existsSync(file)) continue;
     console.log(`\n== ${name}.${ext}`);
