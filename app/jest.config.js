@@ -3,6 +3,9 @@ process.env.TZ = 'America/New_York';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Whole-app UI tests transform and mount every screen; on a cold cache and a busy machine that alone
+  // can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
