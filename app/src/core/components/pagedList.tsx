@@ -19,8 +19,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { PageResult } from '../models/page';
-import { PagedListState } from '../state/pagedListState';
+import { type PageFetch, PagedListState } from '../state/pagedListState';
 import { usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
@@ -30,11 +29,11 @@ import { BackButton } from './detailScaffold';
 import { ListSkeleton } from './skeletons';
 import { EmptyState, ErrorState, RefreshHost, Reveal, SliverBottomInset } from './surfaces';
 
-export interface PagedListProps<T> {
+export interface PagedListProps<T, K extends string = string> {
   title: string;
   searchHint?: string;
   /** Taken at the first render and kept; give the list a new `key` to start over with another. */
-  fetch: (page: number, query: string, tab: string | undefined) => Promise<PageResult<T>>;
+  fetch: PageFetch<T, K>;
   /** Keep it stable (`useCallback`): a new builder redraws every mounted row. */
   itemBuilder: (item: T, index: number) => ReactElement;
   /** A stable row key for the virtualised list. */
@@ -43,7 +42,7 @@ export interface PagedListProps<T> {
   emptyTitle: string;
   emptyBody: string;
   /** Tab key and label, in order; the first is selected at the start. */
-  tabs?: readonly (readonly [key: string, label: string])[];
+  tabs?: readonly (readonly [key: K, label: string])[];
   skeleton?: ReactNode;
   /** When given, a back button sits at the start of the pinned header. */
   onBack?: () => void;
@@ -53,7 +52,7 @@ export interface PagedListProps<T> {
  * The landlord's long lists: a pinned title, optional search or tabs, rows loaded a page at a time
  * as the user nears the end, and pull-to-refresh. A new React `key` starts it over.
  */
-export function PagedList<T>({
+export function PagedList<T, K extends string = string>({
   title,
   searchHint,
   fetch,
@@ -65,12 +64,12 @@ export function PagedList<T>({
   tabs,
   skeleton,
   onBack,
-}: PagedListProps<T>): ReactElement {
+}: PagedListProps<T, K>): ReactElement {
   const palette = usePalette();
   const type = useType();
   const insets = useSafeAreaInsets();
   // The fetch given at the first render serves the list's whole life, like a screen's loader.
-  const [list] = useState(() => new PagedListState<T>(fetch, tabs?.[0]?.[0]));
+  const [list] = useState(() => new PagedListState<T, K>(fetch, tabs?.[0]?.[0]));
   useEffect(() => {
     void list.load();
     return () => list.dispose();
@@ -111,7 +110,7 @@ export function PagedList<T>({
           <View style={searchHint !== undefined ? styles.tabsBelowSearch : undefined}>
             <AdaptiveSegments
               selected={list.tab}
-              segments={Object.fromEntries(tabs)}
+              segments={Object.fromEntries(tabs) as Record<K, string>}
               onChanged={(key) => list.selectTab(key)}
             />
           </View>

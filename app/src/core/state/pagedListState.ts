@@ -2,7 +2,11 @@ import { ApiException } from '../api/apiClient';
 import type { PageResult } from '../models/page';
 import { Observable } from './observable';
 
-export type PageFetch<T> = (page: number, query: string, tab: string | undefined) => Promise<PageResult<T>>;
+export type PageFetch<T, K extends string = string> = (
+  page: number,
+  query: string,
+  tab: K | undefined,
+) => Promise<PageResult<T>>;
 
 /** How long the trimmed search text must stay unchanged before it is searched. */
 export const searchSettleMs = 320;
@@ -15,26 +19,26 @@ export const nextPageDistance = 420;
  * asked for, and whether more pages exist. Only the latest first-page load may replace the rows, and a
  * next page is appended only to the rows of the load that asked for it.
  */
-export class PagedListState<T> extends Observable {
+export class PagedListState<T, K extends string = string> extends Observable {
   private rows: readonly T[] = [];
   private lastPage = 1;
   private busy = true;
   private busyMore = false;
   private more = false;
   private message: string | null = null;
-  private currentTab: string | undefined;
+  private currentTab: K | undefined;
   private currentQuery = '';
   // The search text and tab the rows on screen were loaded for; next pages continue those.
   private rowsQuery = '';
-  private rowsTab: string | undefined;
+  private rowsTab: K | undefined;
   // Grows with every first-page load; an answer carrying an older number is dropped.
   private generation = 0;
   private firstPagesInFlight = 0;
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly fetch: PageFetch<T>,
-    firstTab?: string,
+    private readonly fetch: PageFetch<T, K>,
+    firstTab?: K,
   ) {
     super();
     this.currentTab = firstTab;
@@ -63,7 +67,7 @@ export class PagedListState<T> extends Observable {
     return this.message;
   }
 
-  get tab(): string | undefined {
+  get tab(): K | undefined {
     return this.currentTab;
   }
 
@@ -156,7 +160,7 @@ export class PagedListState<T> extends Observable {
     }, searchSettleMs);
   }
 
-  selectTab(key: string): void {
+  selectTab(key: K): void {
     if (this.disposed || key === this.currentTab) return;
     this.currentTab = key;
     void this.load({ silent: true });

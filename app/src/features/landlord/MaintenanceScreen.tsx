@@ -14,10 +14,6 @@ const jobTabs: readonly (readonly [JobsTab, string])[] = [
   ['all', 'Everything'],
 ];
 
-function jobsTab(key: string | undefined): JobsTab {
-  return jobTabs.find(([tab]) => tab === key)?.[0] ?? 'open';
-}
-
 const jobKey = (job: MaintenanceJob) => String(job.id);
 
 /** The landlord's "Jobs" tab: reported jobs a page at a time, by open, closed or all. */
@@ -25,7 +21,8 @@ export function MaintenanceScreen() {
   const { api } = useSession();
   const pages = usePageStack();
   const fetch = useCallback(
-    (page: number, _query: string, tab: string | undefined) => fetchMaintenanceJobs(api, page, jobsTab(tab)),
+    (page: number, _query: string, tab: JobsTab | undefined) =>
+      fetchMaintenanceJobs(api, page, tab ?? 'open'),
     [api],
   );
   const jobRow = useCallback(
@@ -35,7 +32,7 @@ export function MaintenanceScreen() {
     [pages],
   );
   return (
-    <PagedList<MaintenanceJob>
+    <PagedList<MaintenanceJob, JobsTab>
       title="Jobs"
       tabs={jobTabs}
       fetch={fetch}

@@ -16,10 +16,6 @@ const rentTabs: readonly (readonly [RentFilter, string])[] = [
   ['paid', 'Settled'],
 ];
 
-function rentFilter(key: string | undefined): RentFilter {
-  return rentTabs.find(([filter]) => filter === key)?.[0] ?? 'due';
-}
-
 const chargeKey = (charge: Payment) => String(charge.id);
 
 /** The rent ledger: the "Rent" tab, or with `standalone` a page of its own over the shell. */
@@ -33,7 +29,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
   const symbol = session.account?.currencySymbol ?? '$';
 
   const fetch = useCallback(
-    (page: number, _query: string, tab: string | undefined) => fetchPayments(api, page, rentFilter(tab)),
+    (page: number, _query: string, tab: RentFilter | undefined) => fetchPayments(api, page, tab ?? 'due'),
     [api],
   );
   const chargeRow = useCallback(
@@ -52,7 +48,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
 
   return (
     <View style={styles.page}>
-      <PagedList<Payment>
+      <PagedList<Payment, RentFilter>
         key={listKey}
         title="Rent"
         tabs={rentTabs}
