@@ -3,6 +3,10 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { render } from '@testing-library/react-native';
 
 import { QuillmereApp } from '../../../src/App';
+// The app loads its two shells on demand. Loading them here, with the test file, keeps that work (most
+// of the app, slow to transform on a cold cache) out of every test's timed waits.
+import '../../../src/features/landlord/LandlordShell';
+import '../../../src/features/portal/PortalShell';
 import type { Fetch, HttpResponse } from '../../../src/core/api/apiClient';
 import { Session, type Preferences, type SecureStore } from '../../../src/core/state/session';
 import { SessionProvider } from '../../../src/sessionContext';

@@ -154,7 +154,7 @@ describe('job detail', () => {
     const patch = heldRoute((res) => reply(res, 200, { data: { ...job, status: stage.completed } }));
     app.routes.set('PATCH /landlord/maintenance/7', patch.route);
     fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
-    await patch.arrived;
+    await patch.arrived();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('MJ-0007')).toBeNull());
 

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { act } from '@testing-library/react-native';
+
 import { reply, type Route, startApp } from '../entry/entryHarness';
 
 export const landlordIdentity = {
@@ -24,10 +26,13 @@ export function queriesOf(app: LandlordApp, path: string): Record<string, string
     .map((r) => Object.fromEntries(new URL(r.url, 'http://x').searchParams));
 }
 
-/** A route that answers only when the test lets it, to look at the screen while a request runs. */
+/**
+ * A route that answers only when the test lets it, to look at the screen while a request runs.
+ * `arrived()` waits inside act, as the screen goes on animating meanwhile.
+ */
 export function heldRoute(answer: (res: ServerResponse) => void) {
   let release: () => void = () => undefined;
-  const arrived = new Promise<void>((resolve) => {
+  const reached = new Promise<void>((resolve) => {
     release = resolve;
   });
   let letGo: () => void = () => undefined;
@@ -38,7 +43,7 @@ export function heldRoute(answer: (res: ServerResponse) => void) {
     release();
     void allowed.then(() => answer(res));
   };
-  return { route, arrived, answer: () => letGo() };
+  return { route, arrived: () => act(() => reached), answer: () => letGo() };
 }
 
 export { reply };

@@ -158,7 +158,7 @@ describe('rent list and recording a payment', () => {
     const record = heldRoute((res) => reply(res, 200, { message: 'Payment recorded.' }));
     app.routes.set('POST /landlord/payments/31/record', record.route);
     fireEvent.press(within(sheet()).getByRole('button', { name: 'Record payment' }));
-    await record.arrived;
+    await record.arrived();
     expect(within(sheet()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
     const loadsBefore = paymentLoads().length;
     fireEvent(
