@@ -1,12 +1,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { QuillmereApp } from '../../../src/App';
-// The app loads its two shells on demand. Loading them here, with the test file, keeps that work (most
-// of the app, slow to transform on a cold cache) out of every test's timed waits.
-import '../../../src/features/landlord/LandlordShell';
-import '../../../src/features/portal/PortalShell';
 import type { Fetch, HttpResponse } from '../../../src/core/api/apiClient';
 import { Session, type Preferences, type SecureStore } from '../../../src/core/state/session';
 import { SessionProvider } from '../../../src/sessionContext';
@@ -28,6 +24,8 @@ jest.mock(
 jest.mock('../../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
+
+const warmUpMs = 60_000;
 
 export type Route = (res: ServerResponse, body: Record<string, unknown>, req: IncomingMessage) => void;
 
@@ -90,12 +88,15 @@ export async function startApp({
   onboarded = true,
   token,
   routes: initial = {},
+  timeoutMs = 5_000,
 }: {
   onboarded?: boolean;
   /** A token left by an earlier sign-in: the app starts signed in when the server takes it. */
   token?: string;
   /** Routes needed while the app starts. */
   routes?: Record<string, Route>;
+  /** How long the API client waits for an answer. */
+  timeoutMs?: number;
 } = {}) {
   const server: LocalServer = await startServer();
   const routes = new Map<string, Route>([
@@ -111,7 +112,7 @@ export async function startApp({
   };
   const stores = memoryStores({ onboarded, token });
   const session = new Session({
-    api: { baseUrl: server.baseUrl, timeoutMs: 5_000, fetch: nodeFetch },
+    api: { baseUrl: server.baseUrl, timeoutMs, fetch: nodeFetch },
     secureStore: stores.secureStore,
     openPreferences: stores.openPreferences,
   });
@@ -127,3 +128,27 @@ export async function startApp({
       .map((r) => JSON.parse(r.body.toString('utf8') || '{}') as Record<string, unknown>);
   return { server, routes, session, stores, view, sent };
 }
+
+/**
+ * A test file's first render loads most of the app: the shells on demand, and the parts of react-native
+ * and the navigation that load lazily, each transformed first on a cold cache. Drawing both shells once
+ * before the file's tests keeps that work out of their timed waits, however busy the machine.
+ */
+beforeAll(async () => {
+  for (const role of ['landlord', 'renter']) {
+    const app = await startApp({
+      token: 'warm-up',
+      routes: {
+        'GET /auth/me': (res) =>
+          reply(res, 200, {
+            user: { name: 'Warm Up', email: 'warm@up.test', role, initials: 'WU' },
+            account: { name: 'Warm', currency: 'GBP', currency_symbol: '£' },
+          }),
+      },
+      timeoutMs: warmUpMs,
+    });
+    await screen.findByRole('tab', { name: 'You' }, { timeout: warmUpMs });
+    app.view.unmount();
+    await app.server.close();
+  }
+}, 3 * warmUpMs);

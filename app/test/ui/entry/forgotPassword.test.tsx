@@ -99,7 +99,7 @@ describe('forgot password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Email me a link' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back to sign in' }));
 
-    await waitFor(() => expect(screen.queryByText('Check your email.')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Check your email.')).not.toBeOnTheScreen());
     expect(screen.getByLabelText('Email address').props.value).toBe('sam@harbor.test');
     expect(screen.getByLabelText('Password').props.value).toBe('half-typed');
   });

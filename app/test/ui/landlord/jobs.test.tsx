@@ -156,7 +156,7 @@ describe('job detail', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
     await patch.arrived();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByText('MJ-0007')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('MJ-0007')).not.toBeOnTheScreen());
 
     patch.answer();
     // Opening the job again takes another round trip, by when the late answer has been handled.

@@ -114,7 +114,7 @@ describe('rent list and recording a payment', () => {
 
       expect(await screen.findByRole('alert')).toHaveTextContent(confirmation);
       expect(app.sent('POST /landlord/payments/32/record')).toEqual([body]);
-      await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).toBeNull());
+      await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).not.toBeOnTheScreen());
       await waitFor(() => expect(paymentLoads().slice(loadsBefore)).toEqual([{ page: '1', filter: 'due' }]));
       expect(screen.getByRole('radio', { name: 'Outstanding' })).toBeChecked();
       expect(await screen.findByRole('button', { name: /^Ada Lovelace/ })).toBeOnTheScreen();
@@ -168,7 +168,7 @@ describe('rent list and recording a payment', () => {
 
     record.answer();
     await waitFor(() => expect(paymentLoads().slice(loadsBefore)).toEqual([{ page: '1', filter: 'due' }]));
-    await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).not.toBeOnTheScreen());
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -113,7 +113,7 @@ describe('the renter home', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send to your landlord' }));
 
     await screen.findByText('Reported. Your landlord has been told.');
-    await waitFor(() => expect(screen.queryByLabelText('What is wrong?')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('What is wrong?')).not.toBeOnTheScreen());
     expect(calls(app, 'GET /portal/home')).toBe(1);
     expect(calls(app, 'GET /portal/maintenance')).toBe(1);
   });

@@ -137,7 +137,7 @@ describe('reporting a problem', () => {
     expect(screen.getByTestId('report-error')).toBeOnTheScreen();
 
     send();
-    await waitFor(() => expect(screen.queryByTestId('report-error')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('report-error')).not.toBeOnTheScreen());
     expect(app.sent('POST /portal/maintenance')[1]).toMatchObject({
       description: 'The key no longer turns at all, since this morning.',
       priority: 'emergency',
@@ -150,7 +150,7 @@ describe('reporting a problem', () => {
     app = await startPortal();
     await openReportFromRequests();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByLabelText('What is wrong?')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('What is wrong?')).not.toBeOnTheScreen());
     expect(calls(app, 'GET /portal/maintenance')).toBe(1);
   });
 });
