@@ -35,7 +35,9 @@ describe('notification bell and list', () => {
 
   async function goBack() {
     fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    await waitFor(() => expect(screen.queryByRole('header', { name: 'Notifications' })).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByRole('header', { name: 'Notifications' })).not.toBeOnTheScreen(),
+    );
   }
 
   test.each([
@@ -119,7 +121,9 @@ describe('notification bell and list', () => {
 
     accept = true;
     fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen(),
+    );
     expect(screen.getAllByTestId('notification-read')).toHaveLength(1);
     expect(screen.getByText('Rent received')).toBeTruthy();
     // Two list loads and the one after the accepted mark: the refused mark reloaded nothing.
