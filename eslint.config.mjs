@@ -43,7 +43,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
-    files: ['app/src/core/{models,api,state}/**', 'app/src/core/util/formatters.ts'],
+    files: [
+      'app/src/core/{models,api,state}/**',
+      'app/src/core/util/{formatters,rowRules,visualRules}.ts',
+      'app/src/core/refresh/pullGesture.ts',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -14,7 +14,7 @@ import {
   paymentSubtitle,
   paymentTitle,
   paymentTone,
-} from '../../src/core/components/rowRules';
+} from '../../src/core/util/rowRules';
 import type { JsonObject } from '../../src/core/models/json';
 import { MaintenanceJob } from '../../src/core/models/maintenance';
 import { Lease, Payment } from '../../src/core/models/portfolio';

@@ -12,7 +12,7 @@ import {
   skeletonBarHeight,
   skeletonRowWidths,
   trendMax,
-} from '../../src/core/components/visualRules';
+} from '../../src/core/util/visualRules';
 
 describe('monogram seed', () => {
   const accent = 0xff123456;

@@ -4,11 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppShell, type ShellTab } from '../../src/core/components/appShell';
-import { Btn } from '../../src/core/components/controls';
-import { useSnackBar } from '../../src/core/components/snackBar';
+import { AppShell, type ShellTab } from '../../src/core/components/AppShell';
+import { Btn } from '../../src/core/components/Btn';
+import { useSnackBar } from '../../src/core/components/SnackBarHost';
 import { haptics } from '../../src/core/platform/haptics';
-import { PageScreen, type StackRoutes, usePageStack } from '../../src/pageStack';
+import { PageScreen, type StackRoutes, usePageStack } from '../../src/core/navigation/pageStack';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({

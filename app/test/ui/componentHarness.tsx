@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost } from '../../src/core/components/snackBar';
+import { SnackBarHost } from '../../src/core/components/SnackBarHost';
 import { AppTheme } from '../../src/core/theme/appTheme';
 
 const metrics = {

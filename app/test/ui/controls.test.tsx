@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { AdaptiveSegments, Btn, Field, Pressable } from '../../src/core/components/controls';
+import { AdaptiveSegments } from '../../src/core/components/AdaptiveSegments';
+import { Btn } from '../../src/core/components/Btn';
+import { Field } from '../../src/core/components/Field';
+import { Pressable } from '../../src/core/components/Pressable';
 import { haptics } from '../../src/core/platform/haptics';
 import { renderThemed } from './componentHarness';
 
@@ -9,8 +12,8 @@ jest.mock('../../src/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 // The native animation driver has no native side under Jest: run the same animations in JS.
-jest.mock('../../src/core/components/motion', () => ({
-  ...jest.requireActual<object>('../../src/core/components/motion'),
+jest.mock('../../src/core/motion/easing', () => ({
+  ...jest.requireActual<object>('../../src/core/motion/easing'),
   nativeDriver: false,
 }));
 

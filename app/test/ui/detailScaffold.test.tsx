@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { AppShell } from '../../src/core/components/appShell';
-import { Btn } from '../../src/core/components/controls';
-import { DetailScaffold, type DetailScaffoldProps } from '../../src/core/components/detailScaffold';
-import { SliverBottomInset } from '../../src/core/components/surfaces';
+import { AppShell } from '../../src/core/components/AppShell';
+import { Btn } from '../../src/core/components/Btn';
+import { DetailScaffold, type DetailScaffoldProps } from '../../src/core/components/DetailScaffold';
+import { SliverBottomInset } from '../../src/core/components/SliverBottomInset';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({

@@ -8,7 +8,7 @@ import { Session } from '../../src/core/state/session';
 import { Palette, rgba } from '../../src/core/theme/palette';
 import { LeaseDetailScreen } from '../../src/features/landlord/LeaseDetailScreen';
 import { PropertyDetailScreen } from '../../src/features/landlord/PropertyDetailScreen';
-import { SessionProvider } from '../../src/sessionContext';
+import { SessionProvider } from '../../src/core/hooks/SessionProvider';
 import { type LocalServer, reply, startServer } from '../core/support/localServer';
 import { renderThemed } from './componentHarness';
 import { memoryStores, nodeFetch } from './entry/entryHarness';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Btn } from '../../src/core/components/controls';
-import { BottomSheet } from '../../src/core/components/sheet';
-import { useSnackBar } from '../../src/core/components/snackBar';
+import { Btn } from '../../src/core/components/Btn';
+import { BottomSheet } from '../../src/core/components/BottomSheet';
+import { useSnackBar } from '../../src/core/components/SnackBarHost';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { ApiException } from '../../src/core/api/apiClient';
-import { PagedList } from '../../src/core/components/pagedList';
+import { PagedList } from '../../src/core/components/PagedList';
 import { PageResult } from '../../src/core/models/page';
 import { renderThemed } from './componentHarness';
 

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 import { QuillmereApp, rootKey } from '../../src/App';
 import { checkedBaseUrl } from '../../src/core/api/config';
 import type { Session } from '../../src/core/state/session';
-import { SessionProvider } from '../../src/sessionContext';
+import { SessionProvider } from '../../src/core/hooks/SessionProvider';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
 const mounts: string[] = [];

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DetailRow, JobRow, LeaseRow, PaymentRow } from '../../src/core/components/rows';
+import { DetailRow, JobRow, LeaseRow, PaymentRow } from '../../src/core/components/Rows';
 import { MaintenanceJob } from '../../src/core/models/maintenance';
 import { Lease, Payment } from '../../src/core/models/portfolio';
 import { Palette, rgba } from '../../src/core/theme/palette';

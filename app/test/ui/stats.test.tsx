@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { CardGridSkeleton, DashboardSkeleton } from '../../src/core/components/skeletons';
-import { Meter, StatTile, TrendBars } from '../../src/core/components/stats';
+import { CardGridSkeleton, DashboardSkeleton } from '../../src/core/components/Skeletons';
+import { Meter, StatTile, TrendBars } from '../../src/core/components/Stats';
 import { TrendPoint } from '../../src/core/models/dashboard';
 import { renderThemed } from './componentHarness';
 

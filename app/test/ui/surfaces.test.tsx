@@ -2,14 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  ErrorState,
-  Monogram,
-  Panel,
-  Reveal,
-  SectionHeader,
-  ToneBadge,
-} from '../../src/core/components/surfaces';
+import { ErrorState } from '../../src/core/components/EmptyState';
+import { Monogram } from '../../src/core/components/Monogram';
+import { Panel } from '../../src/core/components/Panel';
+import { Reveal } from '../../src/core/motion/Reveal';
+import { SectionHeader } from '../../src/core/components/SectionHeader';
+import { ToneBadge } from '../../src/core/components/ToneBadge';
 import { renderThemed } from './componentHarness';
 
 jest.mock('../../src/core/platform/haptics', () => ({

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { haptics } from '../platform/haptics';
-import { easeOut, nativeDriver } from './motion';
+import { easeOut, nativeDriver } from '../motion/easing';
 import { keyActivation } from './pressKeys';
 
 const AnimatedTouchArea = Animated.createAnimatedComponent(TouchArea);

@@ -4,14 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/apiClient';
 import { requestPasswordReset } from '../../core/api/endpoints';
-import { Btn, Pressable } from '../../core/components/controls';
+import { Btn } from '../../core/components/Btn';
+import { Pressable } from '../../core/components/Pressable';
 import { haptics } from '../../core/platform/haptics';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { usePageStack } from '../../core/navigation/pageStack';
+import { useSession } from '../../core/hooks/SessionProvider';
 import {
   checkResetRequest,
   type FormMessages,

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { easeOutCubic, nativeDriver } from '../../core/components/motion';
+import { easeOutCubic, nativeDriver } from '../../core/motion/easing';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';

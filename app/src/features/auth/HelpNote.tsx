@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Panel } from '../../core/components/surfaces';
+import { Panel } from '../../core/components/Panel';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';

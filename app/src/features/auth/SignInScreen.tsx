@@ -12,7 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api/apiClient';
-import { Btn, Field, Pressable } from '../../core/components/controls';
+import { Btn } from '../../core/components/Btn';
+import { Field } from '../../core/components/Field';
+import { Pressable } from '../../core/components/Pressable';
 import type { LegalLink } from '../../core/models/brand';
 import { haptics } from '../../core/platform/haptics';
 import { usePalette, useType } from '../../core/theme/appTheme';
@@ -20,8 +22,8 @@ import { gradientBackground } from '../../core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { usePageStack } from '../../core/navigation/pageStack';
+import { useSession } from '../../core/hooks/SessionProvider';
 import { LegalSheet } from '../shared/LegalSheet';
 import { EmailField } from './EmailField';
 import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure } from './entryForms';

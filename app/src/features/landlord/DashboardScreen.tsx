@@ -2,26 +2,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchLandlordDashboard } from '../../core/api/endpoints';
-import { JobRow, LeaseRow, PaymentRow } from '../../core/components/rows';
-import { DashboardSkeleton } from '../../core/components/skeletons';
-import { StatTile } from '../../core/components/stats';
-import {
-  ErrorState,
-  Panel,
-  RefreshHost,
-  Reveal,
-  SectionHeader,
-  SliverBottomInset,
-} from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
+import { JobRow, LeaseRow, PaymentRow } from '../../core/components/Rows';
+import { DashboardSkeleton } from '../../core/components/Skeletons';
+import { StatTile } from '../../core/components/Stats';
+import { ErrorState } from '../../core/components/EmptyState';
+import { Panel } from '../../core/components/Panel';
+import { RefreshHost } from '../../core/refresh/RefreshHost';
+import { Reveal } from '../../core/motion/Reveal';
+import { SectionHeader } from '../../core/components/SectionHeader';
+import { SliverBottomInset } from '../../core/components/SliverBottomInset';
+import { useLoader } from '../../core/hooks/useLoader';
 import type { LandlordDashboard } from '../../core/models/dashboard';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Fmt } from '../../core/util/formatters';
 import { Ph } from '../../core/util/icons';
-import { type PageStack, usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { type PageStack, usePageStack } from '../../core/navigation/pageStack';
+import { useSession } from '../../core/hooks/SessionProvider';
 import { NotificationBell } from '../shared/NotificationBell';
 import { CollectionCard } from './dashboardParts';
 import { LeaseDetailScreen } from './LeaseDetailScreen';

@@ -1,4 +1,4 @@
-import { AppShell, type ShellTab } from '../../core/components/appShell';
+import { AppShell, type ShellTab } from '../../core/components/AppShell';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';

@@ -2,11 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchPayments, type RentFilter } from '../../core/api/endpoints';
-import { PagedList } from '../../core/components/pagedList';
-import { PaymentRow } from '../../core/components/rows';
+import { PagedList } from '../../core/components/PagedList';
+import { PaymentRow } from '../../core/components/Rows';
 import type { Payment } from '../../core/models/portfolio';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { usePageStack } from '../../core/navigation/pageStack';
+import { useSession } from '../../core/hooks/SessionProvider';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Meter } from '../../core/components/stats';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { Meter } from '../../core/components/Stats';
+import { Panel } from '../../core/components/Panel';
+import { ToneBadge } from '../../core/components/ToneBadge';
 import type { Property } from '../../core/models/portfolio';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';

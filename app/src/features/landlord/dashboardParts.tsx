@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '../../core/components/countUp';
-import { Meter, TrendBars } from '../../core/components/stats';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { useCountUp } from '../../core/motion/useCountUp';
+import { Meter, TrendBars } from '../../core/components/Stats';
+import { Panel } from '../../core/components/Panel';
+import { ToneBadge } from '../../core/components/ToneBadge';
 import type { LandlordDashboard } from '../../core/models/dashboard';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { type Color, rgba } from '../../core/theme/palette';

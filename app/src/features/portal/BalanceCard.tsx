@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '../../core/components/countUp';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { useCountUp } from '../../core/motion/useCountUp';
+import { Panel } from '../../core/components/Panel';
+import { ToneBadge } from '../../core/components/ToneBadge';
 import type { Payment } from '../../core/models/portfolio';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { Pressable } from '../../core/components/controls';
+import { Pressable } from '../../core/components/Pressable';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Panel, ToneBadge } from '../../core/components/surfaces';
+import { Panel } from '../../core/components/Panel';
+import { ToneBadge } from '../../core/components/ToneBadge';
 import type { Lease } from '../../core/models/portfolio';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba } from '../../core/theme/palette';

@@ -3,24 +3,22 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPortalHome } from '../../core/api/endpoints';
-import { Btn } from '../../core/components/controls';
-import { JobRow, PaymentRow } from '../../core/components/rows';
-import { DashboardSkeleton } from '../../core/components/skeletons';
-import {
-  ErrorState,
-  RefreshHost,
-  Reveal,
-  SectionHeader,
-  SliverBottomInset,
-} from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
+import { Btn } from '../../core/components/Btn';
+import { JobRow, PaymentRow } from '../../core/components/Rows';
+import { DashboardSkeleton } from '../../core/components/Skeletons';
+import { ErrorState } from '../../core/components/EmptyState';
+import { RefreshHost } from '../../core/refresh/RefreshHost';
+import { Reveal } from '../../core/motion/Reveal';
+import { SectionHeader } from '../../core/components/SectionHeader';
+import { SliverBottomInset } from '../../core/components/SliverBottomInset';
+import { useLoader } from '../../core/hooks/useLoader';
 import type { PortalHome } from '../../core/models/dashboard';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba } from '../../core/theme/palette';
 import { Txt } from '../../core/theme/typography';
 import { Fmt } from '../../core/util/formatters';
-import { type PageStack, usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { type PageStack, usePageStack } from '../../core/navigation/pageStack';
+import { useSession } from '../../core/hooks/SessionProvider';
 import { NotificationBell } from '../shared/NotificationBell';
 import { BalanceCard } from './BalanceCard';
 import { currencySymbolOf, greetingLine, nameToGreet } from './homeRules';

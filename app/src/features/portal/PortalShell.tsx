@@ -1,4 +1,4 @@
-import { AppShell, type ShellTab } from '../../core/components/appShell';
+import { AppShell, type ShellTab } from '../../core/components/AppShell';
 import { ProfileScreen } from '../shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';

@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListSkeleton } from '../../core/components/skeletons';
-import { EmptyState, ErrorState, RefreshHost, SliverBottomInset } from '../../core/components/surfaces';
+import { ListSkeleton } from '../../core/components/Skeletons';
+import { EmptyState, ErrorState } from '../../core/components/EmptyState';
+import { RefreshHost } from '../../core/refresh/RefreshHost';
+import { SliverBottomInset } from '../../core/components/SliverBottomInset';
 import type { Loader } from '../../core/state/loader';
 import { usePalette, useType } from '../../core/theme/appTheme';
 import { rgba } from '../../core/theme/palette';

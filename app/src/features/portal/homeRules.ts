@@ -1,5 +1,5 @@
 // What the renter's home says about the balance, the next charge, the greeting and the lease.
-import type { RowBadge } from '../../core/components/rowRules';
+import type { RowBadge } from '../../core/util/rowRules';
 import type { Renter } from '../../core/models/identity';
 import type { Lease, Payment } from '../../core/models/portfolio';
 import { Fmt } from '../../core/util/formatters';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useType } from '../../core/theme/appTheme';
 import { Txt } from '../../core/theme/typography';
-import { photoCredits } from '../onboarding/photoCredits';
+import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';
 
 /** Who took the introduction's photographs, and under which licence. */

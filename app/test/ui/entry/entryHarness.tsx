@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { QuillmereApp } from '../../../src/App';
 import type { Fetch, HttpResponse } from '../../../src/core/api/apiClient';
 import { Session, type Preferences, type SecureStore } from '../../../src/core/state/session';
-import { SessionProvider } from '../../../src/sessionContext';
+import { SessionProvider } from '../../../src/core/hooks/SessionProvider';
 import { reply, startServer, type LocalServer } from '../../core/support/localServer';
 
 export { reply };

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '../../../src/core/platform/haptics';
-import { photoCredits } from '../../../src/features/onboarding/photoCredits';
+import { photoCredits } from '../../../src/features/shared/photoCredits';
 import { brandAnswer, reply, startApp, type Route } from '../entry/entryHarness';
 
 // Imported here before the harness could mock it: the device's haptics cannot run in a test.

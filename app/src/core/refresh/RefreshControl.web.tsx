@@ -10,7 +10,7 @@ import {
 
 import { usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
-import { easeOutCubic } from './motion';
+import { easeOutCubic } from '../motion/easing';
 import { maxTravel, type PullOutcome, PullTracker, refreshThreshold } from './pullGesture';
 
 const disc = 40;

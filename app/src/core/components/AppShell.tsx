@@ -7,11 +7,11 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { Pressable } from './controls';
+import { Pressable } from './Pressable';
 import { hiddenTab } from './hiddenTab';
-import { useSnackBarLift } from './snackBar';
+import { useSnackBarLift } from './SnackBarHost';
 import { useTabListKeys } from './tabListKeys';
-import { BottomInsetTaken } from './surfaces';
+import { BottomInsetTaken } from './SliverBottomInset';
 
 export interface ShellTab {
   readonly icon: string;

@@ -24,10 +24,13 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { AdaptiveSegments } from './controls';
-import { BackButton } from './detailScaffold';
-import { ListSkeleton } from './skeletons';
-import { EmptyState, ErrorState, RefreshHost, Reveal, SliverBottomInset } from './surfaces';
+import { AdaptiveSegments } from './AdaptiveSegments';
+import { BackButton } from './DetailScaffold';
+import { ListSkeleton } from './Skeletons';
+import { EmptyState, ErrorState } from './EmptyState';
+import { RefreshHost } from '../refresh/RefreshHost';
+import { Reveal } from '../motion/Reveal';
+import { SliverBottomInset } from './SliverBottomInset';
 
 export interface PagedListProps<T, K extends string = string> {
   title: string;

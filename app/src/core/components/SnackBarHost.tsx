@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { snackBarTheme, usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
-import { easeOut } from './motion';
+import { easeOut } from '../motion/easing';
 
 const snackBarDuration = 4000;
 

@@ -23,9 +23,11 @@ import {
   paymentSubtitle,
   paymentTitle,
   paymentTone,
-} from './rowRules';
-import { Monogram, Panel, ToneBadge } from './surfaces';
-import { detailValueColor, tintOpacity } from './visualRules';
+} from '../util/rowRules';
+import { Monogram } from './Monogram';
+import { Panel } from './Panel';
+import { ToneBadge } from './ToneBadge';
+import { detailValueColor, tintOpacity } from '../util/visualRules';
 
 const rowPadding = { horizontal: 15, vertical: 13 } as const;
 

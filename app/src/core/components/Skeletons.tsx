@@ -13,9 +13,9 @@ import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewSt
 
 import { usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
-import { nativeDriver } from './motion';
-import { paddingStyle, type PanelPadding } from './surfaces';
-import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from './visualRules';
+import { nativeDriver } from '../motion/easing';
+import { paddingStyle, type PanelPadding } from './Panel';
+import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '../util/visualRules';
 
 interface Sweep {
   readonly t: Animated.Value;

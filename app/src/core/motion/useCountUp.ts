@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { easeOutCubic } from './motion';
+import { easeOutCubic } from './easing';
 
 /**
  * A figure that counts to `target` with an ease-out-cubic curve: from 0 when first shown, and from

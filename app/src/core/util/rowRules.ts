@@ -2,7 +2,7 @@
 import type { Tone } from '../models/identity';
 import type { MaintenanceJob } from '../models/maintenance';
 import type { Lease, Payment } from '../models/portfolio';
-import { Fmt } from '../util/formatters';
+import { Fmt } from './formatters';
 
 export type PaymentState = 'settled' | 'due' | 'overdue';
 

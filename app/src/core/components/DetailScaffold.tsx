@@ -7,9 +7,12 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { Pressable } from './controls';
-import { ListSkeleton } from './skeletons';
-import { BottomInsetTaken, ErrorState, Panel, SliverBottomInset, useRefreshControl } from './surfaces';
+import { Pressable } from './Pressable';
+import { ListSkeleton } from './Skeletons';
+import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
+import { ErrorState } from './EmptyState';
+import { Panel } from './Panel';
+import { useRefreshControl } from '../refresh/RefreshHost';
 
 export interface DetailScaffoldProps {
   title: string;

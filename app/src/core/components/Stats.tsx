@@ -6,9 +6,16 @@ import { usePalette, useType } from '../theme/appTheme';
 import { type Color, rgba, withOpacity } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { easeOutCubic } from './motion';
-import { Panel } from './surfaces';
-import { barAreaHeight, barDuration, barFraction, meterFraction, tintOpacity, trendMax } from './visualRules';
+import { easeOutCubic } from '../motion/easing';
+import { Panel } from './Panel';
+import {
+  barAreaHeight,
+  barDuration,
+  barFraction,
+  meterFraction,
+  tintOpacity,
+  trendMax,
+} from '../util/visualRules';
 
 export interface StatTileProps {
   icon: string;

@@ -13,11 +13,8 @@ import { usePalette, useType } from '../theme/appTheme';
 import { rgba, withOpacity } from '../theme/palette';
 import { Txt } from '../theme/typography';
 import { Ph } from '../util/icons';
-import { nativeDriver } from './motion';
+import { nativeDriver } from '../motion/easing';
 import { Pressable } from './Pressable';
-
-export { Field, type FieldCapitalization, type FieldProps } from './Field';
-export { Pressable, type PressableProps } from './Pressable';
 
 const white = 0xffffffff;
 
@@ -124,58 +121,6 @@ export function Btn({
   );
 }
 
-export interface AdaptiveSegmentsProps<T extends string> {
-  selected: T;
-  /** Value to label, in display order. */
-  segments: Readonly<Record<T, string>>;
-  onChanged: (value: T) => void;
-}
-
-export function AdaptiveSegments<T extends string>({
-  selected,
-  segments,
-  onChanged,
-}: AdaptiveSegmentsProps<T>) {
-  const palette = usePalette();
-  const type = useType();
-  const entries = Object.entries(segments) as [T, string][];
-  return (
-    <View
-      accessibilityRole="radiogroup"
-      style={[styles.segments, { borderColor: rgba(palette.border), backgroundColor: rgba(palette.surface) }]}
-    >
-      {entries.map(([value, label], i) => {
-        const isSelected = value === selected;
-        return (
-          <Pressable
-            key={value}
-            onTap={isSelected ? undefined : () => onChanged(value)}
-            pressedScale={1}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            accessibilityState={{ checked: isSelected }}
-            style={[
-              styles.segment,
-              i > 0 && { borderLeftWidth: 1, borderColor: rgba(palette.border) },
-              { backgroundColor: rgba(isSelected ? palette.accentSoft : palette.surface) },
-            ]}
-          >
-            <Txt
-              numberOfLines={1}
-              style={[
-                type.small,
-                { fontWeight: '700', color: rgba(isSelected ? palette.accentText : palette.textSoft) },
-              ]}
-            >
-              {label}
-            </Txt>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   btn: { alignItems: 'center', justifyContent: 'center' },
   btnRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
@@ -183,12 +128,4 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   spinner: { width: 17, height: 17, alignItems: 'center', justifyContent: 'center' },
   spinnerScale: { transform: [{ scale: 0.85 }] },
-  segments: {
-    flexDirection: 'row',
-    alignSelf: 'stretch',
-    borderWidth: 1,
-    borderRadius: 999,
-    overflow: 'hidden',
-  },
-  segment: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetTheme, usePalette } from '../theme/appTheme';
 import { rgba } from '../theme/palette';
-import { easeOut, easeOutCubic } from './motion';
+import { easeOut, easeOutCubic } from '../motion/easing';
 import { useFocusReturn } from './sheetFocus';
 
 /** The toolkit's modal barrier: black at 54%. */
