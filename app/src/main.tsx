@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { QuillmereApp } from './App';
-import { SessionProvider } from './core/hooks/SessionProvider';
+import { SessionProvider } from '@/core/hooks/SessionProvider';
 
 // Portrait only, upright or upside down; browsers that cannot lock simply keep turning.
 lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { glyphFor, iconFamilies, iconLookup as Ph, iconMaps } from '../../src/core/util/iconNames';
+import { glyphFor, iconFamilies, iconLookup as Ph, iconMaps } from '@/core/util/iconNames';
 
 const { regular, boldFill, duotone } = iconMaps();
 

@@ -1,11 +1,4 @@
-import {
-  Palette,
-  accentColor,
-  defaultAccent,
-  rgba,
-  withLightness,
-  withOpacity,
-} from '../../src/core/theme/palette';
+import { Palette, accentColor, defaultAccent, rgba, withLightness, withOpacity } from '@/core/theme/palette';
 
 describe('accentColor', () => {
   test.each([

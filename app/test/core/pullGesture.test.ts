@@ -4,7 +4,7 @@ import {
   pullTravel,
   PullTracker,
   refreshThreshold,
-} from '../../src/core/refresh/pullGesture';
+} from '@/core/refresh/pullGesture';
 
 type Move = readonly [dx: number, dy: number, atTop?: boolean];
 

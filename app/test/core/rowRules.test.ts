@@ -14,10 +14,10 @@ import {
   paymentSubtitle,
   paymentTitle,
   paymentTone,
-} from '../../src/core/util/rowRules';
-import type { JsonObject } from '../../src/core/models/json';
-import { MaintenanceJob } from '../../src/core/models/maintenance';
-import { Lease, Payment } from '../../src/core/models/portfolio';
+} from '@/core/util/rowRules';
+import type { JsonObject } from '@/core/models/json';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { Lease, Payment } from '@/core/models/portfolio';
 
 const now = new Date(2025, 2, 15, 12, 0);
 

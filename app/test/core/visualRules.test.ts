@@ -1,4 +1,4 @@
-import { Palette } from '../../src/core/theme/palette';
+import { Palette } from '@/core/theme/palette';
 import {
   barDuration,
   barFraction,
@@ -12,7 +12,7 @@ import {
   skeletonBarHeight,
   skeletonRowWidths,
   trendMax,
-} from '../../src/core/util/visualRules';
+} from '@/core/util/visualRules';
 
 describe('monogram seed', () => {
   const accent = 0xff123456;

@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppShell, type ShellTab } from '../../src/core/components/AppShell';
-import { Btn } from '../../src/core/components/Btn';
-import { useSnackBar } from '../../src/core/components/SnackBarHost';
-import { haptics } from '../../src/core/platform/haptics';
-import { PageScreen, type StackRoutes, usePageStack } from '../../src/core/navigation/pageStack';
+import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { Btn } from '@/core/components/Btn';
+import { useSnackBar } from '@/core/components/SnackBarHost';
+import { haptics } from '@/core/platform/haptics';
+import { PageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

@@ -2,8 +2,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost } from '../../src/core/components/SnackBarHost';
-import { AppTheme } from '../../src/core/theme/appTheme';
+import { SnackBarHost } from '@/core/components/SnackBarHost';
+import { AppTheme } from '@/core/theme/appTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { AdaptiveSegments } from '../../src/core/components/AdaptiveSegments';
-import { Btn } from '../../src/core/components/Btn';
-import { Field } from '../../src/core/components/Field';
-import { Pressable } from '../../src/core/components/Pressable';
-import { haptics } from '../../src/core/platform/haptics';
+import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
+import { Btn } from '@/core/components/Btn';
+import { Field } from '@/core/components/Field';
+import { Pressable } from '@/core/components/Pressable';
+import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 // The native animation driver has no native side under Jest: run the same animations in JS.
-jest.mock('../../src/core/motion/easing', () => ({
-  ...jest.requireActual<object>('../../src/core/motion/easing'),
+jest.mock('@/core/motion/easing', () => ({
+  ...jest.requireActual<object>('@/core/motion/easing'),
   nativeDriver: false,
 }));
 

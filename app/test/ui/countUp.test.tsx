@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useCountUp } from '../../src/core/motion/useCountUp';
+import { useCountUp } from '@/core/motion/useCountUp';
 
 function Figure({ target, frames }: { target: number; frames: number[] }) {
   const value = useCountUp(target, 200);

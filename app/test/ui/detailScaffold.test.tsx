@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { AppShell } from '../../src/core/components/AppShell';
-import { Btn } from '../../src/core/components/Btn';
-import { DetailScaffold, type DetailScaffoldProps } from '../../src/core/components/DetailScaffold';
-import { SliverBottomInset } from '../../src/core/components/SliverBottomInset';
+import { AppShell } from '@/core/components/AppShell';
+import { Btn } from '@/core/components/Btn';
+import { DetailScaffold, type DetailScaffoldProps } from '@/core/components/DetailScaffold';
+import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { haptics } from '../../src/core/platform/haptics';
+import { haptics } from '@/core/platform/haptics';
 
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium', Heavy: 'heavy' },

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppTheme } from '../../src/core/theme/appTheme';
-import { Ph } from '../../src/core/util/icons';
+import { AppTheme } from '@/core/theme/appTheme';
+import { Ph } from '@/core/util/icons';
 
 describe('Ph', () => {
   test.each([

@@ -4,18 +4,18 @@ import { fireEvent, screen, type RenderResult } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Session } from '../../src/core/state/session';
-import { Palette, rgba } from '../../src/core/theme/palette';
-import { LeaseDetailScreen } from '../../src/features/landlord/LeaseDetailScreen';
-import { PropertyDetailScreen } from '../../src/features/landlord/PropertyDetailScreen';
-import { SessionProvider } from '../../src/core/hooks/SessionProvider';
+import { Session } from '@/core/state/session';
+import { Palette, rgba } from '@/core/theme/palette';
+import { LeaseDetailScreen } from '@/features/landlord/LeaseDetailScreen';
+import { PropertyDetailScreen } from '@/features/landlord/PropertyDetailScreen';
+import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { type LocalServer, reply, startServer } from '../core/support/localServer';
 import { renderThemed } from './componentHarness';
 import { memoryStores, nodeFetch } from './entry/entryHarness';
 
 // The device's stores and haptics cannot run here.
-jest.mock('../../src/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

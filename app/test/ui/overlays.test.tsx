@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Btn } from '../../src/core/components/Btn';
-import { BottomSheet } from '../../src/core/components/BottomSheet';
-import { useSnackBar } from '../../src/core/components/SnackBarHost';
+import { Btn } from '@/core/components/Btn';
+import { BottomSheet } from '@/core/components/BottomSheet';
+import { useSnackBar } from '@/core/components/SnackBarHost';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

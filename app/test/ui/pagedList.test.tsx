@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { ApiException } from '../../src/core/api/apiClient';
-import { PagedList } from '../../src/core/components/PagedList';
-import { PageResult } from '../../src/core/models/page';
+import { ApiException } from '@/core/api/apiClient';
+import { PagedList } from '@/core/components/PagedList';
+import { PageResult } from '@/core/models/page';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

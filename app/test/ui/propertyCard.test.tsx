@@ -2,13 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../../src/core/models/json';
-import { Property } from '../../src/core/models/portfolio';
-import { Palette, rgba } from '../../src/core/theme/palette';
-import { PropertyCard } from '../../src/features/landlord/PropertyCard';
+import type { JsonObject } from '@/core/models/json';
+import { Property } from '@/core/models/portfolio';
+import { Palette, rgba } from '@/core/theme/palette';
+import { PropertyCard } from '@/features/landlord/PropertyCard';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
-import { QuillmereApp, rootKey } from '../../src/App';
-import { checkedBaseUrl } from '../../src/core/api/config';
-import type { Session } from '../../src/core/state/session';
-import { SessionProvider } from '../../src/core/hooks/SessionProvider';
+import { QuillmereApp, rootKey } from '@/App';
+import { checkedBaseUrl } from '@/core/api/config';
+import type { Session } from '@/core/state/session';
+import { SessionProvider } from '@/core/hooks/SessionProvider';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
 const mounts: string[] = [];
@@ -28,13 +28,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../src/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
-jest.mock('../../src/features/onboarding/OnboardingScreen', () => ({
+jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
+jest.mock('@/features/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: mockScreen('onboarding'),
 }));
-jest.mock('../../src/features/auth/SignInScreen', () => ({ SignInScreen: mockScreen('sign-in') }));
-jest.mock('../../src/features/landlord/LandlordShell', () => ({ LandlordShell: mockScreen('landlord') }));
-jest.mock('../../src/features/portal/PortalShell', () => ({ PortalShell: mockScreen('portal') }));
+jest.mock('@/features/auth/SignInScreen', () => ({ SignInScreen: mockScreen('sign-in') }));
+jest.mock('@/features/landlord/LandlordShell', () => ({ LandlordShell: mockScreen('landlord') }));
+jest.mock('@/features/portal/PortalShell', () => ({ PortalShell: mockScreen('portal') }));
 
 type Status = Session['status'];
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DetailRow, JobRow, LeaseRow, PaymentRow } from '../../src/core/components/Rows';
-import { MaintenanceJob } from '../../src/core/models/maintenance';
-import { Lease, Payment } from '../../src/core/models/portfolio';
-import { Palette, rgba } from '../../src/core/theme/palette';
+import { DetailRow, JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { Lease, Payment } from '@/core/models/portfolio';
+import { Palette, rgba } from '@/core/theme/palette';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { CardGridSkeleton, DashboardSkeleton } from '../../src/core/components/Skeletons';
-import { Meter, StatTile, TrendBars } from '../../src/core/components/Stats';
-import { TrendPoint } from '../../src/core/models/dashboard';
+import { CardGridSkeleton, DashboardSkeleton } from '@/core/components/Skeletons';
+import { Meter, StatTile, TrendBars } from '@/core/components/Stats';
+import { TrendPoint } from '@/core/models/dashboard';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

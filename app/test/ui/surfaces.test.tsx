@@ -2,15 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ErrorState } from '../../src/core/components/EmptyState';
-import { Monogram } from '../../src/core/components/Monogram';
-import { Panel } from '../../src/core/components/Panel';
-import { Reveal } from '../../src/core/motion/Reveal';
-import { SectionHeader } from '../../src/core/components/SectionHeader';
-import { ToneBadge } from '../../src/core/components/ToneBadge';
+import { ErrorState } from '@/core/components/EmptyState';
+import { Monogram } from '@/core/components/Monogram';
+import { Panel } from '@/core/components/Panel';
+import { Reveal } from '@/core/motion/Reveal';
+import { SectionHeader } from '@/core/components/SectionHeader';
+import { ToneBadge } from '@/core/components/ToneBadge';
 import { renderThemed } from './componentHarness';
 
-jest.mock('../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

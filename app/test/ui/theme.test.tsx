@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { AppTheme, fieldOutline, snackBarTheme, usePalette, useType } from '../../src/core/theme/appTheme';
-import { Palette } from '../../src/core/theme/palette';
-import { AppText, clampFontScale, scaledTextStyle, Txt } from '../../src/core/theme/typography';
+import { AppTheme, fieldOutline, snackBarTheme, usePalette, useType } from '@/core/theme/appTheme';
+import { Palette } from '@/core/theme/palette';
+import { AppText, clampFontScale, scaledTextStyle, Txt } from '@/core/theme/typography';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { Txt } from '../theme/typography';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
 import { Pressable } from './Pressable';
 
 export interface AdaptiveSegmentsProps<T extends string> {

@@ -3,10 +3,10 @@ import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExter
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Ph } from '../util/icons';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
 import { Pressable } from './Pressable';
 import { hiddenTab } from './hiddenTab';
 import { useSnackBarLift } from './SnackBarHost';

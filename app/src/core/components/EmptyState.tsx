@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Ph } from '../util/icons';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
 import { Btn } from './Btn';
 
 export interface EmptyStateProps {

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba, withOpacity } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { monogramInk, monogramSeed, tintOpacity } from '../util/visualRules';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { monogramInk, monogramSeed, tintOpacity } from '@/core/util/visualRules';
 
 export function Monogram({ text, size }: { text: string; size: number }) {
   const palette = usePalette();

@@ -19,17 +19,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type PageFetch, PagedListState } from '../state/pagedListState';
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Ph } from '../util/icons';
+import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
 import { ListSkeleton } from './Skeletons';
 import { EmptyState, ErrorState } from './EmptyState';
-import { RefreshHost } from '../refresh/RefreshHost';
-import { Reveal } from '../motion/Reveal';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
+import { Reveal } from '@/core/motion/Reveal';
 import { SliverBottomInset } from './SliverBottomInset';
 
 export interface PagedListProps<T, K extends string = string> {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
+import { usePalette } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
 import { Pressable } from './Pressable';
 
 export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };

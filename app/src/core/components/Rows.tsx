@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { MaintenanceJob } from '../models/maintenance';
-import type { Lease, Payment } from '../models/portfolio';
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba, withOpacity } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Fmt } from '../util/formatters';
-import { Ph } from '../util/icons';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import type { Lease, Payment } from '@/core/models/portfolio';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { Ph } from '@/core/util/icons';
 import {
   jobBadges,
   jobGlyph,
@@ -23,11 +23,11 @@ import {
   paymentSubtitle,
   paymentTitle,
   paymentTone,
-} from '../util/rowRules';
+} from '@/core/util/rowRules';
 import { Monogram } from './Monogram';
 import { Panel } from './Panel';
 import { ToneBadge } from './ToneBadge';
-import { detailValueColor, tintOpacity } from '../util/visualRules';
+import { detailValueColor, tintOpacity } from '@/core/util/visualRules';
 
 const rowPadding = { horizontal: 15, vertical: 13 } as const;
 

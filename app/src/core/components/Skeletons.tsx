@@ -11,11 +11,11 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { nativeDriver } from '../motion/easing';
+import { usePalette } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { nativeDriver } from '@/core/motion/easing';
 import { paddingStyle, type PanelPadding } from './Panel';
-import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '../util/visualRules';
+import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '@/core/util/visualRules';
 
 interface Sweep {
   readonly t: Animated.Value;

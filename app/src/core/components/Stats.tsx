@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import type { TrendPoint } from '../models/dashboard';
-import { usePalette, useType } from '../theme/appTheme';
-import { type Color, rgba, withOpacity } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Ph } from '../util/icons';
-import { easeOutCubic } from '../motion/easing';
+import type { TrendPoint } from '@/core/models/dashboard';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { type Color, rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
+import { easeOutCubic } from '@/core/motion/easing';
 import { Panel } from './Panel';
 import {
   barAreaHeight,
@@ -15,7 +15,7 @@ import {
   meterFraction,
   tintOpacity,
   trendMax,
-} from '../util/visualRules';
+} from '@/core/util/visualRules';
 
 export interface StatTileProps {
   icon: string;

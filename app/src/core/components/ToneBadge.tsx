@@ -1,10 +1,10 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette, useType } from '../theme/appTheme';
-import { rgba, withOpacity } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import { Ph } from '../util/icons';
-import { tintOpacity } from '../util/visualRules';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
+import { tintOpacity } from '@/core/util/visualRules';
 
 export interface ToneBadgeProps {
   label: string;

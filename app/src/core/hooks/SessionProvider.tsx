@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
-import { createAppSession } from '../platform/appSession';
-import { Palette, rgba } from '../theme/palette';
-import { Txt } from '../theme/typography';
-import type { Session } from '../state/session';
+import { createAppSession } from '@/core/platform/appSession';
+import { Palette, rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import type { Session } from '@/core/state/session';
 
 /** The session with a revision that moves on every notify, so hooks can tell a change happened. */
 interface SessionHolder {

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { Loader } from '../state/loader';
+import { Loader } from '@/core/state/loader';
 
 /**
  * A loader owned by the calling screen: created and started when the screen is first shown,

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { revealDuration } from '../util/visualRules';
+import { revealDuration } from '@/core/util/visualRules';
 import { easeOutCubic, nativeDriver } from './easing';
 
 /** Fades the child in while it rises 14 px; later indexes take longer, so a list arrives staggered. */

@@ -1,7 +1,7 @@
 import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
+import { usePalette } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
 import { RefreshControl } from './RefreshControl';
 
 /** A pull-to-refresh control in the app's colours; it spins until `onRefresh` has finished. */

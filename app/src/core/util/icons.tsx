@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { usePalette } from '../theme/appTheme';
-import { type Color, rgba } from '../theme/palette';
+import { usePalette } from '@/core/theme/appTheme';
+import { type Color, rgba } from '@/core/theme/palette';
 import { glyphFor, iconLookup, type IconWeight } from './iconNames';
 
 interface PhProps {

@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api/apiClient';
-import { requestPasswordReset } from '../../core/api/endpoints';
-import { Btn } from '../../core/components/Btn';
-import { Pressable } from '../../core/components/Pressable';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../core/navigation/pageStack';
-import { useSession } from '../../core/hooks/SessionProvider';
+import { ApiException } from '@/core/api/apiClient';
+import { requestPasswordReset } from '@/core/api/endpoints';
+import { Btn } from '@/core/components/Btn';
+import { Pressable } from '@/core/components/Pressable';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { useSession } from '@/core/hooks/SessionProvider';
 import {
   checkResetRequest,
   type FormMessages,

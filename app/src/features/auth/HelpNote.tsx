@@ -1,9 +1,9 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Panel } from '../../core/components/Panel';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { Panel } from '@/core/components/Panel';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
 
 interface HelpNoteProps {
   text: string;

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { fetchProperties } from '../../core/api/endpoints';
-import { PagedList } from '../../core/components/PagedList';
-import { CardGridSkeleton } from '../../core/components/Skeletons';
-import type { Property } from '../../core/models/portfolio';
-import { usePageStack } from '../../core/navigation/pageStack';
-import { useSession } from '../../core/hooks/SessionProvider';
+import { fetchProperties } from '@/core/api/endpoints';
+import { PagedList } from '@/core/components/PagedList';
+import { CardGridSkeleton } from '@/core/components/Skeletons';
+import type { Property } from '@/core/models/portfolio';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { PropertyCard } from './PropertyCard';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Meter } from '../../core/components/Stats';
-import { Panel } from '../../core/components/Panel';
-import { ToneBadge } from '../../core/components/ToneBadge';
-import type { Property } from '../../core/models/portfolio';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
+import { Meter } from '@/core/components/Stats';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import type { Property } from '@/core/models/portfolio';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
 import { letBadge, occupancyTone } from './portfolioRules';
 import { PropertyPhoto } from './PropertyPhoto';
 

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchProperty } from '../../core/api/endpoints';
-import { DetailScaffold } from '../../core/components/DetailScaffold';
-import { StatTile } from '../../core/components/Stats';
-import { Panel } from '../../core/components/Panel';
-import { ToneBadge } from '../../core/components/ToneBadge';
-import { useLoader } from '../../core/hooks/useLoader';
-import { tintOpacity } from '../../core/util/visualRules';
-import type { Property, Unit } from '../../core/models/portfolio';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { Ph } from '../../core/util/icons';
-import { useSession } from '../../core/hooks/SessionProvider';
+import { fetchProperty } from '@/core/api/endpoints';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
+import { StatTile } from '@/core/components/Stats';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import { useLoader } from '@/core/hooks/useLoader';
+import { tintOpacity } from '@/core/util/visualRules';
+import type { Property, Unit } from '@/core/models/portfolio';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { Ph } from '@/core/util/icons';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { letNote, occupancyTone, unitFacts } from './portfolioRules';
 import { PropertyPhoto } from './PropertyPhoto';
 

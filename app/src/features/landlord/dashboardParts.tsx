@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '../../core/motion/useCountUp';
-import { Meter, TrendBars } from '../../core/components/Stats';
-import { Panel } from '../../core/components/Panel';
-import { ToneBadge } from '../../core/components/ToneBadge';
-import type { LandlordDashboard } from '../../core/models/dashboard';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { type Color, rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
+import { useCountUp } from '@/core/motion/useCountUp';
+import { Meter, TrendBars } from '@/core/components/Stats';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import type { LandlordDashboard } from '@/core/models/dashboard';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { type Color, rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
 import { collectionTone, collectionTrendIcon } from './dashboardRules';
 
 /** The month's rent collected against billed, with the six-month bars. */

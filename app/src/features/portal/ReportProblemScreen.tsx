@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ApiException } from '../../core/api/apiClient';
-import { type JobCategory, type JobPriority, reportProblem } from '../../core/api/endpoints';
-import { AdaptiveSegments } from '../../core/components/AdaptiveSegments';
-import { Btn } from '../../core/components/Btn';
-import { Field } from '../../core/components/Field';
-import { DetailScaffold } from '../../core/components/DetailScaffold';
-import { useSnackBar } from '../../core/components/SnackBarHost';
-import { Panel } from '../../core/components/Panel';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../core/navigation/pageStack';
-import { useSession } from '../../core/hooks/SessionProvider';
+import { ApiException } from '@/core/api/apiClient';
+import { type JobCategory, type JobPriority, reportProblem } from '@/core/api/endpoints';
+import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
+import { Btn } from '@/core/components/Btn';
+import { Field } from '@/core/components/Field';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
+import { useSnackBar } from '@/core/components/SnackBarHost';
+import { Panel } from '@/core/components/Panel';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/appTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/icons';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { CategoryChip } from './CategoryChip';
 import { categories, priorities, reportProblemError } from './reportForm';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
+import { useType } from '@/core/theme/appTheme';
+import { Txt } from '@/core/theme/typography';
 import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';
 

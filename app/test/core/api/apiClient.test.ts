@@ -1,5 +1,5 @@
-import { ApiClient, ApiException, FormatError, type Fetch } from '../../../src/core/api/apiClient';
-import type { JsonObject } from '../../../src/core/models/json';
+import { ApiClient, ApiException, FormatError, type Fetch } from '@/core/api/apiClient';
+import type { JsonObject } from '@/core/models/json';
 import { refusedPort, reply, startServer, type LocalServer } from '../support/localServer';
 
 const TIMED_OUT = 'The server took too long to answer. Check your connection and try again.';

@@ -1,4 +1,4 @@
-import { ApiClient } from '../../../src/core/api/apiClient';
+import { ApiClient } from '@/core/api/apiClient';
 import {
   changePassword,
   fetchDocuments,
@@ -21,8 +21,8 @@ import {
   reportProblem,
   requestPasswordReset,
   updateProfile,
-} from '../../../src/core/api/endpoints';
-import type { JsonObject } from '../../../src/core/models/json';
+} from '@/core/api/endpoints';
+import type { JsonObject } from '@/core/models/json';
 import { reply, startServer, type LocalServer } from '../support/localServer';
 
 let server: LocalServer;

@@ -1,4 +1,4 @@
-import { BaseUrlError, checkedBaseUrl } from '../../../src/core/api/config';
+import { BaseUrlError, checkedBaseUrl } from '@/core/api/config';
 
 describe('checkedBaseUrl', () => {
   test.each<[string, boolean, string]>([

@@ -1,5 +1,5 @@
-import { ApiClient, ApiException } from '../../../src/core/api/apiClient';
-import { Endpoints, fetchBrand, fetchMe, login, logout } from '../../../src/core/api/endpoints';
+import { ApiClient, ApiException } from '@/core/api/apiClient';
+import { Endpoints, fetchBrand, fetchMe, login, logout } from '@/core/api/endpoints';
 import { reply, startServer, type LocalServer } from '../support/localServer';
 
 describe('Endpoints', () => {

@@ -9,10 +9,10 @@ import {
   occupancyTile,
   openJobsTile,
   propertiesTile,
-} from '../../../src/features/landlord/dashboardRules';
-import { LandlordDashboard } from '../../../src/core/models/dashboard';
-import type { JsonObject } from '../../../src/core/models/json';
-import { bellBadge } from '../../../src/features/shared/notificationRules';
+} from '@/features/landlord/dashboardRules';
+import { LandlordDashboard } from '@/core/models/dashboard';
+import type { JsonObject } from '@/core/models/json';
+import { bellBadge } from '@/features/shared/notificationRules';
 
 const figures = (headline: Record<string, number>) => LandlordDashboard.from({ headline });
 

@@ -1,4 +1,4 @@
-import { ApiException } from '../../../src/core/api/apiClient';
+import { ApiException } from '@/core/api/apiClient';
 import {
   checkResetRequest,
   checkSignIn,
@@ -6,7 +6,7 @@ import {
   resetConfirmation,
   resetRequestFailure,
   signInFailure,
-} from '../../../src/features/auth/entryForms';
+} from '@/features/auth/entryForms';
 
 const unprocessable = (errors: Record<string, string[]>, message = 'Please check what you entered.') =>
   new ApiException(message, 422, new Map(Object.entries(errors)));

@@ -1,5 +1,5 @@
-import { MaintenanceJob } from '../../../src/core/models/maintenance';
-import { initials, nextStep } from '../../../src/features/landlord/jobStages';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { initials, nextStep } from '@/features/landlord/jobStages';
 
 const inStage = (value: string, label = 'Whatever') =>
   MaintenanceJob.from({ status: { value, label, color: 'info' } });

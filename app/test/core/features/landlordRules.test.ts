@@ -1,5 +1,5 @@
-import { outstandingNote, timeLeft } from '../../../src/features/landlord/leaseRules';
-import { letBadge, letNote, occupancyTone, unitFacts } from '../../../src/features/landlord/portfolioRules';
+import { outstandingNote, timeLeft } from '@/features/landlord/leaseRules';
+import { letBadge, letNote, occupancyTone, unitFacts } from '@/features/landlord/portfolioRules';
 
 describe('a property’s tone', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { parse, text } from '../../../src/features/shared/legalText';
+import { parse, text } from '@/features/shared/legalText';
 
 describe('legal page parsing', () => {
   test.each([

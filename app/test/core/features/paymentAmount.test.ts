@@ -1,4 +1,4 @@
-import { amountText, parseAmount } from '../../../src/features/landlord/paymentAmount';
+import { amountText, parseAmount } from '@/features/landlord/paymentAmount';
 
 describe('the typed amount', () => {
   test.each<[string, number | null]>([

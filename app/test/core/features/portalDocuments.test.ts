@@ -1,6 +1,6 @@
-import { DateTime } from '../../../src/core/models/dateTime';
-import { Doc } from '../../../src/core/models/maintenance';
-import { docSubtitle, expiryBadge } from '../../../src/features/portal/documentRules';
+import { DateTime } from '@/core/models/dateTime';
+import { Doc } from '@/core/models/maintenance';
+import { docSubtitle, expiryBadge } from '@/features/portal/documentRules';
 
 const now = new Date(2025, 2, 15, 12, 0);
 const hour = 3_600_000;

@@ -1,7 +1,7 @@
-import { PortalHome } from '../../../src/core/models/dashboard';
-import { Renter } from '../../../src/core/models/identity';
-import type { JsonObject } from '../../../src/core/models/json';
-import { Lease, Payment } from '../../../src/core/models/portfolio';
+import { PortalHome } from '@/core/models/dashboard';
+import { Renter } from '@/core/models/identity';
+import type { JsonObject } from '@/core/models/json';
+import { Lease, Payment } from '@/core/models/portfolio';
 import {
   balanceWording,
   greetingLine,
@@ -9,7 +9,7 @@ import {
   leaseCardTitle,
   nameToGreet,
   nextPaymentBadge,
-} from '../../../src/features/portal/homeRules';
+} from '@/features/portal/homeRules';
 
 const now = new Date(2025, 2, 15, 12, 0);
 const owing = 'Pay however you normally do — your landlord records it here.';

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../src/core/models/json';
-import { Payment } from '../../../src/core/models/portfolio';
-import { outstandingTone, paymentTotals } from '../../../src/features/portal/paymentTotals';
+import type { JsonObject } from '@/core/models/json';
+import { Payment } from '@/core/models/portfolio';
+import { outstandingTone, paymentTotals } from '@/features/portal/paymentTotals';
 
 const charges = (list: JsonObject[]) => list.map((json) => Payment.from(json));
 

@@ -1,4 +1,4 @@
-import { reportProblemError } from '../../../src/features/portal/reportForm';
+import { reportProblemError } from '@/features/portal/reportForm';
 
 const short = 'Give it a short title.';
 const thin = 'Tell us a little more — at least a sentence.';

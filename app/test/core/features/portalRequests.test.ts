@@ -1,5 +1,5 @@
-import { MaintenanceJob } from '../../../src/core/models/maintenance';
-import { requestDetails, showsProgress, stageTrack } from '../../../src/features/portal/requestRules';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { requestDetails, showsProgress, stageTrack } from '@/features/portal/requestRules';
 
 const labels = ['Reported', 'Seen', 'Scheduled', 'In progress', 'Done'];
 

@@ -1,6 +1,6 @@
-import { ApiException, FormatError } from '../../../src/core/api/apiClient';
-import { Brand } from '../../../src/core/models/brand';
-import { AppUser } from '../../../src/core/models/identity';
+import { ApiException, FormatError } from '@/core/api/apiClient';
+import { Brand } from '@/core/models/brand';
+import { AppUser } from '@/core/models/identity';
 import {
   aboutTiles,
   checkPasswordChange,
@@ -8,7 +8,7 @@ import {
   identityLines,
   saveFailure,
   tileEnd,
-} from '../../../src/features/shared/profileForms';
+} from '@/features/shared/profileForms';
 
 describe('password change local check', () => {
   test.each([

@@ -1,5 +1,5 @@
-import { Palette } from '../../../src/core/theme/palette';
-import { easedWindow, glowGradient } from '../../../src/features/splash/splashArt';
+import { Palette } from '@/core/theme/palette';
+import { easedWindow, glowGradient } from '@/features/splash/splashArt';
 
 describe('glowGradient', () => {
   test.each([

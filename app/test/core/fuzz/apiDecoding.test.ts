@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import { ApiClient, ApiException, FormatError } from '../../../src/core/api/apiClient';
-import { isJsonObject } from '../../../src/core/models/json';
+import { ApiClient, ApiException, FormatError } from '@/core/api/apiClient';
+import { isJsonObject } from '@/core/models/json';
 import { startServer, type LocalServer } from '../support/localServer';
 import { jsonValue } from './jsonArbitraries';
 

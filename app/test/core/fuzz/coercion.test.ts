@@ -13,8 +13,8 @@ import {
   text,
   textOf,
   texts,
-} from '../../../src/core/models/coerce';
-import { isJsonObject } from '../../../src/core/models/json';
+} from '@/core/models/coerce';
+import { isJsonObject } from '@/core/models/json';
 import { jsonValue } from './jsonArbitraries';
 
 const runs = { numRuns: 300 };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { Json, JsonObject } from '../../../src/core/models/json';
+import type { Json, JsonObject } from '@/core/models/json';
 
 // Every key a record reads, so that random objects often hold the fields the decoders look at,
 // nested at any depth (a lease inside a dashboard list inside a page).

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 
-import { Brand, LegalLink } from '../../../src/core/models/brand';
-import { LandlordDashboard, PortalHome, TrendPoint } from '../../../src/core/models/dashboard';
-import { DateTime } from '../../../src/core/models/dateTime';
-import { Account, AppUser, Identity, Renter, Tone, tokenOf } from '../../../src/core/models/identity';
-import type { JsonObject } from '../../../src/core/models/json';
-import { AppNotification, Doc, JobComment, MaintenanceJob } from '../../../src/core/models/maintenance';
-import { answerItem, answerList, PageResult } from '../../../src/core/models/page';
-import { Lease, Payment, Property, Unit } from '../../../src/core/models/portfolio';
+import { Brand, LegalLink } from '@/core/models/brand';
+import { LandlordDashboard, PortalHome, TrendPoint } from '@/core/models/dashboard';
+import { DateTime } from '@/core/models/dateTime';
+import { Account, AppUser, Identity, Renter, Tone, tokenOf } from '@/core/models/identity';
+import type { JsonObject } from '@/core/models/json';
+import { AppNotification, Doc, JobComment, MaintenanceJob } from '@/core/models/maintenance';
+import { answerItem, answerList, PageResult } from '@/core/models/page';
+import { Lease, Payment, Property, Unit } from '@/core/models/portfolio';
 import { jsonObject, jsonValue } from './jsonArbitraries';
 
 // The one failure a decoder may report: a list or an object of the wrong kind.

@@ -1,4 +1,4 @@
-import { Brand } from '../../../src/core/models/brand';
+import { Brand } from '@/core/models/brand';
 
 describe('Brand', () => {
   test('the built-in brand', () => {

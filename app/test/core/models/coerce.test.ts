@@ -10,8 +10,8 @@ import {
   records,
   text,
   texts,
-} from '../../../src/core/models/coerce';
-import type { Json, JsonObject } from '../../../src/core/models/json';
+} from '@/core/models/coerce';
+import type { Json, JsonObject } from '@/core/models/json';
 
 type Odd = Json | undefined;
 

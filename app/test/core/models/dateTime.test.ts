@@ -1,4 +1,4 @@
-import { DateTime } from '../../../src/core/models/dateTime';
+import { DateTime } from '@/core/models/dateTime';
 
 // Expected values come from local Date fields, so the tests hold in any time zone
 // (the test script runs them in America/New_York, where local and UTC differ).

@@ -1,5 +1,5 @@
-import { Account, AppUser, Identity, Renter, Tone, tokenOf } from '../../../src/core/models/identity';
-import type { Json, JsonObject } from '../../../src/core/models/json';
+import { Account, AppUser, Identity, Renter, Tone, tokenOf } from '@/core/models/identity';
+import type { Json, JsonObject } from '@/core/models/json';
 
 describe('Tone.from', () => {
   test.each<[string, Json | undefined]>([

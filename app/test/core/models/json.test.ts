@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../src/core/models/json';
+import { isJsonObject } from '@/core/models/json';
 
 test.each<[unknown, boolean]>([
   [{}, true],

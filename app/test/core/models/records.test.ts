@@ -1,8 +1,8 @@
-import { LandlordDashboard, PortalHome, TrendPoint } from '../../../src/core/models/dashboard';
-import type { JsonObject } from '../../../src/core/models/json';
-import { AppNotification, Doc, JobComment, MaintenanceJob } from '../../../src/core/models/maintenance';
-import { answerItem, answerList, answerText, answerWhole, PageResult } from '../../../src/core/models/page';
-import { Lease, Payment, Property, Unit } from '../../../src/core/models/portfolio';
+import { LandlordDashboard, PortalHome, TrendPoint } from '@/core/models/dashboard';
+import type { JsonObject } from '@/core/models/json';
+import { AppNotification, Doc, JobComment, MaintenanceJob } from '@/core/models/maintenance';
+import { answerItem, answerList, answerText, answerWhole, PageResult } from '@/core/models/page';
+import { Lease, Payment, Property, Unit } from '@/core/models/portfolio';
 
 const tone = { value: 'occupied', label: 'Occupied', color: 'success' };
 const blankTone = { value: '', label: '—', color: 'gray', icon: null };

@@ -1,5 +1,5 @@
-import { ApiException } from '../../../src/core/api/apiClient';
-import { Loader, type LoadState } from '../../../src/core/state/loader';
+import { ApiException } from '@/core/api/apiClient';
+import { Loader, type LoadState } from '@/core/state/loader';
 
 interface Deferred<T> {
   promise: Promise<T>;

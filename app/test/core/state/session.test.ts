@@ -1,13 +1,13 @@
-import type { Fetch } from '../../../src/core/api/apiClient';
-import { Brand } from '../../../src/core/models/brand';
-import { AppUser } from '../../../src/core/models/identity';
+import type { Fetch } from '@/core/api/apiClient';
+import { Brand } from '@/core/models/brand';
+import { AppUser } from '@/core/models/identity';
 import {
   SESSION_ENDED,
   Session,
   type Preferences,
   type SecureStore,
   type SessionStatus,
-} from '../../../src/core/state/session';
+} from '@/core/state/session';
 import { reply, startServer, type Handler, type LocalServer } from '../support/localServer';
 
 type Op = 'get' | 'set' | 'delete' | 'open';

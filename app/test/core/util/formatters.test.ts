@@ -1,5 +1,5 @@
-import { DateTime } from '../../../src/core/models/dateTime';
-import { Fmt } from '../../../src/core/util/formatters';
+import { DateTime } from '@/core/models/dateTime';
+import { Fmt } from '@/core/util/formatters';
 
 // These cases assume a zone with daylight saving; the app's test script sets New York.
 const at = (text: string): DateTime => {

@@ -2,16 +2,16 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { QuillmereApp } from '../../../src/App';
-import type { Fetch, HttpResponse } from '../../../src/core/api/apiClient';
-import { Session, type Preferences, type SecureStore } from '../../../src/core/state/session';
-import { SessionProvider } from '../../../src/core/hooks/SessionProvider';
+import { QuillmereApp } from '@/App';
+import type { Fetch, HttpResponse } from '@/core/api/apiClient';
+import { Session, type Preferences, type SecureStore } from '@/core/state/session';
+import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { reply, startServer, type LocalServer } from '../../core/support/localServer';
 
 export { reply };
 
 // The device's stores cannot run here; each test hands the session memory stores instead.
-jest.mock('../../../src/core/platform/appSession', () => ({
+jest.mock('@/core/platform/appSession', () => ({
   createAppSession: () => {
     throw new Error('Tests build their own session.');
   },
@@ -21,7 +21,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

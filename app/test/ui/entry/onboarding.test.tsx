@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { haptics } from '../../../src/core/platform/haptics';
+import { haptics } from '@/core/platform/haptics';
 import { startApp } from './entryHarness';
 
-jest.mock('../../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Fmt } from '../../../src/core/util/formatters';
+import { Fmt } from '@/core/util/formatters';
 import { reply, type Route, startApp } from '../entry/entryHarness';
 
 const me = {

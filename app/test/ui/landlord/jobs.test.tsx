@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { haptics } from '../../../src/core/platform/haptics';
+import { haptics } from '@/core/platform/haptics';
 import { heldRoute, type LandlordApp, queriesOf, reply, startLandlordApp } from './landlordApp';
 
-jest.mock('../../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 

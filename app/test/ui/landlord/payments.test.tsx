@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import * as endpoints from '../../../src/core/api/endpoints';
+import * as endpoints from '@/core/api/endpoints';
 import { heldRoute, type LandlordApp, queriesOf, reply, startLandlordApp } from './landlordApp';
 
 const charges = {

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { reply, type Route, startApp } from '../entry/entryHarness';
 
 // Loaded after the harness, so this is the harness's stand-in for the device's haptics.
-export { haptics } from '../../../src/core/platform/haptics';
+export { haptics } from '@/core/platform/haptics';
 export { reply };
 
 const me = {

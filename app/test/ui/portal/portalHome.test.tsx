@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { Palette, rgba } from '../../../src/core/theme/palette';
-import { Fmt } from '../../../src/core/util/formatters';
+import { Palette, rgba } from '@/core/theme/palette';
+import { Fmt } from '@/core/util/formatters';
 import { calls, held, job, type Portal, reply, startPortal, tone, typeInto } from './portalHarness';
 
 const home = {

@@ -2,12 +2,12 @@ import type { ServerResponse } from 'node:http';
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { haptics } from '../../../src/core/platform/haptics';
-import { photoCredits } from '../../../src/features/shared/photoCredits';
+import { haptics } from '@/core/platform/haptics';
+import { photoCredits } from '@/features/shared/photoCredits';
 import { brandAnswer, reply, startApp, type Route } from '../entry/entryHarness';
 
 // Imported here before the harness could mock it: the device's haptics cannot run in a test.
-jest.mock('../../../src/core/platform/haptics', () => ({
+jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 
