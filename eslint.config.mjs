@@ -120,7 +120,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '(^|/)src/', message: 'Tests import the app through the @/ alias.' }] },
+        {
+          patterns: [
+            { regex: '(^|/)src/', message: 'Tests import the app through the @/ alias.' },
+            {
+              regex: '^(\\.\\./|\\./[^/]+/)',
+              message: 'Import test support from another folder through @test/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -1,8 +1,8 @@
 // Dates are tested in a zone with daylight saving, whoever runs the tests.
 process.env.TZ = 'America/New_York';
 
-// The `@/` alias of tsconfig.json's `paths`, which Metro reads by itself.
-const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The aliases of tsconfig.json's `paths` (Metro reads them by itself; only `@/` is in the app).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 
 /** @type {import('jest').Config} */
 module.exports = {
