@@ -5,17 +5,17 @@ import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/appTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { Palette, rgba } from '@/core/theme/palette';
-import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SignInScreen } from '@/features/auth/SignInScreen';
+import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {

@@ -4,8 +4,8 @@ import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 
 import { QuillmereApp, rootKey } from '@/App';
 import { checkedBaseUrl } from '@/core/api/config';
-import type { Session } from '@/core/state/session';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import type { Session } from '@/core/state/session';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
 const mounts: string[] = [];

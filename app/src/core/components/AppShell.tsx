@@ -7,11 +7,11 @@ import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { Pressable } from './Pressable';
 import { hiddenTab } from './hiddenTab';
+import { Pressable } from './Pressable';
+import { BottomInsetTaken } from './SliverBottomInset';
 import { useSnackBarLift } from './SnackBarHost';
 import { useTabListKeys } from './tabListKeys';
-import { BottomInsetTaken } from './SliverBottomInset';
 
 export interface ShellTab {
   readonly icon: string;

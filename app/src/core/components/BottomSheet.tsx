@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { easeOut, easeOutCubic } from '@/core/motion/easing';
 import { sheetTheme, usePalette } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
-import { easeOut, easeOutCubic } from '@/core/motion/easing';
 import { useFocusReturn } from './sheetFocus';
 
 /** The toolkit's modal barrier: black at 54%. */

@@ -9,11 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { nativeDriver } from '@/core/motion/easing';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { nativeDriver } from '@/core/motion/easing';
 import { Pressable } from './Pressable';
 
 const white = 0xffffffff;

@@ -3,16 +3,16 @@ import { type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRefreshControl } from '@/core/refresh/RefreshHost';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
+import { ErrorState } from './EmptyState';
+import { Panel } from './Panel';
 import { Pressable } from './Pressable';
 import { ListSkeleton } from './Skeletons';
 import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
-import { ErrorState } from './EmptyState';
-import { Panel } from './Panel';
-import { useRefreshControl } from '@/core/refresh/RefreshHost';
 
 export interface DetailScaffoldProps {
   title: string;

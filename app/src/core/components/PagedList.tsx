@@ -19,6 +19,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Reveal } from '@/core/motion/Reveal';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
@@ -26,10 +28,8 @@ import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
-import { ListSkeleton } from './Skeletons';
 import { EmptyState, ErrorState } from './EmptyState';
-import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { Reveal } from '@/core/motion/Reveal';
+import { ListSkeleton } from './Skeletons';
 import { SliverBottomInset } from './SliverBottomInset';
 
 export interface PagedListProps<T, K extends string = string> {

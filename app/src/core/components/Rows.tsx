@@ -24,10 +24,10 @@ import {
   paymentTitle,
   paymentTone,
 } from '@/core/util/rowRules';
+import { detailValueColor, tintOpacity } from '@/core/util/visualRules';
 import { Monogram } from './Monogram';
 import { Panel } from './Panel';
 import { ToneBadge } from './ToneBadge';
-import { detailValueColor, tintOpacity } from '@/core/util/visualRules';
 
 const rowPadding = { horizontal: 15, vertical: 13 } as const;
 

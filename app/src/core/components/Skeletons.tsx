@@ -11,11 +11,11 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { nativeDriver } from '@/core/motion/easing';
 import { usePalette } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
-import { nativeDriver } from '@/core/motion/easing';
-import { paddingStyle, type PanelPadding } from './Panel';
 import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '@/core/util/visualRules';
+import { paddingStyle, type PanelPadding } from './Panel';
 
 interface Sweep {
   readonly t: Animated.Value;

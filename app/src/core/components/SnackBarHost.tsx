@@ -11,10 +11,10 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { easeOut } from '@/core/motion/easing';
 import { snackBarTheme, usePalette } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { easeOut } from '@/core/motion/easing';
 
 const snackBarDuration = 4000;
 

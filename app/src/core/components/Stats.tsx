@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { TrendPoint } from '@/core/models/dashboard';
+import { easeOutCubic } from '@/core/motion/easing';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { type Color, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { easeOutCubic } from '@/core/motion/easing';
-import { Panel } from './Panel';
 import {
   barAreaHeight,
   barDuration,
@@ -16,6 +15,7 @@ import {
   tintOpacity,
   trendMax,
 } from '@/core/util/visualRules';
+import { Panel } from './Panel';
 
 export interface StatTileProps {
   icon: string;

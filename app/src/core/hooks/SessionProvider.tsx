@@ -2,9 +2,9 @@ import { createContext, type ReactNode, useContext, useState, useSyncExternalSto
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { createAppSession } from '@/core/platform/appSession';
+import type { Session } from '@/core/state/session';
 import { Palette, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import type { Session } from '@/core/state/session';
 
 /** The session with a revision that moves on every notify, so hooks can tell a change happened. */
 interface SessionHolder {

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { easeOutCubic } from '@/core/motion/easing';
 import { usePalette } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
-import { easeOutCubic } from '@/core/motion/easing';
 import { maxTravel, type PullOutcome, PullTracker, refreshThreshold } from './pullGesture';
 
 const disc = 40;

@@ -6,13 +6,14 @@ import { ApiException } from '@/core/api/apiClient';
 import { requestPasswordReset } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
 import { Pressable } from '@/core/components/Pressable';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { usePageStack } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
+import { EmailField } from './EmailField';
 import {
   checkResetRequest,
   type FormMessages,
@@ -20,7 +21,6 @@ import {
   resetConfirmation,
   resetRequestFailure,
 } from './entryForms';
-import { EmailField } from './EmailField';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';

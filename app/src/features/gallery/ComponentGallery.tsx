@@ -3,18 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
-import { DetailRow, JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
-import { Meter, StatTile, TrendBars } from '@/core/components/Stats';
 import { Panel } from '@/core/components/Panel';
+import { DetailRow, JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
 import { SectionHeader } from '@/core/components/SectionHeader';
+import { Meter, StatTile, TrendBars } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { TrendPoint } from '@/core/models/dashboard';
 import { MaintenanceJob } from '@/core/models/maintenance';
 import { Lease, Payment } from '@/core/models/portfolio';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { useType } from '@/core/theme/appTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { usePageStack } from '@/core/navigation/pageStack';
 import fixtures from './galleryFixtures.json';
 
 // Decoded once with the records' own factories, as a screen would decode a server answer.

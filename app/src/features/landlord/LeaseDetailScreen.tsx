@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchLease, type LeaseDetail } from '@/core/api/endpoints';
 import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
-import { DetailRow, PaymentRow } from '@/core/components/Rows';
 import { Monogram } from '@/core/components/Monogram';
 import { Panel } from '@/core/components/Panel';
+import { DetailRow, PaymentRow } from '@/core/components/Rows';
 import { ToneBadge } from '@/core/components/ToneBadge';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
-import { detailValueColor } from '@/core/util/visualRules';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { useSession } from '@/core/hooks/SessionProvider';
+import { detailValueColor } from '@/core/util/visualRules';
 import { outstandingNote, timeLeft } from './leaseRules';
 
 /** One lease: who lives where, its money, its term and its rent history; read-only. */

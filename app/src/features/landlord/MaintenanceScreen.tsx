@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import { fetchMaintenanceJobs, type JobsTab } from '@/core/api/endpoints';
 import { PagedList } from '@/core/components/PagedList';
 import { JobRow } from '@/core/components/Rows';
+import { useSession } from '@/core/hooks/SessionProvider';
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
 
 const jobTabs: readonly (readonly [JobsTab, string])[] = [

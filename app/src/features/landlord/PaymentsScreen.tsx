@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { fetchPayments, type RentFilter } from '@/core/api/endpoints';
 import { PagedList } from '@/core/components/PagedList';
 import { PaymentRow } from '@/core/components/Rows';
+import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 

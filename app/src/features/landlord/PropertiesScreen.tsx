@@ -3,9 +3,9 @@ import { useCallback, useState } from 'react';
 import { fetchProperties } from '@/core/api/endpoints';
 import { PagedList } from '@/core/components/PagedList';
 import { CardGridSkeleton } from '@/core/components/Skeletons';
+import { useSession } from '@/core/hooks/SessionProvider';
 import type { Property } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { PropertyCard } from './PropertyCard';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 

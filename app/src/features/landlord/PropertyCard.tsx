@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Meter } from '@/core/components/Stats';
 import { Panel } from '@/core/components/Panel';
+import { Meter } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Property } from '@/core/models/portfolio';
 import { usePalette, useType } from '@/core/theme/appTheme';

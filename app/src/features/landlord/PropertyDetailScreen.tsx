@@ -3,18 +3,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchProperty } from '@/core/api/endpoints';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
-import { StatTile } from '@/core/components/Stats';
 import { Panel } from '@/core/components/Panel';
+import { StatTile } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
-import { tintOpacity } from '@/core/util/visualRules';
 import type { Property, Unit } from '@/core/models/portfolio';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/icons';
-import { useSession } from '@/core/hooks/SessionProvider';
+import { tintOpacity } from '@/core/util/visualRules';
 import { letNote, occupancyTone, unitFacts } from './portfolioRules';
 import { PropertyPhoto } from './PropertyPhoto';
 

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '@/core/motion/useCountUp';
-import { Meter, TrendBars } from '@/core/components/Stats';
 import { Panel } from '@/core/components/Panel';
+import { Meter, TrendBars } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { LandlordDashboard } from '@/core/models/dashboard';
+import { useCountUp } from '@/core/motion/useCountUp';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';

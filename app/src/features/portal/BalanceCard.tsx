@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '@/core/motion/useCountUp';
 import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Payment } from '@/core/models/portfolio';
+import { useCountUp } from '@/core/motion/useCountUp';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { fetchPortalRequests } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
 import { JobRow } from '@/core/components/Rows';
-import { Reveal } from '@/core/motion/Reveal';
-import { useLoader } from '@/core/hooks/useLoader';
-import { fetchPortalRequests } from '@/core/api/endpoints';
-import type { MaintenanceJob } from '@/core/models/maintenance';
-import { usePageStack } from '@/core/navigation/pageStack';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import { Reveal } from '@/core/motion/Reveal';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { PortalJobDetailScreen } from './PortalJobDetailScreen';
 import { PortalTabFrame } from './PortalTabFrame';
 import { ReportProblemScreen } from './ReportProblemScreen';

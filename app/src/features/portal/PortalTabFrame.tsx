@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListSkeleton } from '@/core/components/Skeletons';
 import { EmptyState, ErrorState } from '@/core/components/EmptyState';
-import { RefreshHost } from '@/core/refresh/RefreshHost';
+import { ListSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
 import type { Loader } from '@/core/state/loader';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';

@@ -4,8 +4,8 @@ import type { TextInput } from 'react-native';
 import { changePassword } from '@/core/api/endpoints';
 import { Field } from '@/core/components/Field';
 import { useSnackBar } from '@/core/components/SnackBarHost';
-import { haptics } from '@/core/platform/haptics';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { haptics } from '@/core/platform/haptics';
 import { checkPasswordChange, passwordChanged, saveFailure } from './profileForms';
 import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
 

@@ -3,8 +3,8 @@ import type { TextInput } from 'react-native';
 
 import { updateProfile } from '@/core/api/endpoints';
 import { Field } from '@/core/components/Field';
-import { haptics } from '@/core/platform/haptics';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { haptics } from '@/core/platform/haptics';
 import { detailFields, saveFailure } from './profileForms';
 import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
 

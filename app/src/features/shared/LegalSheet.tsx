@@ -4,15 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '@/core/api/apiClient';
 import { fetchLegalPage } from '@/core/api/endpoints';
-import { Pressable } from '@/core/components/Pressable';
 import { BottomSheet } from '@/core/components/BottomSheet';
-import { ListSkeleton } from '@/core/components/Skeletons';
 import { ErrorState } from '@/core/components/EmptyState';
+import { Pressable } from '@/core/components/Pressable';
+import { ListSkeleton } from '@/core/components/Skeletons';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { type Block, parse } from './legalText';
 
 export interface LegalPage {

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { fetchNotifications } from '@/core/api/endpoints';
 import { Pressable } from '@/core/components/Pressable';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/icons';
-import { usePageStack } from '@/core/navigation/pageStack';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { bellBadge, bellLabel } from './notificationRules';
 import { NotificationsScreen } from './NotificationsScreen';
 

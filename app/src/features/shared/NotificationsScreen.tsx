@@ -5,15 +5,15 @@ import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
 import { EmptyState } from '@/core/components/EmptyState';
 import { Panel } from '@/core/components/Panel';
-import { Reveal } from '@/core/motion/Reveal';
+import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { AppNotification } from '@/core/models/maintenance';
+import { Reveal } from '@/core/motion/Reveal';
 import { usePalette, useType } from '@/core/theme/appTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/icons';
-import { useSession } from '@/core/hooks/SessionProvider';
 
 /** Everything the server has told this user, newest as the server orders them; all can be marked read. */
 export function NotificationsScreen() {

@@ -4,8 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { QuillmereApp } from '@/App';
 import type { Fetch, HttpResponse } from '@/core/api/apiClient';
-import { Session, type Preferences, type SecureStore } from '@/core/state/session';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import { Session, type Preferences, type SecureStore } from '@/core/state/session';
 import { reply, startServer, type LocalServer } from '@test/support/localServer';
 
 export { reply };

@@ -2,8 +2,8 @@ import fc from 'fast-check';
 
 import { ApiClient, ApiException, FormatError } from '@/core/api/apiClient';
 import { isJsonObject } from '@/core/models/json';
-import { startServer, type LocalServer } from '@test/support/localServer';
 import { jsonValue } from '@test/core/support/jsonArbitraries';
+import { startServer, type LocalServer } from '@test/support/localServer';
 
 let server: LocalServer;
 

@@ -1,3 +1,6 @@
+import type { JsonObject } from '@/core/models/json';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { Lease, Payment } from '@/core/models/portfolio';
 import {
   jobBadges,
   jobGlyph,
@@ -15,9 +18,6 @@ import {
   paymentTitle,
   paymentTone,
 } from '@/core/util/rowRules';
-import type { JsonObject } from '@/core/models/json';
-import { MaintenanceJob } from '@/core/models/maintenance';
-import { Lease, Payment } from '@/core/models/portfolio';
 
 const now = new Date(2025, 2, 15, 12, 0);
 

@@ -1,3 +1,5 @@
+import { LandlordDashboard } from '@/core/models/dashboard';
+import type { JsonObject } from '@/core/models/json';
 import {
   arrearsTile,
   collectionTone,
@@ -10,8 +12,6 @@ import {
   openJobsTile,
   propertiesTile,
 } from '@/features/landlord/dashboardRules';
-import { LandlordDashboard } from '@/core/models/dashboard';
-import type { JsonObject } from '@/core/models/json';
 import { bellBadge } from '@/features/shared/notificationRules';
 
 const figures = (headline: Record<string, number>) => LandlordDashboard.from({ headline });

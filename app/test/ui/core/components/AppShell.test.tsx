@@ -7,8 +7,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
 import { useSnackBar } from '@/core/components/SnackBarHost';
-import { haptics } from '@/core/platform/haptics';
 import { PageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
+import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
 jest.mock('@/core/platform/haptics', () => ({

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { Btn } from '@/core/components/Btn';
 import { BottomSheet } from '@/core/components/BottomSheet';
+import { Btn } from '@/core/components/Btn';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { renderThemed } from '@test/ui/support/componentHarness';
 

@@ -4,14 +4,14 @@ import { fireEvent, screen, type RenderResult } from '@testing-library/react-nat
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { Session } from '@/core/state/session';
 import { Palette, rgba } from '@/core/theme/palette';
 import { LeaseDetailScreen } from '@/features/landlord/LeaseDetailScreen';
 import { PropertyDetailScreen } from '@/features/landlord/PropertyDetailScreen';
-import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { type LocalServer, reply, startServer } from '@test/support/localServer';
-import { renderThemed } from '@test/ui/support/componentHarness';
 import { memoryStores, nodeFetch } from '@test/ui/support/appHarness';
+import { renderThemed } from '@test/ui/support/componentHarness';
 
 // The device's stores and haptics cannot run here.
 jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
