@@ -10,7 +10,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
 import type { Session, SessionStatus } from '@/core/state/session';
-import { AppTheme, navigationTheme, usePalette } from '@/core/theme/appTheme';
+import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
 import { Palette, rgba } from '@/core/theme/palette';
 import { SignInScreen } from '@/features/auth/SignInScreen';

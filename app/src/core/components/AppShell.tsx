@@ -3,10 +3,10 @@ import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExter
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
 import { Pressable } from './Pressable';
 import { BottomInsetTaken } from './SliverBottomInset';

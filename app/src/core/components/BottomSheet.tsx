@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { easeOut, easeOutCubic } from '@/core/motion/easing';
-import { sheetTheme, usePalette } from '@/core/theme/appTheme';
+import { sheetTheme, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { useFocusReturn } from './sheetFocus';
 

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '@/core/motion/easing';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { Pressable } from './Pressable';
 
 const white = 0xffffffff;

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefreshControl } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { ErrorState } from './EmptyState';
 import { Panel } from './Panel';
 import { Pressable } from './Pressable';

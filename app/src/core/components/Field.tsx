@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { fieldOutline, fieldTheme, usePalette, useType } from '@/core/theme/appTheme';
+import { fieldOutline, fieldTheme, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { scaledTextStyle, Txt, useFontScale } from '@/core/theme/typography';
 import { fieldLook } from './fieldLook';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { monogramInk, monogramSeed, tintOpacity } from '@/core/util/visualRules';

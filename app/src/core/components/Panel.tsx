@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '@/core/theme/appTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Pressable } from './Pressable';
 

@@ -2,11 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import type { Lease, Payment } from '@/core/models/portfolio';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import {
   jobBadges,
   jobGlyph,

@@ -12,7 +12,7 @@ import {
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '@/core/motion/easing';
-import { usePalette } from '@/core/theme/appTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '@/core/util/visualRules';
 import { paddingStyle, type PanelPadding } from './Panel';

@@ -12,7 +12,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { easeOut } from '@/core/motion/easing';
-import { snackBarTheme, usePalette } from '@/core/theme/appTheme';
+import { snackBarTheme, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 

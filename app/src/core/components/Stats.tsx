@@ -3,10 +3,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { TrendPoint } from '@/core/models/dashboard';
 import { easeOutCubic } from '@/core/motion/easing';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import {
   barAreaHeight,
   barDuration,

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { easeOutCubic } from '@/core/motion/easing';
-import { usePalette } from '@/core/theme/appTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { maxTravel, type PullOutcome, PullTracker, refreshThreshold } from './pullGesture';
 

@@ -1,6 +1,6 @@
 import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette } from '@/core/theme/appTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { RefreshControl } from './RefreshControl';
 

@@ -9,10 +9,10 @@ import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { EmailField } from './EmailField';
 import {
   checkResetRequest,

@@ -12,7 +12,7 @@ import { TrendPoint } from '@/core/models/dashboard';
 import { MaintenanceJob } from '@/core/models/maintenance';
 import { Lease, Payment } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { useType } from '@/core/theme/appTheme';
+import { useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import fixtures from './galleryFixtures.json';

@@ -15,13 +15,13 @@ import type { LandlordDashboard } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { NotificationBell } from '@/features/shared/NotificationBell';
-import { CollectionCard } from './dashboardParts';
+import { CollectionCard } from './CollectionCard';
 import {
   arrearsTile,
   greetingEyebrow,

@@ -4,7 +4,7 @@ import { Panel } from '@/core/components/Panel';
 import { Meter } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Property } from '@/core/models/portfolio';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { letBadge, occupancyTone } from './portfolioRules';

@@ -11,11 +11,11 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { amountRefused, amountText, parseAmount } from './paymentAmount';
 
 const methods: Readonly<Record<PaymentMethod, string>> = {

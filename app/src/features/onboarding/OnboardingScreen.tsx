@@ -20,7 +20,7 @@ import { Btn } from '@/core/components/Btn';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import slide1 from '../../../assets/onboarding/slide-1.jpg';

@@ -4,7 +4,7 @@ import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Payment } from '@/core/models/portfolio';
 import { useCountUp } from '@/core/motion/useCountUp';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { balanceWording, nextPaymentBadge } from './homeRules';

@@ -15,7 +15,7 @@ import type { PortalHome } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';

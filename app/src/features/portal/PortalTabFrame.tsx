@@ -7,7 +7,7 @@ import { ListSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import type { Loader } from '@/core/state/loader';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 

@@ -12,10 +12,10 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { categories, priorities, reportProblemError } from './reportForm';
 

@@ -9,10 +9,10 @@ import { ErrorState } from '@/core/components/EmptyState';
 import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { type Block, parse } from './legalText';
 
 export interface LegalPage {

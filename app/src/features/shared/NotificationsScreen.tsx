@@ -9,11 +9,11 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { AppNotification } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 
 /** Everything the server has told this user, newest as the server orders them; all can be marked read. */
 export function NotificationsScreen() {

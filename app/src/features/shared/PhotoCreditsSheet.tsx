@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useType } from '@/core/theme/appTheme';
+import { useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Btn } from '@/core/components/Btn';
-import { useType } from '@/core/theme/appTheme';
+import { useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { FreshSheet } from './SheetFrame';
 

@@ -4,11 +4,11 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { gradientBackground } from '@/core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/icons';
+import { Ph } from '@/core/util/Ph';
 import { easedWindow, glowGradient } from './splashArt';
 
 const duration = 1100;

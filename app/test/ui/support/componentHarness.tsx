@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '@/core/components/SnackBarHost';
-import { AppTheme } from '@/core/theme/appTheme';
+import { AppTheme } from '@/core/theme/AppTheme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

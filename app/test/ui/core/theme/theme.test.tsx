@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { AppTheme, fieldOutline, snackBarTheme, usePalette, useType } from '@/core/theme/appTheme';
+import { AppTheme, fieldOutline, snackBarTheme, usePalette, useType } from '@/core/theme/AppTheme';
 import { Palette } from '@/core/theme/palette';
 import { AppText, clampFontScale, scaledTextStyle, Txt } from '@/core/theme/typography';
 

@@ -5,7 +5,7 @@ import { Meter, TrendBars } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { LandlordDashboard } from '@/core/models/dashboard';
 import { useCountUp } from '@/core/motion/useCountUp';
-import { usePalette, useType } from '@/core/theme/appTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { usePalette } from '@/core/theme/appTheme';
+import { usePalette } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { glyphFor, iconLookup, type IconWeight } from './iconNames';
 

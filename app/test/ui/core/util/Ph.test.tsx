@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { AppTheme } from '@/core/theme/appTheme';
-import { Ph } from '@/core/util/icons';
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Ph } from '@/core/util/Ph';
 
 describe('Ph', () => {
   test.each([
