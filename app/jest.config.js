@@ -1,6 +1,9 @@
 // Dates are tested in a zone with daylight saving, whoever runs the tests.
 process.env.TZ = 'America/New_York';
 
+// The aliases of tsconfig.json's `paths` (Metro reads them by itself; only `@/` is in the app).
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+
 /** @type {import('jest').Config} */
 module.exports = {
   // Whole-app UI tests transform and mount every screen; on a cold cache and a busy machine that alone
@@ -10,12 +13,14 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
+      moduleNameMapper,
       testMatch: ['<rootDir>/test/core/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/ui/setup.ts'],
       testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
       // jest-expo's list, plus @phosphor-icons whose packaged fonts the app loads.

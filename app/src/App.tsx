@@ -5,17 +5,17 @@ import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { easeOutCubic, nativeDriver } from './core/components/motion';
-import { SnackBarHost } from './core/components/snackBar';
-import type { Session, SessionStatus } from './core/state/session';
-import { AppTheme, navigationTheme, usePalette } from './core/theme/appTheme';
-import { useAppFonts } from './core/theme/fonts';
-import { Palette, rgba } from './core/theme/palette';
-import { OnboardingScreen } from './features/onboarding/OnboardingScreen';
-import { SignInScreen } from './features/auth/SignInScreen';
-import { SplashScreen } from './features/splash/SplashScreen';
-import { PageScreen, type StackRoutes } from './pageStack';
-import { useSession } from './sessionContext';
+import { SnackBarHost } from '@/core/components/SnackBarHost';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
+import type { Session, SessionStatus } from '@/core/state/session';
+import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
+import { useAppFonts } from '@/core/theme/fonts';
+import { Palette, rgba } from '@/core/theme/palette';
+import { SignInScreen } from '@/features/auth/SignInScreen';
+import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { SplashScreen } from '@/features/splash/SplashScreen';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {
@@ -70,9 +70,9 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 // The two shells hold nearly every screen: they load behind the splash instead of before its first frame.
 const landlordShell = preloadable(() =>
-  import('./features/landlord/LandlordShell').then((m) => m.LandlordShell),
+  import('@/features/landlord/LandlordShell').then((m) => m.LandlordShell),
 );
-const portalShell = preloadable(() => import('./features/portal/PortalShell').then((m) => m.PortalShell));
+const portalShell = preloadable(() => import('@/features/portal/PortalShell').then((m) => m.PortalShell));
 
 function ShellPending() {
   const palette = usePalette();
@@ -196,7 +196,7 @@ function Root() {
 // Built in only for the browser tests (EXPO_PUBLIC_COMPONENT_GALLERY=1): other builds drop the dead branch and its module.
 const ComponentGallery =
   process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
-    ? lazy(() => import('./features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
+    ? lazy(() => import('@/features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
     : null;
 
 /** The root switch, or the component gallery when the page was opened at #gallery in a gallery build. */

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { monogramInk, monogramSeed } from '../../app/src/core/components/visualRules';
+import { monogramInk, monogramSeed } from '../../app/src/core/util/visualRules';
 import { composite, Palette } from '../../app/src/core/theme/palette';
 
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';

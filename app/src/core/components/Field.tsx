@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { fieldOutline, fieldTheme, usePalette, useType } from '../theme/appTheme';
-import { rgba } from '../theme/palette';
-import { scaledTextStyle, Txt, useFontScale } from '../theme/typography';
+import { fieldOutline, fieldTheme, usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { scaledTextStyle, Txt, useFontScale } from '@/core/theme/typography';
 import { fieldLook } from './fieldLook';
 
 export type FieldCapitalization = 'none' | 'words' | 'sentences';

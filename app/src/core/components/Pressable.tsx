@@ -10,8 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { haptics } from '../platform/haptics';
-import { easeOut, nativeDriver } from './motion';
+import { easeOut, nativeDriver } from '@/core/motion/easing';
+import { haptics } from '@/core/platform/haptics';
 import { keyActivation } from './pressKeys';
 
 const AnimatedTouchArea = Animated.createAnimatedComponent(TouchArea);

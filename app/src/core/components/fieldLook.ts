@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import type { Outline } from '../theme/appTheme';
+import type { Outline } from '@/core/theme/AppTheme';
 
 export interface FieldLook {
   /** The outline and the padding it leaves, so the text stays still whatever the outline's width. */

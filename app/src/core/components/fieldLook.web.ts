@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { Outline } from '../theme/appTheme';
+import type { Outline } from '@/core/theme/AppTheme';
 import type { FieldLook } from './fieldLook';
 
 /**

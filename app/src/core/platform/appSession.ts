@@ -1,5 +1,5 @@
-import { checkedBaseUrl } from '../api/config';
-import { Session } from '../state/session';
+import { checkedBaseUrl } from '@/core/api/config';
+import { Session } from '@/core/state/session';
 import { defaultBaseUrl } from './defaultBaseUrl';
 import { openPreferences } from './preferences';
 import { secureStore } from './secureStore';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Preferences } from '../state/session';
+import type { Preferences } from '@/core/state/session';
 
 const preferences: Preferences = {
   getFlag: async (key) => (await AsyncStorage.getItem(key)) === 'true',

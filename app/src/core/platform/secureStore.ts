@@ -1,6 +1,6 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
-import type { SecureStore } from '../state/session';
+import type { SecureStore } from '@/core/state/session';
 
 /** The device's encrypted credential store, with its default options. */
 export const secureStore: SecureStore = {

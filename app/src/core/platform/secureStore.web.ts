@@ -1,4 +1,4 @@
-import type { SecureStore } from '../state/session';
+import type { SecureStore } from '@/core/state/session';
 
 // A browser has no encrypted store: the token lives in memory only, so a reload signs out.
 const values = new Map<string, string>();

@@ -11,7 +11,7 @@ import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sa
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFamilies } from '../util/iconNames';
+import { iconFamilies } from '@/core/util/iconNames';
 import { iconFonts } from './iconFonts';
 
 export type FontKind = 'sans' | 'mono' | 'display';

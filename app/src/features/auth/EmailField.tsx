@@ -1,6 +1,6 @@
 import type { ReturnKeyTypeOptions } from 'react-native';
 
-import { Field } from '../../core/components/controls';
+import { Field } from '@/core/components/Field';
 
 interface EmailFieldProps {
   value: string;

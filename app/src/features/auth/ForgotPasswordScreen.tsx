@@ -2,16 +2,18 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api/apiClient';
-import { requestPasswordReset } from '../../core/api/endpoints';
-import { Btn, Pressable } from '../../core/components/controls';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { ApiException } from '@/core/api/apiClient';
+import { requestPasswordReset } from '@/core/api/endpoints';
+import { Btn } from '@/core/components/Btn';
+import { Pressable } from '@/core/components/Pressable';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { EmailField } from './EmailField';
 import {
   checkResetRequest,
   type FormMessages,
@@ -19,7 +21,6 @@ import {
   resetConfirmation,
   resetRequestFailure,
 } from './entryForms';
-import { EmailField } from './EmailField';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { easeOutCubic, nativeDriver } from '../../core/components/motion';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 
 interface FormBannerProps {
   message: string;

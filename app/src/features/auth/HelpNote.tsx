@@ -1,9 +1,9 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Panel } from '../../core/components/surfaces';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { Panel } from '@/core/components/Panel';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 
 interface HelpNoteProps {
   text: string;

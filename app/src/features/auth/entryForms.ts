@@ -1,4 +1,4 @@
-import { ApiException } from '../../core/api/apiClient';
+import { ApiException } from '@/core/api/apiClient';
 
 // What the sign-in and forgot-password forms show after a submit.
 export interface FormMessages {

@@ -1,18 +1,20 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Btn } from '../../core/components/controls';
-import { DetailScaffold, DetailSection } from '../../core/components/detailScaffold';
-import { DetailRow, JobRow, LeaseRow, PaymentRow } from '../../core/components/rows';
-import { Meter, StatTile, TrendBars } from '../../core/components/stats';
-import { Panel, SectionHeader, ToneBadge } from '../../core/components/surfaces';
-import { TrendPoint } from '../../core/models/dashboard';
-import { MaintenanceJob } from '../../core/models/maintenance';
-import { Lease, Payment } from '../../core/models/portfolio';
-import { useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { usePageStack } from '../../pageStack';
+import { Btn } from '@/core/components/Btn';
+import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
+import { Panel } from '@/core/components/Panel';
+import { DetailRow, JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
+import { SectionHeader } from '@/core/components/SectionHeader';
+import { Meter, StatTile, TrendBars } from '@/core/components/Stats';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import { TrendPoint } from '@/core/models/dashboard';
+import { MaintenanceJob } from '@/core/models/maintenance';
+import { Lease, Payment } from '@/core/models/portfolio';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
 import fixtures from './galleryFixtures.json';
 
 // Decoded once with the records' own factories, as a screen would decode a server answer.

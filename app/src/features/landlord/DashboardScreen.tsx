@@ -1,32 +1,27 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchLandlordDashboard } from '../../core/api/endpoints';
-import { JobRow, LeaseRow, PaymentRow } from '../../core/components/rows';
-import { DashboardSkeleton } from '../../core/components/skeletons';
-import { StatTile } from '../../core/components/stats';
-import {
-  ErrorState,
-  Panel,
-  RefreshHost,
-  Reveal,
-  SectionHeader,
-  SliverBottomInset,
-} from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import type { LandlordDashboard } from '../../core/models/dashboard';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { Ph } from '../../core/util/icons';
-import { type PageStack, usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
-import { NotificationBell } from '../shared/NotificationBell';
-import { CollectionCard } from './dashboardParts';
-import { LeaseDetailScreen } from './LeaseDetailScreen';
-import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
-import { PaymentsScreen } from './PaymentsScreen';
+import { fetchLandlordDashboard } from '@/core/api/endpoints';
+import { ErrorState } from '@/core/components/EmptyState';
+import { Panel } from '@/core/components/Panel';
+import { JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
+import { SectionHeader } from '@/core/components/SectionHeader';
+import { DashboardSkeleton } from '@/core/components/Skeletons';
+import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import { StatTile } from '@/core/components/Stats';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { LandlordDashboard } from '@/core/models/dashboard';
+import { Reveal } from '@/core/motion/Reveal';
+import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { Ph } from '@/core/util/Ph';
+import { NotificationBell } from '@/features/shared/NotificationBell';
+import { CollectionCard } from './CollectionCard';
 import {
   arrearsTile,
   greetingEyebrow,
@@ -38,6 +33,9 @@ import {
   propertiesTile,
   type TileFigures,
 } from './dashboardRules';
+import { LeaseDetailScreen } from './LeaseDetailScreen';
+import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
+import { PaymentsScreen } from './PaymentsScreen';
 
 function openJob(stack: PageStack, id: number) {
   stack.push(() => <MaintenanceDetailScreen jobId={id} />);

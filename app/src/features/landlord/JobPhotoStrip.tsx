@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 
 /** The job's photos side by side in server order; a photo that cannot load shows a broken-image tile. */
 export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {

@@ -1,5 +1,5 @@
-import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { ProfileScreen } from '../shared/ProfileScreen';
+import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { PaymentsScreen } from './PaymentsScreen';

@@ -1,16 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchLease, type LeaseDetail } from '../../core/api/endpoints';
-import { DetailScaffold, DetailSection } from '../../core/components/detailScaffold';
-import { DetailRow, PaymentRow } from '../../core/components/rows';
-import { Monogram, Panel, ToneBadge } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { detailValueColor } from '../../core/components/visualRules';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { useSession } from '../../sessionContext';
+import { fetchLease, type LeaseDetail } from '@/core/api/endpoints';
+import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
+import { Monogram } from '@/core/components/Monogram';
+import { Panel } from '@/core/components/Panel';
+import { DetailRow, PaymentRow } from '@/core/components/Rows';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { detailValueColor } from '@/core/util/visualRules';
 import { outstandingNote, timeLeft } from './leaseRules';
 
 /** One lease: who lives where, its money, its term and its rent history; read-only. */

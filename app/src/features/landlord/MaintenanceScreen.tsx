@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 
-import { fetchMaintenanceJobs, type JobsTab } from '../../core/api/endpoints';
-import { PagedList } from '../../core/components/pagedList';
-import { JobRow } from '../../core/components/rows';
-import type { MaintenanceJob } from '../../core/models/maintenance';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { fetchMaintenanceJobs, type JobsTab } from '@/core/api/endpoints';
+import { PagedList } from '@/core/components/PagedList';
+import { JobRow } from '@/core/components/Rows';
+import { useSession } from '@/core/hooks/SessionProvider';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
 
 const jobTabs: readonly (readonly [JobsTab, string])[] = [

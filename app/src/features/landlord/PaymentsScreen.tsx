@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchPayments, type RentFilter } from '../../core/api/endpoints';
-import { PagedList } from '../../core/components/pagedList';
-import { PaymentRow } from '../../core/components/rows';
-import type { Payment } from '../../core/models/portfolio';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { fetchPayments, type RentFilter } from '@/core/api/endpoints';
+import { PagedList } from '@/core/components/PagedList';
+import { PaymentRow } from '@/core/components/Rows';
+import { useSession } from '@/core/hooks/SessionProvider';
+import type { Payment } from '@/core/models/portfolio';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 

@@ -1,11 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { fetchProperties } from '../../core/api/endpoints';
-import { PagedList } from '../../core/components/pagedList';
-import { CardGridSkeleton } from '../../core/components/skeletons';
-import type { Property } from '../../core/models/portfolio';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { fetchProperties } from '@/core/api/endpoints';
+import { PagedList } from '@/core/components/PagedList';
+import { CardGridSkeleton } from '@/core/components/Skeletons';
+import { useSession } from '@/core/hooks/SessionProvider';
+import type { Property } from '@/core/models/portfolio';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { PropertyCard } from './PropertyCard';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 

@@ -1,19 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchProperty } from '../../core/api/endpoints';
-import { DetailScaffold } from '../../core/components/detailScaffold';
-import { StatTile } from '../../core/components/stats';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { tintOpacity } from '../../core/components/visualRules';
-import type { Property, Unit } from '../../core/models/portfolio';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { Ph } from '../../core/util/icons';
-import { useSession } from '../../sessionContext';
+import { fetchProperty } from '@/core/api/endpoints';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
+import { Panel } from '@/core/components/Panel';
+import { StatTile } from '@/core/components/Stats';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { Property, Unit } from '@/core/models/portfolio';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { Ph } from '@/core/util/Ph';
+import { tintOpacity } from '@/core/util/visualRules';
 import { letNote, occupancyTone, unitFacts } from './portfolioRules';
 import { PropertyPhoto } from './PropertyPhoto';
 

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Ph } from '../../core/util/icons';
+import { usePalette } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Ph } from '@/core/util/Ph';
 
 interface PropertyPhotoProps {
   /** "" when the property has no photo. */

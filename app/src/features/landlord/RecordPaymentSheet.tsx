@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '../../core/api/apiClient';
-import { type PaymentMethod, recordPayment } from '../../core/api/endpoints';
-import { AdaptiveSegments, Btn, Field } from '../../core/components/controls';
-import { BottomSheet } from '../../core/components/sheet';
-import { useSnackBar } from '../../core/components/snackBar';
-import type { Payment } from '../../core/models/portfolio';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { Ph } from '../../core/util/icons';
-import { useSession } from '../../sessionContext';
+import { ApiException } from '@/core/api/apiClient';
+import { type PaymentMethod, recordPayment } from '@/core/api/endpoints';
+import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
+import { BottomSheet } from '@/core/components/BottomSheet';
+import { Btn } from '@/core/components/Btn';
+import { Field } from '@/core/components/Field';
+import { useSnackBar } from '@/core/components/SnackBarHost';
+import { useSession } from '@/core/hooks/SessionProvider';
+import type { Payment } from '@/core/models/portfolio';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { Ph } from '@/core/util/Ph';
 import { amountRefused, amountText, parseAmount } from './paymentAmount';
 
 const methods: Readonly<Record<PaymentMethod, string>> = {

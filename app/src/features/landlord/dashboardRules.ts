@@ -1,5 +1,5 @@
-import type { LandlordDashboard } from '../../core/models/dashboard';
-import { Fmt } from '../../core/util/formatters';
+import type { LandlordDashboard } from '@/core/models/dashboard';
+import { Fmt } from '@/core/util/formatters';
 
 /** The server's greeting name once the dashboard has loaded; before that the first word of the user's name. */
 export function greetingName(

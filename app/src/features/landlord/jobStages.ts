@@ -1,5 +1,5 @@
-import type { JobStage } from '../../core/api/endpoints';
-import type { MaintenanceJob } from '../../core/models/maintenance';
+import type { JobStage } from '@/core/api/endpoints';
+import type { MaintenanceJob } from '@/core/models/maintenance';
 
 export interface StageStep {
   readonly status: JobStage;

@@ -16,13 +16,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Btn } from '../../core/components/controls';
-import { easeOutCubic, nativeDriver } from '../../core/components/motion';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { useSession } from '../../sessionContext';
+import { Btn } from '@/core/components/Btn';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
 import slide1 from '../../../assets/onboarding/slide-1.jpg';
 import slide2 from '../../../assets/onboarding/slide-2.jpg';
 import slide3 from '../../../assets/onboarding/slide-3.jpg';

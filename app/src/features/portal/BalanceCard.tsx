@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useCountUp } from '../../core/components/countUp';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
-import type { Payment } from '../../core/models/portfolio';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import type { Payment } from '@/core/models/portfolio';
+import { useCountUp } from '@/core/motion/useCountUp';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
 import { balanceWording, nextPaymentBadge } from './homeRules';
 
 interface BalanceCardProps {

@@ -1,10 +1,10 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { Pressable } from '../../core/components/controls';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { Pressable } from '@/core/components/Pressable';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { useToggleMotion } from './useToggleMotion';
 
 interface CategoryChipProps {

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Panel, ToneBadge } from '../../core/components/surfaces';
-import type { Doc } from '../../core/models/maintenance';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import type { Doc } from '@/core/models/maintenance';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { docSubtitle, expiryBadge } from './documentRules';
 
 /** One shared document; not tappable. The expiry badge is worked out against the time of drawing. */

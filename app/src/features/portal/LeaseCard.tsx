@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Panel, ToneBadge } from '../../core/components/surfaces';
-import type { Lease } from '../../core/models/portfolio';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { Panel } from '@/core/components/Panel';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import type { Lease } from '@/core/models/portfolio';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { leaseCardRent, leaseCardTitle } from './homeRules';
 
 /** The renter's current lease: the home, the rent per cycle and the lease status. */

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Reveal } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { fetchDocuments } from '../../core/api/endpoints';
-import type { Doc } from '../../core/models/maintenance';
-import { useSession } from '../../sessionContext';
+import { fetchDocuments } from '@/core/api/endpoints';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { Doc } from '@/core/models/maintenance';
+import { Reveal } from '@/core/motion/Reveal';
 import { DocRow } from './DocRow';
 import { PortalTabFrame } from './PortalTabFrame';
 

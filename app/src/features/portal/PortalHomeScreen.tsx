@@ -2,26 +2,24 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchPortalHome } from '../../core/api/endpoints';
-import { Btn } from '../../core/components/controls';
-import { JobRow, PaymentRow } from '../../core/components/rows';
-import { DashboardSkeleton } from '../../core/components/skeletons';
-import {
-  ErrorState,
-  RefreshHost,
-  Reveal,
-  SectionHeader,
-  SliverBottomInset,
-} from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import type { PortalHome } from '../../core/models/dashboard';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { type PageStack, usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
-import { NotificationBell } from '../shared/NotificationBell';
+import { fetchPortalHome } from '@/core/api/endpoints';
+import { Btn } from '@/core/components/Btn';
+import { ErrorState } from '@/core/components/EmptyState';
+import { JobRow, PaymentRow } from '@/core/components/Rows';
+import { SectionHeader } from '@/core/components/SectionHeader';
+import { DashboardSkeleton } from '@/core/components/Skeletons';
+import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { PortalHome } from '@/core/models/dashboard';
+import { Reveal } from '@/core/motion/Reveal';
+import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
+import { NotificationBell } from '@/features/shared/NotificationBell';
 import { BalanceCard } from './BalanceCard';
 import { currencySymbolOf, greetingLine, nameToGreet } from './homeRules';
 import { LeaseCard } from './LeaseCard';

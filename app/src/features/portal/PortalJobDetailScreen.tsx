@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { DetailScaffold, DetailSection } from '../../core/components/detailScaffold';
-import { DetailRow } from '../../core/components/rows';
-import { Panel, ToneBadge } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { fetchPortalRequest } from '../../core/api/endpoints';
-import type { MaintenanceJob } from '../../core/models/maintenance';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Fmt } from '../../core/util/formatters';
-import { useSession } from '../../sessionContext';
+import { fetchPortalRequest } from '@/core/api/endpoints';
+import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
+import { Panel } from '@/core/components/Panel';
+import { DetailRow } from '@/core/components/Rows';
+import { ToneBadge } from '@/core/components/ToneBadge';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Fmt } from '@/core/util/formatters';
 import { hasText, requestDetails, showsProgress, stageTrack } from './requestRules';
 import { StageStepView } from './StageStepView';
 

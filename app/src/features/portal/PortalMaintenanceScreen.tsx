@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Btn } from '../../core/components/controls';
-import { JobRow } from '../../core/components/rows';
-import { Reveal } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { fetchPortalRequests } from '../../core/api/endpoints';
-import type { MaintenanceJob } from '../../core/models/maintenance';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { fetchPortalRequests } from '@/core/api/endpoints';
+import { Btn } from '@/core/components/Btn';
+import { JobRow } from '@/core/components/Rows';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import { Reveal } from '@/core/motion/Reveal';
+import { usePageStack } from '@/core/navigation/pageStack';
 import { PortalJobDetailScreen } from './PortalJobDetailScreen';
 import { PortalTabFrame } from './PortalTabFrame';
 import { ReportProblemScreen } from './ReportProblemScreen';

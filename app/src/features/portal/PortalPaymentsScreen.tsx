@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { PaymentRow } from '../../core/components/rows';
-import { StatTile } from '../../core/components/stats';
-import { Reveal, SectionHeader } from '../../core/components/surfaces';
-import { useLoader } from '../../core/components/useLoader';
-import { fetchPortalPayments } from '../../core/api/endpoints';
-import type { Payment } from '../../core/models/portfolio';
-import { Fmt } from '../../core/util/formatters';
-import { useSession } from '../../sessionContext';
+import { fetchPortalPayments } from '@/core/api/endpoints';
+import { PaymentRow } from '@/core/components/Rows';
+import { SectionHeader } from '@/core/components/SectionHeader';
+import { StatTile } from '@/core/components/Stats';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { useLoader } from '@/core/hooks/useLoader';
+import type { Payment } from '@/core/models/portfolio';
+import { Reveal } from '@/core/motion/Reveal';
+import { Fmt } from '@/core/util/formatters';
 import { currencySymbolOf } from './homeRules';
 import { outstandingTone, paymentTotals } from './paymentTotals';
 import { PortalTabFrame } from './PortalTabFrame';

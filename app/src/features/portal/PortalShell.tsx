@@ -1,5 +1,5 @@
-import { AppShell, type ShellTab } from '../../core/components/appShell';
-import { ProfileScreen } from '../shared/ProfileScreen';
+import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';
 import { PortalMaintenanceScreen } from './PortalMaintenanceScreen';

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ListSkeleton } from '../../core/components/skeletons';
-import { EmptyState, ErrorState, RefreshHost, SliverBottomInset } from '../../core/components/surfaces';
-import type { Loader } from '../../core/state/loader';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
+import { EmptyState, ErrorState } from '@/core/components/EmptyState';
+import { ListSkeleton } from '@/core/components/Skeletons';
+import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
+import type { Loader } from '@/core/state/loader';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
 
 export interface TabEmpty {
   readonly icon: string;

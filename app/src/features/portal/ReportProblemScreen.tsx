@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ApiException } from '../../core/api/apiClient';
-import { type JobCategory, type JobPriority, reportProblem } from '../../core/api/endpoints';
-import { AdaptiveSegments, Btn, Field } from '../../core/components/controls';
-import { DetailScaffold } from '../../core/components/detailScaffold';
-import { useSnackBar } from '../../core/components/snackBar';
-import { Panel } from '../../core/components/surfaces';
-import { haptics } from '../../core/platform/haptics';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { ApiException } from '@/core/api/apiClient';
+import { type JobCategory, type JobPriority, reportProblem } from '@/core/api/endpoints';
+import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
+import { Btn } from '@/core/components/Btn';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
+import { Field } from '@/core/components/Field';
+import { Panel } from '@/core/components/Panel';
+import { useSnackBar } from '@/core/components/SnackBarHost';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { haptics } from '@/core/platform/haptics';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { categories, priorities, reportProblemError } from './reportForm';
 

@@ -1,9 +1,9 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import type { StageStep } from './requestRules';
 import { useToggleMotion } from './useToggleMotion';
 

@@ -1,6 +1,6 @@
-import type { DateTime } from '../../core/models/dateTime';
-import type { Doc } from '../../core/models/maintenance';
-import { Fmt } from '../../core/util/formatters';
+import type { DateTime } from '@/core/models/dateTime';
+import type { Doc } from '@/core/models/maintenance';
+import { Fmt } from '@/core/util/formatters';
 
 const DAY_MS = 86_400_000;
 const soonDays = 45;

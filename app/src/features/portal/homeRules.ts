@@ -1,8 +1,8 @@
 // What the renter's home says about the balance, the next charge, the greeting and the lease.
-import type { RowBadge } from '../../core/components/rowRules';
-import type { Renter } from '../../core/models/identity';
-import type { Lease, Payment } from '../../core/models/portfolio';
-import { Fmt } from '../../core/util/formatters';
+import type { RowBadge } from '@/core/util/rowRules';
+import type { Renter } from '@/core/models/identity';
+import type { Lease, Payment } from '@/core/models/portfolio';
+import { Fmt } from '@/core/util/formatters';
 
 /** Anything up to a thousandth of a unit is rounding dust, not a debt. */
 export function owes(balance: number): boolean {

@@ -1,4 +1,4 @@
-import type { Payment } from '../../core/models/portfolio';
+import type { Payment } from '@/core/models/portfolio';
 
 export interface PaymentTotals {
   /** What is still owed on the charges not yet settled. */

@@ -1,4 +1,4 @@
-import type { JobCategory, JobPriority } from '../../core/api/endpoints';
+import type { JobCategory, JobPriority } from '@/core/api/endpoints';
 
 export interface CategoryChoice {
   readonly value: JobCategory;

@@ -1,6 +1,6 @@
 // The request detail: its progress track and its rows of details.
-import type { MaintenanceJob } from '../../core/models/maintenance';
-import { Fmt } from '../../core/util/formatters';
+import type { MaintenanceJob } from '@/core/models/maintenance';
+import { Fmt } from '@/core/util/formatters';
 
 const stages = [
   { status: 'submitted', label: 'Reported' },

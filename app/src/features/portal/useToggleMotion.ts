@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated } from 'react-native';
 
-import { easeOut } from '../../core/components/motion';
+import { easeOut } from '@/core/motion/easing';
 
 /** 0 when off, 1 when on, easing between the two whenever `on` changes. */
 export function useToggleMotion(on: boolean, durationMs: number): Animated.Value {

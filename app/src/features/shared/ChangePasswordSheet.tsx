@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { changePassword } from '../../core/api/endpoints';
-import { Field } from '../../core/components/controls';
-import { useSnackBar } from '../../core/components/snackBar';
-import { haptics } from '../../core/platform/haptics';
-import { useSession } from '../../sessionContext';
+import { changePassword } from '@/core/api/endpoints';
+import { Field } from '@/core/components/Field';
+import { useSnackBar } from '@/core/components/SnackBarHost';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { haptics } from '@/core/platform/haptics';
 import { checkPasswordChange, passwordChanged, saveFailure } from './profileForms';
 import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
 

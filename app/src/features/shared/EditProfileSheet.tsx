@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { updateProfile } from '../../core/api/endpoints';
-import { Field } from '../../core/components/controls';
-import { haptics } from '../../core/platform/haptics';
-import { useSession } from '../../sessionContext';
+import { updateProfile } from '@/core/api/endpoints';
+import { Field } from '@/core/components/Field';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { haptics } from '@/core/platform/haptics';
 import { detailFields, saveFailure } from './profileForms';
 import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
 

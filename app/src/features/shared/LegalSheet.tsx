@@ -2,17 +2,17 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '../../core/api/apiClient';
-import { fetchLegalPage } from '../../core/api/endpoints';
-import { Pressable } from '../../core/components/controls';
-import { BottomSheet } from '../../core/components/sheet';
-import { ListSkeleton } from '../../core/components/skeletons';
-import { ErrorState } from '../../core/components/surfaces';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { useSession } from '../../sessionContext';
+import { ApiException } from '@/core/api/apiClient';
+import { fetchLegalPage } from '@/core/api/endpoints';
+import { BottomSheet } from '@/core/components/BottomSheet';
+import { ErrorState } from '@/core/components/EmptyState';
+import { Pressable } from '@/core/components/Pressable';
+import { ListSkeleton } from '@/core/components/Skeletons';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { type Block, parse } from './legalText';
 
 export interface LegalPage {

@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fetchNotifications } from '../../core/api/endpoints';
-import { Pressable } from '../../core/components/controls';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { usePageStack } from '../../pageStack';
-import { useSession } from '../../sessionContext';
+import { fetchNotifications } from '@/core/api/endpoints';
+import { Pressable } from '@/core/components/Pressable';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { bellBadge, bellLabel } from './notificationRules';
 import { NotificationsScreen } from './NotificationsScreen';
 

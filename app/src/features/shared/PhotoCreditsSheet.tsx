@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
-import { photoCredits } from '../onboarding/photoCredits';
+import { useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
+import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';
 
 /** Who took the introduction's photographs, and under which licence. */

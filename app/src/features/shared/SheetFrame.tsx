@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Btn } from '../../core/components/controls';
-import { BottomSheet } from '../../core/components/sheet';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { rgba } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
+import { BottomSheet } from '@/core/components/BottomSheet';
+import { Btn } from '@/core/components/Btn';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
 
 interface Opening {
   readonly count: number;

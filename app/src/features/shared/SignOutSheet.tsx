@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Btn } from '../../core/components/controls';
-import { useType } from '../../core/theme/appTheme';
-import { Txt } from '../../core/theme/typography';
+import { Btn } from '@/core/components/Btn';
+import { useType } from '@/core/theme/AppTheme';
+import { Txt } from '@/core/theme/typography';
 import { FreshSheet } from './SheetFrame';
 
 interface ConfirmSheetProps {

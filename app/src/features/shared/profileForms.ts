@@ -1,7 +1,7 @@
-import { ApiException } from '../../core/api/apiClient';
-import type { PasswordChange } from '../../core/api/endpoints';
-import type { Brand, LegalLink } from '../../core/models/brand';
-import type { AppUser } from '../../core/models/identity';
+import { ApiException } from '@/core/api/apiClient';
+import type { PasswordChange } from '@/core/api/endpoints';
+import type { Brand, LegalLink } from '@/core/models/brand';
+import type { AppUser } from '@/core/models/identity';
 
 export const appVersion = '1.0.0';
 

@@ -2,13 +2,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { easeOutCubic, nativeDriver } from '../../core/components/motion';
-import { usePalette, useType } from '../../core/theme/appTheme';
-import { gradientBackground } from '../../core/theme/gradientBackground';
-import { rgba, withLightness, withOpacity } from '../../core/theme/palette';
-import { Txt } from '../../core/theme/typography';
-import { Ph } from '../../core/util/icons';
-import { useSession } from '../../sessionContext';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { gradientBackground } from '@/core/theme/gradientBackground';
+import { rgba, withLightness, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
 import { easedWindow, glowGradient } from './splashArt';
 
 const duration = 1100;

@@ -1,4 +1,4 @@
-import { type Palette, rgba, withOpacity } from '../../core/theme/palette';
+import { type Palette, rgba, withOpacity } from '@/core/theme/palette';
 
 /**
  * The radial glow behind the splash: centred across, 42 % of the half-height above the middle,

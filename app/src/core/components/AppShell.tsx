@@ -1,0 +1,129 @@
+import { NavigationContext } from '@react-navigation/native';
+import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { hiddenTab } from './hiddenTab';
+import { Pressable } from './Pressable';
+import { BottomInsetTaken } from './SliverBottomInset';
+import { useSnackBarLift } from './SnackBarHost';
+import { useTabListKeys } from './tabListKeys';
+
+export interface ShellTab {
+  readonly icon: string;
+  readonly label: string;
+  /** Makes the tab's screen; called on every redraw of the shell. */
+  readonly builder: () => ReactNode;
+}
+
+const tabBarHeight = 66;
+
+/** Whether the screen holding the shell is on top, not covered by a pushed page. */
+function useOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * A bottom tab bar over the screens of all tabs. Every screen is created at once and kept alive,
+ * so switching tabs keeps each one's scroll position, data and inputs.
+ */
+export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const [selected, setSelected] = useState(0);
+  const tabList = useRef<View>(null);
+  useSnackBarLift(useOnTop() ? tabBarHeight : 0);
+  useTabListKeys(tabList, setSelected);
+
+  return (
+    <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
+      <View style={styles.body}>
+        <BottomInsetTaken.Provider value>
+          {tabs.map((tab, i) => {
+            const shown = i === selected;
+            return (
+              <View
+                key={i}
+                style={[StyleSheet.absoluteFill, shown ? styles.front : hiddenTab]}
+                pointerEvents={shown ? 'auto' : 'none'}
+                aria-hidden={!shown}
+                accessibilityElementsHidden={!shown}
+                importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              >
+                {tab.builder()}
+              </View>
+            );
+          })}
+        </BottomInsetTaken.Provider>
+      </View>
+      <View
+        ref={tabList}
+        accessibilityRole="tablist"
+        style={[
+          styles.bar,
+          {
+            height: tabBarHeight + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: rgba(palette.surface),
+          },
+        ]}
+      >
+        {tabs.map((tab, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={i}
+              onTap={() => setSelected(i)}
+              pressedScale={1}
+              tabIndex={isSelected ? 0 : -1}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: isSelected }}
+              style={styles.tab}
+            >
+              <View style={[styles.indicator, isSelected && { backgroundColor: rgba(palette.accentSoft) }]}>
+                <Ph
+                  name={tab.icon}
+                  weight={isSelected ? 'fill' : 'regular'}
+                  size={23}
+                  color={rgba(isSelected ? palette.accentText : palette.textFaint)}
+                />
+              </View>
+              <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+                {tab.label}
+              </Txt>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  body: { flex: 1 },
+  front: { zIndex: 1 },
+  bar: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600' },
+});

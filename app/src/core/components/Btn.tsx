@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { nativeDriver } from '@/core/motion/easing';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { Pressable } from './Pressable';
+
+const white = 0xffffffff;
+
+export type BtnKind = 'primary' | 'secondary' | 'ghost' | 'danger';
+
+export interface BtnProps {
+  label: string;
+  /** Absent means disabled. */
+  onPressed?: () => void;
+  kind?: BtnKind;
+  icon?: string;
+  trailingIcon?: string;
+  busy?: boolean;
+  expand?: boolean;
+  compact?: boolean;
+  /** Defaults to the label. */
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function Btn({
+  label,
+  onPressed,
+  kind = 'primary',
+  icon,
+  trailingIcon,
+  busy = false,
+  expand = false,
+  compact = false,
+  accessibilityLabel,
+  style,
+  testID,
+}: BtnProps) {
+  const palette = usePalette();
+  const type = useType();
+  const inactive = onPressed === undefined || busy;
+  const targetOpacity = onPressed === undefined && !busy ? 0.45 : 1;
+  const opacity = useState(() => new Animated.Value(targetOpacity))[0];
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: targetOpacity,
+      duration: 140,
+      easing: Easing.linear,
+      useNativeDriver: nativeDriver,
+    }).start();
+  }, [opacity, targetOpacity]);
+
+  const look = {
+    primary: { fill: palette.accent, ink: white, outline: null },
+    secondary: { fill: palette.surface, ink: palette.text, outline: palette.borderStrong },
+    ghost: { fill: 0x00000000, ink: palette.textSoft, outline: null },
+    danger: { fill: palette.danger, ink: white, outline: null },
+  }[kind];
+  const ink = rgba(look.ink);
+  const iconSize = compact ? 15 : 17;
+  const frame: ViewStyle = {
+    height: compact ? 40 : 52,
+    paddingHorizontal: compact ? 14 : 20,
+    borderRadius: compact ? 12 : 15,
+    backgroundColor: rgba(look.fill),
+    borderWidth: look.outline === null ? 0 : 1,
+    borderColor: look.outline === null ? undefined : rgba(look.outline),
+    boxShadow:
+      kind === 'primary' && !inactive
+        ? `0px 6px 16px 0px ${rgba(withOpacity(palette.accent, 0.26))}`
+        : undefined,
+  };
+
+  return (
+    <Animated.View style={[{ opacity }, style]}>
+      <Pressable
+        onTap={inactive ? undefined : onPressed}
+        pressedScale={0.97}
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ disabled: inactive, busy }}
+        style={[frame, styles.btn]}
+        testID={testID}
+      >
+        {busy ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator color={ink} size="small" style={styles.spinnerScale} />
+          </View>
+        ) : (
+          <View style={[styles.btnRow, expand && styles.stretch]}>
+            {icon !== undefined && <Ph name={icon} weight="bold" size={iconSize} color={ink} />}
+            <Txt
+              numberOfLines={1}
+              style={[
+                type.label,
+                { fontSize: compact ? 13.5 : 15, fontWeight: '700', color: ink },
+                styles.shrink,
+              ]}
+            >
+              {label}
+            </Txt>
+            {trailingIcon !== undefined && (
+              <Ph name={trailingIcon} weight="bold" size={iconSize} color={ink} />
+            )}
+          </View>
+        )}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  btn: { alignItems: 'center', justifyContent: 'center' },
+  btnRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  stretch: { alignSelf: 'stretch' },
+  shrink: { flexShrink: 1 },
+  spinner: { width: 17, height: 17, alignItems: 'center', justifyContent: 'center' },
+  spinnerScale: { transform: [{ scale: 0.85 }] },
+});

@@ -1,0 +1,161 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useContext } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useRefreshControl } from '@/core/refresh/RefreshHost';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { ErrorState } from './EmptyState';
+import { Panel } from './Panel';
+import { Pressable } from './Pressable';
+import { ListSkeleton } from './Skeletons';
+import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
+
+export interface DetailScaffoldProps {
+  title: string;
+  loading?: boolean;
+  /** A failure message; shown instead of the content unless loading. */
+  error?: string | null;
+  onRetry?: () => void;
+  children?: ReactNode;
+  /** Enables pull-to-refresh; the indicator spins until it resolves. */
+  onRefresh?: () => Promise<unknown>;
+  /** Extra controls at the end of the top bar. */
+  actions?: ReactNode;
+  /** A button fixed at the bottom of the screen. */
+  bottom?: ReactNode;
+}
+
+/** The frame of every pushed screen: pinned bar with a back button, one scrolling column, optional bottom button. */
+export function DetailScaffold({
+  title,
+  loading = false,
+  error,
+  onRetry,
+  children,
+  onRefresh,
+  actions,
+  bottom,
+}: DetailScaffoldProps) {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
+  const refreshControl = useRefreshControl(onRefresh, 40);
+  const failed = !loading && error !== undefined && error !== null;
+
+  let content: ReactNode;
+  if (loading) content = <ListSkeleton count={4} />;
+  else if (failed)
+    content = (
+      <View style={styles.centred}>
+        <ErrorState message={error ?? ''} onRetry={onRetry} />
+      </View>
+    );
+  else content = children;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: rgba(palette.background) }]}>
+      <View style={[styles.bar, { marginTop: insets.top, backgroundColor: rgba(palette.background) }]}>
+        <View style={styles.leading}>
+          <BackButton
+            onBack={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+        </View>
+        <Txt numberOfLines={1} accessibilityRole="header" style={[type.h3, styles.title]}>
+          {title}
+        </Txt>
+        {actions !== undefined && (
+          <View style={styles.actions}>
+            {actions}
+            <View style={{ width: 12 }} />
+          </View>
+        )}
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.grow}
+        alwaysBounceVertical
+        focusable
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={refreshControl}
+      >
+        {content}
+        <BottomInsetTaken.Provider value={insetTaken}>
+          <SliverBottomInset extra={36} />
+        </BottomInsetTaken.Provider>
+      </ScrollView>
+      {bottom !== undefined && (
+        <View
+          style={[
+            styles.bottom,
+            {
+              backgroundColor: rgba(palette.surface),
+              borderTopColor: rgba(palette.border),
+              paddingBottom: 12 + insets.bottom,
+            },
+          ]}
+        >
+          {bottom}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A titled card grouping detail rows. */
+/** The round "Back" button at the start of a page's top bar. */
+export function BackButton({ onBack }: { onBack: () => void }) {
+  const palette = usePalette();
+  return (
+    <Pressable
+      onTap={onBack}
+      pressedScale={0.9}
+      accessibilityLabel="Back"
+      style={[styles.back, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
+    >
+      <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
+    </Pressable>
+  );
+}
+
+export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
+  const type = useType();
+  return (
+    <View style={styles.section}>
+      <Txt style={[type.eyebrow, styles.sectionTitle]} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Txt>
+      <Panel padding={{ horizontal: 16, vertical: 6 }}>{children}</Panel>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  leading: { width: 58, paddingLeft: 12, justifyContent: 'center' },
+  back: {
+    width: 38,
+    height: 38,
+    borderRadius: 13,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  centred: { flex: 1, justifyContent: 'center' },
+  bottom: { borderTopWidth: 1, paddingHorizontal: 20, paddingTop: 12 },
+  section: { paddingLeft: 20, paddingTop: 18, paddingRight: 20, alignItems: 'stretch' },
+  sectionTitle: { paddingLeft: 2, paddingBottom: 9 },
+});

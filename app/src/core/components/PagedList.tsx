@@ -1,0 +1,242 @@
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Reveal } from '@/core/motion/Reveal';
+import { RefreshHost } from '@/core/refresh/RefreshHost';
+import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { AdaptiveSegments } from './AdaptiveSegments';
+import { BackButton } from './DetailScaffold';
+import { EmptyState, ErrorState } from './EmptyState';
+import { ListSkeleton } from './Skeletons';
+import { SliverBottomInset } from './SliverBottomInset';
+
+export interface PagedListProps<T, K extends string = string> {
+  title: string;
+  searchHint?: string;
+  /** Taken at the first render and kept; give the list a new `key` to start over with another. */
+  fetch: PageFetch<T, K>;
+  /** Keep it stable (`useCallback`): a new builder redraws every mounted row. */
+  itemBuilder: (item: T, index: number) => ReactElement;
+  /** A stable row key for the virtualised list. */
+  keyOf: (item: T) => string;
+  emptyIcon: string;
+  emptyTitle: string;
+  emptyBody: string;
+  /** Tab key and label, in order; the first is selected at the start. */
+  tabs?: readonly (readonly [key: K, label: string])[];
+  skeleton?: ReactNode;
+  /** When given, a back button sits at the start of the pinned header. */
+  onBack?: () => void;
+}
+
+/**
+ * The landlord's long lists: a pinned title, optional search or tabs, rows loaded a page at a time
+ * as the user nears the end, and pull-to-refresh. A new React `key` starts it over.
+ */
+export function PagedList<T, K extends string = string>({
+  title,
+  searchHint,
+  fetch,
+  itemBuilder,
+  keyOf,
+  emptyIcon,
+  emptyTitle,
+  emptyBody,
+  tabs,
+  skeleton,
+  onBack,
+}: PagedListProps<T, K>): ReactElement {
+  const palette = usePalette();
+  const type = useType();
+  const insets = useSafeAreaInsets();
+  // The fetch given at the first render serves the list's whole life, like a screen's loader.
+  const [list] = useState(() => new PagedListState<T, K>(fetch, tabs?.[0]?.[0]));
+  useEffect(() => {
+    void list.load();
+    return () => list.dispose();
+  }, [list]);
+  useSyncExternalStore(list.subscribe, () => list.version);
+
+  // Rows animate in on their first appearance only, not each time scrolling brings them back.
+  const [revealed] = useState(() => new Set<string>());
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <PagedRow item={item} index={index} rowKey={keyOf(item)} builder={itemBuilder} revealed={revealed} />
+    ),
+    [itemBuilder, keyOf, revealed],
+  );
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      list.scrolled(e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height));
+    },
+    [list],
+  );
+  const refresh = useCallback(() => list.refresh(), [list]);
+
+  const items = list.items;
+  let body: ReactElement;
+  if (list.loading && items.length === 0) body = <>{skeleton ?? <ListSkeleton count={5} leading />}</>;
+  else if (list.error !== null) body = <ErrorState message={list.error} onRetry={() => void list.load()} />;
+  else if (list.query !== '')
+    body = (
+      <EmptyState icon={emptyIcon} title="Nothing matches" message="Try a shorter or different search." />
+    );
+  else body = <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyBody} />;
+
+  const controls =
+    searchHint !== undefined || tabs !== undefined ? (
+      <View style={styles.controls}>
+        {searchHint !== undefined && <SearchField hint={searchHint} onChanged={(text) => list.typed(text)} />}
+        {tabs !== undefined && list.tab !== undefined && (
+          <View style={searchHint !== undefined ? styles.tabsBelowSearch : undefined}>
+            <AdaptiveSegments
+              selected={list.tab}
+              segments={Object.fromEntries(tabs) as Record<K, string>}
+              onChanged={(key) => list.selectTab(key)}
+            />
+          </View>
+        )}
+      </View>
+    ) : null;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: rgba(palette.background) }]}>
+      <View style={[styles.header, { backgroundColor: rgba(palette.background) }]}>
+        {onBack !== undefined && <BackButton onBack={onBack} />}
+        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
+          {title}
+        </Txt>
+      </View>
+      <RefreshHost onRefresh={refresh}>
+        <FlatList
+          testID="paged-list"
+          style={styles.fill}
+          data={items}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListHeaderComponent={controls}
+          ListEmptyComponent={body}
+          ListFooterComponent={<Footer loadingMore={list.loadingMore} />}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          initialNumToRender={10}
+          maxToRenderPerBatch={8}
+          windowSize={4}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        />
+      </RefreshHost>
+    </View>
+  );
+}
+
+interface PagedRowProps<T> {
+  item: T;
+  index: number;
+  rowKey: string;
+  builder: (item: T, index: number) => ReactElement;
+  revealed: Set<string>;
+}
+
+// Memoised so that appending a page leaves the rows already drawn alone.
+const PagedRow = memo(function PagedRow<T>({ item, index, rowKey, builder, revealed }: PagedRowProps<T>) {
+  const [reveal] = useState(() => !revealed.has(rowKey));
+  useEffect(() => {
+    revealed.add(rowKey);
+  }, [revealed, rowKey]);
+  const row = builder(item, index);
+  return (
+    <View style={[styles.row, index > 0 && styles.rowGap]} testID="paged-row">
+      {reveal ? <Reveal index={index}>{row}</Reveal> : row}
+    </View>
+  );
+}) as <T>(props: PagedRowProps<T>) => ReactElement;
+
+function Footer({ loadingMore }: { loadingMore: boolean }) {
+  const palette = usePalette();
+  return (
+    <View>
+      {loadingMore && (
+        <View style={styles.more} testID="paged-list-more">
+          <ActivityIndicator size={22} color={rgba(palette.textFaint)} accessibilityLabel="Loading more" />
+        </View>
+      )}
+      <SliverBottomInset extra={26} />
+    </View>
+  );
+}
+
+function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
+  const palette = usePalette();
+  const type = useType();
+  const [text, setText] = useState('');
+  return (
+    <View
+      style={[styles.search, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
+    >
+      <Ph name="magnifying-glass" size={18} color={rgba(palette.textFaint)} />
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChanged(next);
+        }}
+        placeholder={hint}
+        placeholderTextColor={rgba(palette.textFaint)}
+        accessibilityLabel={hint}
+        returnKeyType="search"
+        inputMode="search"
+        autoCapitalize="none"
+        autoCorrect={false}
+        cursorColor={rgba(palette.accent)}
+        selectionColor={rgba(palette.accent)}
+        style={[type.bodyStrong, styles.searchInput, { fontSize: 14.5, fontWeight: '500' }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
+  title: { flex: 1 },
+  controls: { paddingHorizontal: 20, paddingBottom: 14 },
+  tabsBelowSearch: { marginTop: 12 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 48,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
+  searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
+  row: { paddingHorizontal: 20 },
+  rowGap: { paddingTop: 10 },
+  more: { alignItems: 'center', paddingVertical: 22 },
+});

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Pressable } from './Pressable';
+
+export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };
+
+export function paddingStyle(padding: PanelPadding): ViewStyle {
+  return typeof padding === 'number'
+    ? { padding }
+    : { paddingHorizontal: padding.horizontal, paddingVertical: padding.vertical };
+}
+
+interface PanelBase {
+  children: ReactNode;
+  padding?: PanelPadding;
+  color?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A panel that may be tapped names itself for screen readers. */
+export type PanelProps = PanelBase &
+  ({ onTap?: undefined; accessibilityLabel?: string } | { onTap?: () => void; accessibilityLabel: string });
+
+/** The card surface of every screen. */
+export function Panel({
+  children,
+  padding = 0,
+  color,
+  onTap,
+  accessibilityLabel,
+  style,
+  testID,
+}: PanelProps) {
+  const palette = usePalette();
+  const box: ViewStyle = {
+    ...paddingStyle(padding),
+    backgroundColor: rgba(color ?? palette.surface),
+    borderColor: rgba(palette.border),
+    boxShadow: `0px 6px 18px -6px ${rgba(palette.shadow)}`,
+  };
+  if (onTap === undefined) {
+    return (
+      <View style={[styles.panel, box, style]} testID={testID}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onTap={onTap}
+      pressedScale={0.975}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.panel, box, style]}
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: 18, borderWidth: 1 },
+});

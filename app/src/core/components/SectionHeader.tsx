@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { Pressable } from './Pressable';
+
+export interface SectionHeaderProps {
+  title: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+  const palette = usePalette();
+  const type = useType();
+  const accent = rgba(palette.accentText);
+  return (
+    <View style={styles.sectionHeader}>
+      <Txt style={[type.h3, styles.fill]} accessibilityRole="header">
+        {title}
+      </Txt>
+      {actionLabel !== undefined && onAction !== undefined && (
+        <Pressable
+          onTap={onAction}
+          pressedScale={0.94}
+          accessibilityRole="link"
+          accessibilityLabel={actionLabel}
+          style={styles.link}
+        >
+          <Txt style={[type.small, { fontWeight: '700', color: accent }]}>{actionLabel}</Txt>
+          <Ph name="caret-right" weight="bold" size={12} color={accent} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingTop: 26,
+    paddingRight: 20,
+    paddingBottom: 10,
+  },
+  fill: { flex: 1 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 2, paddingHorizontal: 4, paddingVertical: 2 },
+});

@@ -1,0 +1,145 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { TrendPoint } from '@/core/models/dashboard';
+import { easeOutCubic } from '@/core/motion/easing';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { type Color, rgba, withOpacity } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import {
+  barAreaHeight,
+  barDuration,
+  barFraction,
+  meterFraction,
+  tintOpacity,
+  trendMax,
+} from '@/core/util/visualRules';
+import { Panel } from './Panel';
+
+export interface StatTileProps {
+  icon: string;
+  value: string;
+  label: string;
+  tone: string;
+  note?: string;
+}
+
+export function StatTile({ icon, value, label, tone, note }: StatTileProps) {
+  const palette = usePalette();
+  const type = useType();
+  const ink = palette.toneText(tone);
+  const fill = withOpacity(palette.toneColor(tone), tintOpacity(palette.isDark, 0.2, 0.12));
+  return (
+    <Panel padding={15}>
+      <View accessible accessibilityLabel={[value, label, note].filter(Boolean).join(', ')}>
+        <View style={[styles.statIcon, { backgroundColor: rgba(fill) }]}>
+          <Ph name={icon} weight="duotone" size={17.5} color={rgba(ink)} />
+        </View>
+        <Txt numberOfLines={1} style={[type.mono(21, palette.text, 700), { marginTop: 13 }]}>
+          {value}
+        </Txt>
+        <Txt numberOfLines={1} style={[type.tiny, { marginTop: 3 }]}>
+          {label}
+        </Txt>
+        {note !== undefined && (
+          <Txt numberOfLines={1} style={[type.tiny, { marginTop: 2, fontWeight: '600', color: rgba(ink) }]}>
+            {note}
+          </Txt>
+        )}
+      </View>
+    </Panel>
+  );
+}
+
+/** Grows an animated value to `target` (from where it stands) whenever the target changes. */
+function useGrowth(target: number, duration: number) {
+  const value = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const run = Animated.timing(value, {
+      toValue: target,
+      duration,
+      easing: easeOutCubic,
+      // Widths and heights cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [value, target, duration]);
+  return value;
+}
+
+/** A bar filled to `percent`; `label` names what it measures for screen readers. */
+export function Meter({ percent, tone, label }: { percent: number; tone: string; label: string }) {
+  const palette = usePalette();
+  const fraction = meterFraction(percent);
+  const grown = useGrowth(fraction, 720);
+  const width = grown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      style={[styles.track, { backgroundColor: rgba(palette.sunken) }]}
+    >
+      <Animated.View style={[styles.meterBar, { width, backgroundColor: rgba(palette.toneColor(tone)) }]} />
+    </View>
+  );
+}
+
+function Bar({ color, column, fraction }: { color: Color; column: number; fraction: number }) {
+  const grown = useGrowth(fraction, barDuration(column));
+  const stub = 3 / barAreaHeight;
+  const height = grown.interpolate({
+    inputRange: [0, stub, 1],
+    outputRange: [3, 3, barAreaHeight],
+    extrapolate: 'clamp',
+  });
+  return <Animated.View style={[styles.bar, { height, backgroundColor: rgba(color) }]} />;
+}
+
+/** Rent billed (grey) against rent collected (accent), month by month. */
+export function TrendBars({ points }: { points: readonly TrendPoint[] }) {
+  const palette = usePalette();
+  const type = useType();
+  if (points.length === 0) return <View style={{ height: 74 }} />;
+  const max = trendMax(points);
+  return (
+    <View style={styles.chart}>
+      {points.map((point, i) => (
+        <View
+          key={`${i}-${point.label}`}
+          style={styles.column}
+          accessible
+          accessibilityLabel={`${point.label}: billed ${point.billed}, collected ${point.collected}`}
+        >
+          <View style={styles.barArea}>
+            <Bar color={palette.sunken} column={i} fraction={barFraction(point.billed, max)} />
+            <Bar
+              color={withOpacity(palette.accent, 0.9)}
+              column={i}
+              fraction={barFraction(point.collected, max)}
+            />
+          </View>
+          <Txt numberOfLines={1} style={[type.tiny, styles.barLabel]}>
+            {point.label}
+          </Txt>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  statIcon: { width: 32, height: 32, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 7, borderRadius: 999, overflow: 'hidden', alignSelf: 'stretch' },
+  meterBar: { height: 7, borderRadius: 999 },
+  chart: { height: 84, flexDirection: 'row', alignItems: 'flex-end' },
+  column: { flex: 1, paddingHorizontal: 3.5, alignItems: 'stretch' },
+  barArea: { height: barAreaHeight, justifyContent: 'flex-end' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 5 },
+  barLabel: { marginTop: 7, fontSize: 10, lineHeight: 14, textAlign: 'center' },
+});

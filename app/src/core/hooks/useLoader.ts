@@ -1,0 +1,17 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { Loader } from '@/core/state/loader';
+
+/**
+ * A loader owned by the calling screen: created and started when the screen is first shown,
+ * disposed when it is removed. The screen redraws on every change of the loader.
+ */
+export function useLoader<T>(fetch: () => Promise<T>): Loader<T> {
+  const [loader] = useState(() => new Loader(fetch));
+  useEffect(() => {
+    void loader.load();
+    return () => loader.dispose();
+  }, [loader]);
+  useSyncExternalStore(loader.subscribe, () => loader.version);
+  return loader;
+}

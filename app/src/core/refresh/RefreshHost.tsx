@@ -1,0 +1,48 @@
+import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
+
+import { usePalette } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { RefreshControl } from './RefreshControl';
+
+/** A pull-to-refresh control in the app's colours; it spins until `onRefresh` has finished. */
+export function useRefreshControl(onRefresh: (() => Promise<unknown>) | undefined, offset: number) {
+  const palette = usePalette();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  if (onRefresh === undefined) return undefined;
+  const refresh = () => {
+    setRefreshing(true);
+    onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (mounted.current) setRefreshing(false);
+      });
+  };
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[rgba(palette.accent)]}
+      tintColor={rgba(palette.accent)}
+      progressBackgroundColor={rgba(palette.surface)}
+      progressViewOffset={offset}
+    />
+  );
+}
+
+export interface RefreshHostProps {
+  onRefresh: () => Promise<unknown>;
+  /** A scroll view (ScrollView, FlatList, SectionList). */
+  children: ReactElement<{ refreshControl?: ReactElement }>;
+}
+
+export function RefreshHost({ onRefresh, children }: RefreshHostProps) {
+  const control = useRefreshControl(onRefresh, 30);
+  return cloneElement(children, { refreshControl: control });
+}

@@ -1,0 +1,51 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { usePalette } from '@/core/theme/AppTheme';
+import { type Color, rgba } from '@/core/theme/palette';
+import { glyphFor, iconLookup, type IconWeight } from './iconNames';
+
+interface PhProps {
+  /** A Phosphor icon name such as "house"; forgiving, see `iconLookup.clean`. */
+  name?: string | null;
+  weight?: IconWeight;
+  size?: number;
+  /** A palette colour or a React Native colour string; the text colour by default. */
+  color?: Color | string;
+  /** Tried before the circle when `name` is unknown (duotone only). */
+  fallback?: string | null;
+}
+
+function PhIcon({ name, weight = 'regular', size = 20, color, fallback }: PhProps) {
+  const palette = usePalette();
+  const glyph = glyphFor(name, weight, fallback);
+  const ink = color === undefined ? rgba(palette.text) : typeof color === 'number' ? rgba(color) : color;
+  return (
+    <Text
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no"
+      allowFontScaling={false}
+      selectable={false}
+      style={[
+        styles.glyph,
+        {
+          fontFamily: glyph.fontFamily,
+          fontSize: size,
+          lineHeight: size,
+          width: size,
+          height: size,
+          color: ink,
+        },
+      ]}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </Text>
+  );
+}
+
+/** A Phosphor glyph as a component, with the lookups by weight (`Ph.bold(name)` and so on). */
+export const Ph = Object.assign(PhIcon, iconLookup);
+
+const styles = StyleSheet.create({
+  glyph: { textAlign: 'center', includeFontPadding: false, fontWeight: 'normal', fontStyle: 'normal' },
+});

@@ -1,0 +1,129 @@
+import { Palette } from '@/core/theme/palette';
+import {
+  barDuration,
+  barFraction,
+  barHeight,
+  detailValueColor,
+  meterFraction,
+  monogramInk,
+  monogramSeed,
+  revealDuration,
+  shimmerHighlight,
+  skeletonBarHeight,
+  skeletonRowWidths,
+  trendMax,
+} from '@/core/util/visualRules';
+
+describe('monogram seed', () => {
+  const accent = 0xff123456;
+  test.each([
+    ['', 'the accent', accent],
+    ['?', 'violet (63 mod 6 = 3)', 0xff8b5cf6],
+    ['JD', 'pink (142 mod 6 = 4)', 0xffec4899],
+    ['AB', 'amber (131 mod 6 = 5)', 0xfff59e0b],
+    ['—', 'pink for the em dash (8212 mod 6 = 4)', 0xffec4899],
+  ])('"%s" gives %s', (text, _colour, seed) => {
+    expect(monogramSeed(text, accent)).toBe(seed);
+  });
+
+  test('the light palette darkens the amber seed to lightness 0.34, keeping its hue', () => {
+    expect(monogramInk(0xfff59e0b, false)).toBe(0xffa76b07);
+    expect(monogramInk(0xfff59e0b, true)).toBe(0xfff59e0b);
+  });
+});
+
+describe('reveal duration', () => {
+  test.each([
+    [0, 340],
+    [1, 385],
+    [8, 700],
+    [20, 700],
+    [-3, 340],
+  ])('index %i animates for %i ms', (index, ms) => {
+    expect(revealDuration(index)).toBe(ms);
+  });
+});
+
+describe('meter fraction', () => {
+  test.each([
+    [130, 1],
+    [-5, 0],
+    [0, 0],
+    [64, 0.64],
+    [100, 1],
+  ])('%i percent fills %f of the track', (percent, fraction) => {
+    expect(meterFraction(percent)).toBeCloseTo(fraction);
+  });
+});
+
+describe('trend bars', () => {
+  test('all zeros give 3 px stubs without dividing by zero', () => {
+    const points = [
+      { billed: 0, collected: 0 },
+      { billed: 0, collected: 0 },
+    ];
+    const max = trendMax(points);
+    expect(max).toBe(0);
+    expect(barHeight(barFraction(0, max))).toBe(3);
+  });
+
+  test('advance payments: the collected bar is the tallest and fills the area', () => {
+    const points = [
+      { billed: 1000, collected: 1500 },
+      { billed: 1200, collected: 600 },
+    ];
+    const max = trendMax(points);
+    expect(max).toBe(1500);
+    expect(barHeight(barFraction(1500, max))).toBe(60);
+    expect(barHeight(barFraction(1000, max))).toBeCloseTo(40);
+    expect(barHeight(barFraction(600, max))).toBeCloseTo(24);
+  });
+
+  test('negative values count as zero and never make max negative', () => {
+    const max = trendMax([{ billed: -400, collected: -20 }]);
+    expect(max).toBe(0);
+    expect(barFraction(-20, 100)).toBe(0);
+    expect(barHeight(barFraction(-20, 100))).toBe(3);
+  });
+
+  test('a tiny value still shows a 3 px stub', () => {
+    expect(barHeight(barFraction(1, 10_000))).toBe(3);
+  });
+
+  test('with twelve columns the last finishes 770 ms after the first', () => {
+    expect(barDuration(0)).toBe(620);
+    expect(barDuration(11) - barDuration(0)).toBe(770);
+  });
+});
+
+describe('palette-derived colours', () => {
+  test('the shimmer highlight is nearly white on light and barely above sunken on dark', () => {
+    expect(shimmerHighlight(Palette.light)).toBe(0xfff9f9fa);
+    expect(shimmerHighlight(Palette.dark)).toBe(0xff232528);
+  });
+
+  test.each([
+    ['danger', Palette.light.dangerText],
+    [undefined, Palette.light.text],
+    ['gray', Palette.light.textSoft],
+  ])('a detail value with tone %s', (tone, color) => {
+    expect(detailValueColor(Palette.light, tone)).toBe(color);
+  });
+});
+
+describe('skeleton shapes', () => {
+  test('list rows vary their text widths in a fixed cycle', () => {
+    expect([0, 1, 2, 3, 4, 5].map(skeletonRowWidths)).toEqual([
+      [120, 78],
+      [154, 124],
+      [188, 78],
+      [120, 124],
+      [154, 78],
+      [188, 124],
+    ]);
+  });
+
+  test('the dashboard chart placeholder has six bars of varied height', () => {
+    expect([0, 1, 2, 3, 4, 5].map(skeletonBarHeight)).toEqual([26, 35, 44, 53, 28, 37]);
+  });
+});

@@ -1,0 +1,112 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { AppShell } from '@/core/components/AppShell';
+import { Btn } from '@/core/components/Btn';
+import { DetailScaffold, type DetailScaffoldProps } from '@/core/components/DetailScaffold';
+import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import { renderThemed } from '@test/ui/support/componentHarness';
+
+jest.mock('@/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+const Stack = createNativeStackNavigator();
+
+// Buttons start an opacity animation on mount; fake timers keep its frames from running after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderDetail(props: Partial<DetailScaffoldProps>) {
+  const Detail = () => (
+    <DetailScaffold title="Leaking tap" {...props}>
+      <Text>Job content</Text>
+    </DetailScaffold>
+  );
+  return renderThemed(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="detail" component={Detail} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('DetailScaffold', () => {
+  test('loading over an error shows the placeholder, not the error', async () => {
+    renderDetail({ loading: true, error: 'The server is not reachable.', onRetry: jest.fn() });
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText("That didn't load")).toBeNull();
+    expect(screen.queryByText('Job content')).toBeNull();
+  });
+
+  test('an error replaces the content and retries', async () => {
+    const onRetry = jest.fn();
+    renderDetail({ error: 'The server is not reachable.', onRetry });
+    expect(await screen.findByText('The server is not reachable.')).toBeTruthy();
+    expect(screen.queryByText('Job content')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  test('an error without a retry shows no button besides the back button', async () => {
+    renderDetail({ error: 'Not found.' });
+    expect(await screen.findByText('Not found.')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  });
+
+  test('shows the content, the title and the fixed bottom button', async () => {
+    const onPressed = jest.fn();
+    renderDetail({ bottom: <Btn label="Start work" onPressed={onPressed} /> });
+    expect(await screen.findByText('Job content')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Leaking tap' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('the back button on the first screen stays put', async () => {
+    renderDetail({});
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Back' })));
+    expect(screen.getByText('Job content')).toBeTruthy();
+  });
+
+  test('pull-to-refresh is offered only with onRefresh, 40 px down', async () => {
+    const refreshControls = () =>
+      screen.UNSAFE_getAllByType(ScrollView).filter((s) => s.props.refreshControl != null);
+    const view = renderDetail({});
+    await screen.findByText('Job content');
+    expect(refreshControls()).toEqual([]);
+    view.unmount();
+    renderDetail({ onRefresh: () => Promise.resolve() });
+    await screen.findByText('Job content');
+    expect(refreshControls()[0].props.refreshControl.props.progressViewOffset).toBe(40);
+  });
+});
+
+describe('the blank end of a scroll view', () => {
+  // The harness's device has a 34 px bottom inset; a bar at the bottom already keeps clear of it.
+  const blankEnd = () =>
+    screen
+      .UNSAFE_getByType(SliverBottomInset)
+      .findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
+  test.each<[string, Partial<DetailScaffoldProps>, number]>([
+    ['a detail screen adds the device inset', {}, 36 + 34],
+    ['a detail screen with a fixed button leaves it to the button bar', { bottom: <Btn label="Save" /> }, 36],
+  ])('%s', async (_, props, height) => {
+    renderDetail(props);
+    await screen.findByText('Job content');
+    expect(blankEnd()).toHaveStyle({ height });
+  });
+
+  test('a tab screen above the tab bar leaves the inset to the bar; a plain screen adds it', () => {
+    renderThemed(
+      <AppShell tabs={[{ icon: 'house', label: 'Home', builder: () => <SliverBottomInset extra={20} /> }]} />,
+    );
+    expect(blankEnd()).toHaveStyle({ height: 20 });
+    screen.unmount();
+    renderThemed(<SliverBottomInset extra={20} />);
+    expect(blankEnd()).toHaveStyle({ height: 54 });
+  });
+});
