@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db.ts';
 import { createLandlord } from '../src/setup.ts';
-import { PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
+import { databaseEnv, PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,7 +49,7 @@ describe('a real deployment', () => {
     const dir = demo.dir;
     await demo.app.close();
     const real = await startServer({ demo: false }, dir);
-    const db = openDatabase(real.databasePath);
+    const db = real.db;
     try {
       const login = await real.call('POST', '/auth/login', {
         body: { email: 'landlord@quillmere.test', password: PASSWORD },
@@ -81,14 +80,13 @@ describe('a real deployment', () => {
       const dashboard = await real.call('GET', '/landlord/dashboard', { token });
       assert.equal((dashboard.body.headline as { properties: number }).properties, 0);
     } finally {
-      db.close();
       await real.close();
     }
   });
 
   test('the start command seeds nothing in production and says how to add the first landlord', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillmere-prod-'));
-    const env = { DATABASE_PATH: join(dir, 'db.sqlite'), WEB_ROOT: join(dir, 'none') };
+    const env = { ...(await databaseEnv(dir)), WEB_ROOT: join(dir, 'none') };
     try {
       const cases: [label: string, args: string[], extra: Record<string, string>][] = [
         ['NODE_ENV=production', [], { NODE_ENV: 'production' }],
@@ -118,7 +116,7 @@ describe('a real deployment', () => {
       );
       assert.equal(mismatch.code, 1);
 
-      const server = await startServer({ demo: false, databasePath: env.DATABASE_PATH });
+      const server = await startServer({ demo: false }, dir);
       try {
         assert.ok(await server.signIn('first@homes.example', secret));
         const second = await server.call('POST', '/auth/login', {

@@ -119,11 +119,12 @@ describe('changing the password', () => {
   });
 });
 
-describe('writes per token', () => {
-  test('one token gets a limited number of changes a minute; reads and other tokens go on', async () => {
+describe('writes per user', () => {
+  test('one user gets a limited number of changes a minute on all their tokens; reads, sign-out and others go on', async () => {
     await withServer({ writesPerMinute: 3 }, async (server) => {
       const busy = await server.signIn('renter@quillmere.test');
-      const calm = await server.signIn('renter@quillmere.test');
+      const second = await server.signIn('renter@quillmere.test');
+      const calm = await server.signIn('renter2@quillmere.test');
       const statuses: number[] = [];
       for (let n = 0; n < 5; n++) {
         statuses.push((await server.call('POST', '/notifications/read-all', { token: busy })).status);
@@ -133,7 +134,35 @@ describe('writes per token', () => {
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
       assert.equal(typeof refused.body.message, 'string');
       assert.equal((await server.call('GET', '/notifications', { token: busy })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/notifications/read-all', { token: second })).status,
+        429,
+        'another token of the same user shares the allowance',
+      );
       assert.equal((await server.call('POST', '/notifications/read-all', { token: calm })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/auth/logout', { token: busy })).status,
+        200,
+        'sign-out works',
+      );
+      assert.equal((await server.call('GET', '/auth/me', { token: busy })).status, 401, 'and revokes');
+    });
+  });
+});
+
+describe('reads per user', () => {
+  test('past the allowance a user is answered 429 with Retry-After; another user reads on', async () => {
+    await withServer({ readsPerMinute: 5 }, async (server) => {
+      const flood = await server.signIn('renter@quillmere.test');
+      const other = await server.signIn('landlord@quillmere.test');
+      const statuses: number[] = [];
+      for (let n = 0; n < 7; n++)
+        statuses.push((await server.call('GET', '/portal/maintenance', { token: flood })).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429]);
+      const refused = await server.call('GET', '/portal/home', { token: flood });
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      assert.equal((await server.call('GET', '/landlord/dashboard', { token: other })).status, 200);
     });
   });
 });

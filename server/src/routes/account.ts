@@ -1,12 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, EVERYONE, guardedCheck, minutesText, signedIn, tooMany } from '../auth.ts';
+import { sql } from 'kysely';
+import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, invalid, type FieldErrors } from '../http.ts';
+import { guardedCheck, type Counted } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
-import { cleanText } from '../text.ts';
+import { cleanText, isBlank } from '../text.ts';
 import { findUser, newPasswordProblem, presentUser, type UserRow } from '../users.ts';
 
 const PHONE = /^\+?[0-9][0-9 ().-]{4,24}$/;
+
+interface NotificationRow {
+  id: number;
+  title: string;
+  body: string;
+  icon: string;
+  read_at: string | null;
+  created_at: string;
+}
 
 export async function accountRoutes(app: FastifyInstance, context: Context) {
   const { db } = context;
@@ -17,7 +28,7 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     const body = bodyOf(request.body);
     const errors: FieldErrors = {};
     const name = typeof body.name === 'string' ? cleanText(body.name).trim() : '';
-    if (name === '') errors.name = ['Enter your name.'];
+    if (isBlank(name)) errors.name = ['Enter your name.'];
     else if (name.length > 100) errors.name = ['Keep your name to 100 characters.'];
     let phone: string | null = null;
     if (typeof body.phone === 'string') phone = body.phone.trim() || null;
@@ -27,11 +38,11 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
       errors.phone = ['Enter a phone number using digits, spaces and an optional leading +.'];
     }
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET name = ?, phone = ? WHERE id = ?').run(name, phone, user.id);
-      db.prepare('UPDATE renters SET full_name = ?, phone = ? WHERE user_id = ?').run(name, phone, user.id);
-    })();
-    return { user: presentUser(findUser(db, user.id) as UserRow) };
+    await db.transaction(async (trx) => {
+      await trx.run(sql`UPDATE users SET name = ${name}, phone = ${phone} WHERE id = ${user.id}`);
+      await trx.run(sql`UPDATE renters SET full_name = ${name}, phone = ${phone} WHERE user_id = ${user.id}`);
+    });
+    return { user: presentUser((await findUser(db, user.id)) as UserRow) };
   });
 
   app.post('/profile/password', async (request) => {
@@ -41,49 +52,63 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     const password = typeof body.password === 'string' ? body.password : '';
     const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
     const errors: FieldErrors = {};
-    const matches =
-      current !== '' &&
-      (await guardedCheck(
-        { person: context.limits.passwordPerUser, address: context.limits.passwordPerAddress },
-        { person: String(user.id), address: request.ip },
-        context.now().getTime(),
+    if (current === '') {
+      // Nothing was guessed, so nothing counts against the limits.
+      errors.current_password = ['Enter your current password.'];
+    } else {
+      const pair: Counted = {
+        limit: context.limits.passwordPerUserAddress,
+        subject: `${user.id}\n${request.ip}`,
+      };
+      const { ok, waitMs } = await guardedCheck(
+        db,
+        {
+          counted: [pair, { limit: context.limits.passwordPerAddress, subject: request.ip }],
+          clearOnSuccess: [pair],
+          nowMs: () => context.now().getTime(),
+        },
         () => verifyPassword(current, user.password_hash),
-        (wait) => tooMany(`Too many tries. Try again in ${minutesText(wait)}.`, wait),
-      ));
-    if (!matches) errors.current_password = ["That isn't your current password."];
+      );
+      if (waitMs > 0) throw tooMany(`Too many tries. Try again in ${minutesText(waitMs)}.`, waitMs);
+      if (!ok) errors.current_password = ["That isn't your current password."];
+    }
     const problem = newPasswordProblem(password, context.settings);
     if (problem) errors.password = [problem];
     if (password !== confirmation) errors.password_confirmation = ['The two new passwords do not match.'];
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(password, context.settings.hashCost);
     const now = context.now().toISOString();
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
-      db.prepare(
-        'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
-      ).run(now, user.id, tokenId);
-      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-    })();
+    const changed = await db.transaction(async (trx) => {
+      // Locks the user's row: a sign-in writing its token waits for this, then finds the new password.
+      const updated = await trx.run(
+        sql`UPDATE users SET password_hash = ${hash} WHERE id = ${user.id} AND password_hash = ${user.password_hash}`,
+      );
+      if (updated === 0) return false;
+      await trx.run(sql`UPDATE auth_tokens SET revoked_at = ${now}
+        WHERE user_id = ${user.id} AND id <> ${tokenId} AND revoked_at IS NULL`);
+      await trx.run(sql`DELETE FROM password_resets WHERE user_id = ${user.id}`);
+      return true;
+    });
+    if (!changed) throw invalid({ current_password: ["That isn't your current password."] });
     request.log.info({ userId: user.id }, 'password changed');
     return { message: 'Password changed. Other devices were signed out.' };
   });
 
   app.get('/notifications', async (request) => {
     const userId = callerOf(request).user.id;
-    const rows = db
-      .prepare<
-        [number],
-        { id: number; title: string; body: string; icon: string; read_at: string | null; created_at: string }
-      >('SELECT * FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 50')
-      .all(userId);
-    const unread =
-      db
-        .prepare<[number], { n: number }>(
-          'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-        )
-        .get(userId)?.n ?? 0;
+    const [rows, unread] = await Promise.all([
+      db.all(
+        sql<NotificationRow>`SELECT * FROM notifications WHERE user_id = ${userId}
+          ORDER BY created_at DESC, id DESC LIMIT 50`,
+      ),
+      db.one(
+        sql<{
+          n: number;
+        }>`SELECT COUNT(*) AS n FROM notifications WHERE user_id = ${userId} AND read_at IS NULL`,
+      ),
+    ]);
     return {
-      unread_count: unread,
+      unread_count: unread?.n ?? 0,
       data: rows.map((row) => ({
         id: row.id,
         title: row.title,
@@ -96,10 +121,8 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
   });
 
   app.post('/notifications/read-all', async (request) => {
-    db.prepare('UPDATE notifications SET read_at = ? WHERE user_id = ? AND read_at IS NULL').run(
-      context.now().toISOString(),
-      callerOf(request).user.id,
-    );
+    await db.run(sql`UPDATE notifications SET read_at = ${context.now().toISOString()}
+      WHERE user_id = ${callerOf(request).user.id} AND read_at IS NULL`);
     return { unread_count: 0 };
   });
 }

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { callerOf, EVERYONE, guardedCheck, minutesText, signedIn, tooMany } from '../auth.ts';
+import { sql } from 'kysely';
+import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
+import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
 import { cleanText } from '../text.ts';
-import { findUserByEmail, identity } from '../users.ts';
+import { findUserByEmail, identity, type UserRow } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_MINUTES = 60;
@@ -19,93 +21,118 @@ function readEmail(value: unknown, errors: FieldErrors): string {
 export async function authRoutes(app: FastifyInstance, context: Context) {
   const { db } = context;
   const { settings, limits } = context;
+  const nowMs = () => context.now().getTime();
 
-  app.post(
-    '/auth/login',
-    { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } },
-    async (request, reply) => {
-      const body = bodyOf(request.body);
-      const errors: FieldErrors = {};
-      const email = readEmail(body.email, errors);
-      const password = typeof body.password === 'string' ? body.password : '';
-      if (password === '') errors.password = ['Enter your password.'];
-      if (Object.keys(errors).length > 0) throw invalid(errors);
+  async function allow(allowance: typeof limits.reads, subject: string) {
+    const wait = await takeAllowance(db, allowance, subject, nowMs());
+    if (wait > 0) throw tooMany('Too many attempts. Give it a minute.', wait);
+  }
 
-      const user = findUserByEmail(db, email);
-      // A real deployment never lets anyone in with the password printed in the README.
-      const demoRefused = !settings.demo && password === settings.demoPassword;
-      const matches = await guardedCheck(
-        { person: limits.signInPerAccount, address: limits.signInPerAddress },
-        { person: email.toLowerCase(), address: request.ip },
-        context.now().getTime(),
-        async () =>
-          (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
-          user !== undefined &&
-          !demoRefused,
-        (wait) => tooMany(`Too many sign-in attempts. Try again in ${minutesText(wait)}.`, wait),
+  /**
+   * Writes a token for `user` if their password is still the one that was checked, so that a sign-in racing
+   * a change of password gets nothing; answers the token, or null.
+   */
+  function issueToken(user: UserRow, upgradedHash: string | null, deviceName: string | null) {
+    return db.transaction(async (trx) => {
+      const stored = await trx.one(
+        sql<{
+          password_hash: string;
+        }>`SELECT password_hash FROM users WHERE id = ${user.id}${trx.forUpdate('users')}`,
       );
-      if (!user || !matches) {
-        request.log.info('sign-in refused');
-        throw new HttpError(401, "That email and password don't match an account.");
-      }
-      if (needsRehash(user.password_hash, settings.hashCost)) {
-        const upgraded = await hashPassword(password, settings.hashCost);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          upgraded,
-          user.id,
-          user.password_hash,
-        );
+      if (stored?.password_hash !== user.password_hash) return null;
+      if (upgradedHash !== null) {
+        await trx.run(sql`UPDATE users SET password_hash = ${upgradedHash} WHERE id = ${user.id}`);
       }
       const token = newToken();
-      const deviceName =
-        typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
-      db.prepare(
-        'INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, hashToken(token), deviceName || null, context.now().toISOString());
-      request.log.info({ userId: user.id }, 'signed in');
-      reply.code(200);
-      return { token, ...identity(db, user) };
-    },
-  );
+      await trx.run(sql`INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at)
+        VALUES (${user.id}, ${hashToken(token)}, ${deviceName}, ${context.now().toISOString()})`);
+      return token;
+    });
+  }
+
+  app.post('/auth/login', async (request, reply) => {
+    await allow(limits.signInRequests, request.ip);
+    const body = bodyOf(request.body);
+    const errors: FieldErrors = {};
+    const email = readEmail(body.email, errors);
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (password === '') errors.password = ['Enter your password.'];
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+
+    const user = await findUserByEmail(db, email);
+    // A real deployment never lets anyone in with the password printed in the README.
+    const demoRefused = !settings.demo && password === settings.demoPassword;
+    const account = email.toLowerCase();
+    const pair: Counted = { limit: limits.signInPerAccountAddress, subject: `${account}\n${request.ip}` };
+    const counted: Counted[] = [
+      pair,
+      { limit: limits.signInPerAddress, subject: request.ip },
+      // The whole account slows only for addresses that have been failing on it, so a guesser elsewhere
+      // never keeps the owner out.
+      { limit: limits.signInPerAccount, subject: account, onlyIf: pair },
+    ];
+    const { ok, waitMs } = await guardedCheck(
+      db,
+      { counted, clearOnSuccess: [pair], nowMs },
+      async () =>
+        (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
+        user !== undefined &&
+        !demoRefused,
+    );
+    if (waitMs > 0) throw tooMany(`Too many sign-in attempts. Try again in ${minutesText(waitMs)}.`, waitMs);
+    const refused = () => {
+      request.log.info('sign-in refused');
+      return new HttpError(401, "That email and password don't match an account.");
+    };
+    if (!user || !ok) throw refused();
+    const upgraded = needsRehash(user.password_hash, settings.hashCost)
+      ? await hashPassword(password, settings.hashCost)
+      : null;
+    const deviceName =
+      typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
+    const token = await issueToken(user, upgraded, deviceName || null);
+    if (token === null) throw refused();
+    request.log.info({ userId: user.id }, 'signed in');
+    reply.code(200);
+    return { token, ...(await identity(db, user)) };
+  });
 
   app.register(async (scope) => {
-    scope.addHook('onRequest', signedIn(context, EVERYONE));
+    scope.addHook('onRequest', async (request) => {
+      // Signing out is never held back by the allowances.
+      const exempt = request.routeOptions.url === '/api/v1/auth/logout';
+      await signedIn(context, EVERYONE, { exempt })(request);
+    });
 
     scope.get('/auth/me', async (request) => identity(db, callerOf(request).user));
 
     scope.post('/auth/logout', async (request) => {
-      db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ?').run(
-        context.now().toISOString(),
-        callerOf(request).tokenId,
+      await db.run(
+        sql`UPDATE auth_tokens SET revoked_at = ${context.now().toISOString()} WHERE id = ${callerOf(request).tokenId}`,
       );
       return { message: 'Signed out.' };
     });
   });
 
-  app.post(
-    '/auth/forgot-password',
-    { config: { rateLimit: { max: 5, timeWindow: '1 minute' } } },
-    async (request) => {
-      const errors: FieldErrors = {};
-      const email = readEmail(bodyOf(request.body).email, errors);
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-      const user = findUserByEmail(db, email);
-      if (user) {
-        const now = context.now();
-        db.prepare(
-          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          user.id,
-          hashToken(newToken()),
-          now.toISOString(),
-          new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString(),
-        );
-        request.log.info({ userId: user.id }, 'password reset requested');
-      }
-      return {
-        message: 'If that address has an account, a reset link is on its way.',
-        expires_in_minutes: RESET_MINUTES,
-      };
-    },
-  );
+  app.post('/auth/forgot-password', async (request) => {
+    await allow(limits.resetRequestsPerAddress, request.ip);
+    const errors: FieldErrors = {};
+    const email = readEmail(bodyOf(request.body).email, errors);
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+    // Past its allowance an address gets the same answer and no new link, so the answer tells nothing.
+    const allowed =
+      (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
+    const user = allowed ? await findUserByEmail(db, email) : undefined;
+    if (user) {
+      const now = context.now();
+      await db.run(sql`INSERT INTO password_resets (user_id, token_hash, created_at, expires_at)
+        VALUES (${user.id}, ${hashToken(newToken())}, ${now.toISOString()},
+          ${new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString()})`);
+      request.log.info({ userId: user.id }, 'password reset requested');
+    }
+    return {
+      message: 'If that address has an account, a reset link is on its way.',
+      expires_in_minutes: RESET_MINUTES,
+    };
+  });
 }

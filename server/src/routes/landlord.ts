@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, signedIn, TEAM } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import { bodyOf, choiceParam, idParam, notFound, pageParam, queryText } from '../http.ts';
-import { JOB_TABS, jobsWhere, listJobs, moveJob, presentJob } from '../jobs.ts';
-import { chargesWhere, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
-import { findLease, getProperty, listProperties, presentLease } from '../portfolio.ts';
+import { JOB_TABS, jobOfAccount, jobsForAccount, moveJob, presentJob } from '../jobs.ts';
+import { chargesOfLease, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
+import { getProperty, leaseOfAccount, listProperties, presentLease } from '../portfolio.ts';
 import { landlordDashboard } from '../summary.ts';
 
 export async function landlordRoutes(app: FastifyInstance, context: Context) {
@@ -13,97 +13,91 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
   const accountOf = (request: FastifyRequest) => callerOf(request).user.account_id;
 
   app.get('/landlord/dashboard', async (request) =>
-    landlordDashboard(
-      db,
-      accountOf(request),
-      callerOf(request).user.name,
-      todayOf(context),
-      context.mediaLink,
-    ),
+    landlordDashboard(db, {
+      accountId: accountOf(request),
+      userName: callerOf(request).user.name,
+      today: todayOf(context),
+      link: context.mediaLink,
+    }),
   );
 
-  app.get('/landlord/properties', async (request) => {
-    const q = (queryText(request.query, 'q') ?? '').trim().slice(0, 100);
-    return listProperties(
-      db,
-      accountOf(request),
-      todayOf(context),
-      pageParam(request.query),
-      q,
-      context.mediaLink,
-    );
-  });
+  app.get('/landlord/properties', async (request) =>
+    listProperties(db, {
+      accountId: accountOf(request),
+      today: todayOf(context),
+      page: pageParam(request.query),
+      q: (queryText(request.query, 'q') ?? '').trim().slice(0, 100),
+      link: context.mediaLink,
+    }),
+  );
 
   app.get('/landlord/properties/:id', async (request) => {
-    const property = getProperty(
-      db,
-      accountOf(request),
-      idParam(request.params),
-      todayOf(context),
-      context.mediaLink,
-    );
+    const property = await getProperty(db, {
+      accountId: accountOf(request),
+      id: idParam(request.params),
+      today: todayOf(context),
+      link: context.mediaLink,
+    });
     if (!property) throw notFound();
     return { data: property };
   });
 
   app.get('/landlord/leases/:id', async (request) => {
-    const lease = findLease(db, 'l.id = @id AND l.account_id = @accountId', {
-      id: idParam(request.params),
-      accountId: accountOf(request),
-    });
+    const lease = await leaseOfAccount(db, accountOf(request), idParam(request.params));
     if (!lease) throw notFound();
     const today = todayOf(context);
-    const charges = chargesWhere(db, 'c.lease_id = @leaseId ORDER BY c.due_date DESC, c.id DESC', {
-      leaseId: lease.id,
-    });
+    const charges = await chargesOfLease(db, lease.id);
     return {
-      data: presentLease(db, lease, today),
+      data: await presentLease(db, lease, today),
       payments: charges.map((charge) => presentCharge(charge, today)),
     };
   });
 
-  app.get('/landlord/maintenance', async (request) => {
-    const tab = choiceParam(request.query, 'tab', JOB_TABS, 'open');
-    return listJobs(db, accountOf(request), pageParam(request.query), tab, context.mediaLink);
-  });
+  app.get('/landlord/maintenance', async (request) =>
+    jobsForAccount(db, {
+      accountId: accountOf(request),
+      tab: choiceParam(request.query, 'tab', JOB_TABS, 'open'),
+      page: pageParam(request.query),
+      link: context.mediaLink,
+    }),
+  );
 
   app.get('/landlord/maintenance/:id', async (request) => {
-    const job = jobsWhere(db, 'j.id = @id AND j.account_id = @accountId', {
-      id: idParam(request.params),
-      accountId: accountOf(request),
-    })[0];
+    const job = await jobOfAccount(db, accountOf(request), idParam(request.params));
     if (!job) throw notFound();
-    return { data: presentJob(db, job, context.mediaLink) };
+    return { data: await presentJob(db, job, context.mediaLink) };
   });
 
   app.patch('/landlord/maintenance/:id', async (request) => {
     const caller = callerOf(request);
-    const job = moveJob(
-      db,
-      caller.user.account_id,
-      idParam(request.params),
-      bodyOf(request.body),
-      caller.user.id,
-      context.now(),
-    );
-    return { data: presentJob(db, job, context.mediaLink) };
+    const job = await moveJob(db, {
+      accountId: caller.user.account_id,
+      jobId: idParam(request.params),
+      body: bodyOf(request.body),
+      moverId: caller.user.id,
+      at: context.now(),
+    });
+    return { data: await presentJob(db, job, context.mediaLink) };
   });
 
-  app.get('/landlord/payments', async (request) => {
-    const filter = choiceParam(request.query, 'filter', RENT_FILTERS, 'due');
-    return listCharges(db, accountOf(request), todayOf(context), pageParam(request.query), filter);
-  });
+  app.get('/landlord/payments', async (request) =>
+    listCharges(db, {
+      accountId: accountOf(request),
+      today: todayOf(context),
+      filter: choiceParam(request.query, 'filter', RENT_FILTERS, 'due'),
+      page: pageParam(request.query),
+    }),
+  );
 
   app.post('/landlord/payments/:id/record', async (request) => {
     const caller = callerOf(request);
-    const charge = recordPayment(
-      db,
-      caller.user.account_id,
-      idParam(request.params),
-      caller.user.id,
-      bodyOf(request.body),
-      context.now(),
-    );
+    const charge = await recordPayment(db, {
+      accountId: caller.user.account_id,
+      chargeId: idParam(request.params),
+      recordedBy: caller.user.id,
+      body: bodyOf(request.body),
+      at: context.now(),
+    });
     return { message: 'Payment recorded.', data: presentCharge(charge, todayOf(context)) };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { notFound } from '../http.ts';
 
@@ -12,12 +13,12 @@ interface BrandRow {
 
 export async function publicRoutes(app: FastifyInstance, { db }: Context) {
   app.get('/brand', async () => {
-    const brand = db.prepare<[], BrandRow>('SELECT * FROM brand WHERE id = 1').get();
-    const legal = db
-      .prepare<[], { slug: string; label: string }>(
-        'SELECT slug, label FROM legal_pages ORDER BY position, slug',
-      )
-      .all();
+    const [brand, legal] = await Promise.all([
+      db.one(sql<BrandRow>`SELECT * FROM brand WHERE id = 1`),
+      db.all(
+        sql<{ slug: string; label: string }>`SELECT slug, label FROM legal_pages ORDER BY position, slug`,
+      ),
+    ]);
     return {
       name: brand?.name ?? 'Quillmere',
       tagline: brand?.tagline ?? '',
@@ -30,11 +31,13 @@ export async function publicRoutes(app: FastifyInstance, { db }: Context) {
 
   app.get('/legal/:slug', async (request) => {
     const { slug } = request.params as { slug: string };
-    const page = db
-      .prepare<[string], { slug: string; label: string; html: string }>(
-        'SELECT slug, label, html FROM legal_pages WHERE slug = ?',
-      )
-      .get(slug);
+    const page = await db.one(
+      sql<{
+        slug: string;
+        label: string;
+        html: string;
+      }>`SELECT slug, label, html FROM legal_pages WHERE slug = ${slug}`,
+    );
     if (!page) throw notFound();
     return { slug: page.slug, title: page.label, html: page.html };
   });
