@@ -121,7 +121,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.mediaSecretPath ??
     (options.databasePath ? join(dirname(options.databasePath), 'media.key') : undefined);
   if (!secretPath) throw new Error('Give the server a mediaSecretPath when its data is in PostgreSQL.');
-  const db = await openDatabase(location, { poolSize: options.databasePoolSize });
+  const logs: { to?: FastifyInstance['log'] } = {};
+  const db = await openDatabase(location, {
+    poolSize: options.databasePoolSize,
+    onIdleError: (error) => logs.to?.warn({ err: error }, 'an idle database connection failed'),
+  });
   const now = options.now ?? (() => new Date());
   const settings: Settings = {
     demo: options.demo ?? true,
@@ -148,6 +152,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, (options.requestTimeoutMs ?? 30_000) / 4)),
     },
   });
+  logs.to = app.log;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const media = new MediaSigner(loadSecret(secretPath));
   let decoy: Promise<string> | undefined;

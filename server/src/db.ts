@@ -144,6 +144,8 @@ export interface OpenOptions {
   poolSize?: number;
   /** Told every statement run, with its parameters. */
   log?: (sql: string, parameters: readonly unknown[]) => void;
+  /** Told of a pooled PostgreSQL connection that failed while idle. */
+  onIdleError?: (error: Error) => void;
 }
 
 function logOption(log: OpenOptions['log']) {
@@ -190,7 +192,7 @@ function openSqlite(path: string, { log }: OpenOptions): Db {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-async function openPostgres(url: string, { poolSize = 10, log }: OpenOptions): Promise<Db> {
+async function openPostgres(url: string, { poolSize = 10, log, onIdleError }: OpenOptions): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -200,6 +202,8 @@ async function openPostgres(url: string, { poolSize = 10, log }: OpenOptions): P
         oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format),
     },
   });
+  // A connection that breaks while idle (the server restarted, say) is replaced on next use.
+  pool.on('error', (error) => onIdleError?.(error));
   const client = await pool.connect();
   try {
     await client.query('BEGIN');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -123,6 +123,103 @@ describe('a real deployment', () => {
           body: { email: 'second@homes.example', password: secret },
         });
         assert.equal(second.status, 401);
+      } finally {
+        await server.app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the command line', () => {
+  test('refuses to trust every sender as a proxy, in plain words', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-proxy-'));
+    try {
+      for (const setting of ['true', '*', '0.0.0.0/0', '::/0', '10.0.0.1, 0.0.0.0/0']) {
+        const started = await run([], { ...(await databaseEnv(dir)), TRUST_PROXY: setting });
+        assert.equal(started.code, 1, setting);
+        assert.match(started.output, /^TRUST_PROXY must name the proxy/, setting);
+        assert.doesNotMatch(started.output, /\n\s+at /, `${setting}: no stack trace`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('create-landlord says so when its input ends early', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-cli-'));
+    try {
+      const ended = await run(
+        ['create-landlord', 'early@homes.example'],
+        await databaseEnv(dir),
+        'Only A Name\n',
+      );
+      assert.equal(ended.code, 1);
+      assert.match(
+        ended.output,
+        /The input ended before every question was answered\. Nothing was changed\./,
+      );
+      assert.doesNotMatch(ended.output, /\n\s+at /, 'no stack trace');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('set-brand sets the brand and legal pages from files, and refuses what the app could not show', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-brand-'));
+    const env = { ...(await databaseEnv(dir)), NODE_ENV: 'production' };
+    const write = (name: string, content: unknown) =>
+      writeFileSync(join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
+    try {
+      write('terms.html', '<h2>Terms</h2><p>Rent is due on the first.</p>');
+      write('empty.html', '<div></div>');
+      const good = {
+        name: 'Harbour Lettings',
+        tagline: 'Homes by the water.',
+        accent: '#1e40af',
+        support_email: 'help@harbour.example',
+        legal: [{ slug: 'terms', label: 'Terms of service', file: 'terms.html' }],
+      };
+      const bad: [label: string, brand: unknown, problem: RegExp][] = [
+        ['an accent that is not a colour', { ...good, accent: 'blue' }, /"accent" must be a colour/],
+        ['a blank name', { ...good, name: '\u200B' }, /"name" is blank/],
+        ['a slug the address cannot carry', { ...good, legal: [{ ...good.legal[0], slug: 'a/b' }] }, /slug/],
+        [
+          'a page with nothing to show',
+          { ...good, legal: [{ ...good.legal[0], file: 'empty.html' }] },
+          /no <h2>/,
+        ],
+        [
+          'a missing file',
+          { ...good, legal: [{ ...good.legal[0], file: 'gone.html' }] },
+          /could not be read/,
+        ],
+      ];
+      for (const [label, brand, problem] of bad) {
+        write('brand.json', brand);
+        const refused = await run(['set-brand', join(dir, 'brand.json')], env);
+        assert.equal(refused.code, 1, label);
+        assert.match(refused.output, problem, label);
+        assert.match(refused.output, /Nothing was changed\./, label);
+      }
+      write('brand.json', good);
+      const set = await run(['set-brand', join(dir, 'brand.json')], env);
+      assert.equal(set.code, 0, set.output);
+
+      const server = await startServer({ demo: false }, dir);
+      try {
+        const brand = await server.call('GET', '/brand');
+        assert.deepEqual(brand.body, {
+          name: 'Harbour Lettings',
+          tagline: 'Homes by the water.',
+          accent: '#1E40AF',
+          logo_url: null,
+          support_email: 'help@harbour.example',
+          legal: [{ slug: 'terms', label: 'Terms of service' }],
+        });
+        const page = await server.call('GET', '/legal/terms');
+        assert.equal(page.body.html, '<h2>Terms</h2><p>Rent is due on the first.</p>');
       } finally {
         await server.app.close();
       }
