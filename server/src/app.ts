@@ -10,6 +10,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError } from './http.ts';
+import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
 import { isWellFormedJson } from './text.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -194,7 +195,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('caller', null);
   app.decorate('db', db);
   const sweep = setInterval(() => {
-    sweepLimits(db, now().getTime(), FIFTEEN_MINUTES).catch((error: unknown) => app.log.error(error));
+    Promise.all([sweepLimits(db, now().getTime(), FIFTEEN_MINUTES), sweepIdempotency(db, now())]).catch(
+      (error: unknown) => app.log.error(error),
+    );
   }, 10 * 60_000);
   sweep.unref();
   app.addHook('onClose', async () => {
@@ -267,7 +270,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...(options.corsOrigins ?? DEV_ORIGINS)],
     methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Idempotency-Key'],
   });
   app.addHook('onSend', async (request, reply) => {
     if (request.url === API || request.url.startsWith(`${API}/`) || request.url.startsWith(`${API}?`)) {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, signedIn, TEAM } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import { bodyOf, choiceParam, idParam, notFound, pageParam, queryText } from '../http.ts';
+import { once } from '../idempotency.ts';
 import { JOB_TABS, jobOfAccount, jobsForAccount, moveJob, presentJob } from '../jobs.ts';
 import { chargesOfLease, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
 import { getProperty, leaseOfAccount, listProperties, presentLease } from '../portfolio.ts';
@@ -89,15 +90,22 @@ export async function landlordRoutes(app: FastifyInstance, context: Context) {
     }),
   );
 
-  app.post('/landlord/payments/:id/record', async (request) => {
+  app.post('/landlord/payments/:id/record', async (request, reply) => {
     const caller = callerOf(request);
-    const charge = await recordPayment(db, {
-      accountId: caller.user.account_id,
-      chargeId: idParam(request.params),
-      recordedBy: caller.user.id,
-      body: bodyOf(request.body),
-      at: context.now(),
+    const chargeId = idParam(request.params);
+    const at = context.now();
+    return once(db, { request, reply, userId: caller.user.id, now: at }, async (trx) => {
+      const charge = await recordPayment(trx, {
+        accountId: caller.user.account_id,
+        chargeId,
+        recordedBy: caller.user.id,
+        body: bodyOf(request.body),
+        at,
+      });
+      return {
+        status: 200,
+        body: { message: 'Payment recorded.', data: presentCharge(charge, todayOf(context)) },
+      };
     });
-    return { message: 'Payment recorded.', data: presentCharge(charge, todayOf(context)) };
   });
 }

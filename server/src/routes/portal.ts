@@ -4,6 +4,7 @@ import { callerOf, RESIDENTS, signedIn } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import type { Db } from '../db.ts';
 import { bodyOf, HttpError, idParam, notFound } from '../http.ts';
+import { once } from '../idempotency.ts';
 import { jobOfRenter, jobsOfRenter, presentJob, presentJobs, reportProblem } from '../jobs.ts';
 import { chargesOfRenter, presentCharge } from '../ledger.ts';
 import { liveLeaseOfRenter } from '../portfolio.ts';
@@ -66,20 +67,26 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
 
   app.post('/portal/maintenance', async (request, reply) => {
     const renter = await renterOf(request);
-    const lease = await liveLeaseOfRenter(db, renter.id, todayOf(context));
-    const job = await reportProblem(db, {
-      renter,
-      userId: callerOf(request).user.id,
-      unitId: lease?.unit_id,
-      body: bodyOf(request.body),
-      at: context.now(),
-      caps: { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
+    const userId = callerOf(request).user.id;
+    const at = context.now();
+    return once(db, { request, reply, userId, now: at }, async (trx) => {
+      const lease = await liveLeaseOfRenter(trx, renter.id, todayOf(context));
+      const job = await reportProblem(trx, {
+        renter,
+        userId,
+        unitId: lease?.unit_id,
+        body: bodyOf(request.body),
+        at,
+        caps: { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
+      });
+      return {
+        status: 201,
+        body: {
+          message: 'Reported. Your landlord has been told.',
+          data: await presentJob(trx, job, context.mediaLink),
+        },
+      };
     });
-    reply.code(201);
-    return {
-      message: 'Reported. Your landlord has been told.',
-      data: await presentJob(db, job, context.mediaLink),
-    };
   });
 
   app.get('/portal/documents', async (request) => {
