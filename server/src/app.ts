@@ -9,6 +9,7 @@ import { dirname, join, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
+import { PenaltyBox } from './auth.ts';
 import { HttpError } from './http.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
@@ -185,6 +186,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       reads: { bucket: 'reads', max: options.readsPerMinute ?? 600, windowMs: 60_000 },
       writes: { bucket: 'writes', max: options.writesPerMinute ?? 120, windowMs: 60_000 },
     },
+    penalties: new PenaltyBox(),
     media,
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),

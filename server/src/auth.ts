@@ -27,17 +27,56 @@ function bearerToken(request: FastifyRequest): string | null {
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/**
+ * Tokens refused for reading too fast, and until when. A refusal is settled by the database; while it lasts
+ * this process answers the same refusal itself, a little late, so that a flood costs it almost nothing.
+ */
+export class PenaltyBox {
+  private readonly until = new Map<string, number>();
+
+  refusal(tokenHash: string, nowMs: number): number {
+    const until = this.until.get(tokenHash);
+    if (until === undefined) return 0;
+    if (until <= nowMs) {
+      this.until.delete(tokenHash);
+      return 0;
+    }
+    return until - nowMs;
+  }
+
+  hold(tokenHash: string, untilMs: number): void {
+    if (this.until.size > 10_000) this.until.clear();
+    this.until.set(tokenHash, untilMs);
+  }
+}
+
+/** How long a refusal from the penalty box is held back, which slows a client that ignores Retry-After. */
+const PENALTY_DELAY_MS = 250;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const READ_REFUSAL = 'Too many requests in a short time. Give it a minute.';
+
 /** An onRequest hook that admits a signed-in caller whose role is one of `roles`. */
 export function signedIn(context: Context, roles: readonly Role[], { exempt = false } = {}) {
   const { db } = context;
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (token === null) throw new HttpError(401, 'Please sign in to continue.');
+    const tokenHash = hashToken(token);
+    const reading = READS.has(request.method);
+    if (reading && !exempt) {
+      const penalty = context.penalties.refusal(tokenHash, Date.now());
+      if (penalty > 0) {
+        await sleep(Math.min(penalty, PENALTY_DELAY_MS));
+        throw tooMany(READ_REFUSAL, penalty);
+      }
+    }
     const row = await db.one(
       sql<UserRow & { token_id: number; token_created_at: string; last_used_at: string | null }>`
         SELECT u.*, t.id AS token_id, t.created_at AS token_created_at, t.last_used_at
         FROM auth_tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ${hashToken(token)} AND t.revoked_at IS NULL`,
+        WHERE t.token_hash = ${tokenHash} AND t.revoked_at IS NULL`,
     );
     const nowMs = context.now().getTime();
     const lastUsedMs = row ? Date.parse(row.last_used_at ?? row.token_created_at) : NaN;
@@ -58,7 +97,6 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
     }
     // Signing out always works, so that a token the app has forgotten is never left valid.
     if (!exempt) {
-      const reading = READS.has(request.method);
       const wait = await takeAllowance(
         db,
         reading ? context.limits.reads : context.limits.writes,
@@ -66,12 +104,8 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
         nowMs,
       );
       if (wait > 0) {
-        throw tooMany(
-          reading
-            ? 'Too many requests in a short time. Give it a minute.'
-            : 'Too many changes in a short time. Give it a minute.',
-          wait,
-        );
+        if (reading) context.penalties.hold(tokenHash, Date.now() + wait);
+        throw tooMany(reading ? READ_REFUSAL : 'Too many changes in a short time. Give it a minute.', wait);
       }
     }
     request.caller = { user, tokenId };

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
 import type { Allowance, FailureLimit } from './limits.ts';
 import type { MediaSigner } from './signing.ts';
@@ -36,6 +37,7 @@ export interface Context {
   now: () => Date;
   settings: Settings;
   limits: Limits;
+  penalties: PenaltyBox;
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;

@@ -141,6 +141,9 @@ const serverOptions: ServerOptions = {
   mediaSecretPath,
   hashCost,
   signInAddressLimit: wholeSetting('SIGN_IN_ADDRESS_LIMIT', 30, (value) => value >= 1),
+  readsPerMinute: wholeSetting('READS_PER_MINUTE', 600, (value) => value >= 1),
+  writesPerMinute: wholeSetting('WRITES_PER_MINUTE', 120, (value) => value >= 1),
+  databasePoolSize: wholeSetting('DATABASE_POOL_SIZE', 10, (value) => value >= 1 && value <= 200),
 };
 
 /** Migrates, and seeds the demo when it is on and wanted, before any worker starts. */
