@@ -100,8 +100,9 @@ async function grow(db: Db, accountId: number): Promise<void> {
       for (let month = 0; month < perLease; month++) {
         const due = addMonths(start, month);
         const paid = month < perLease - 2 || index % 5 !== 0 ? 150000 : index % 10 === 0 ? 50000 : 0;
-        await trx.run(sql`INSERT INTO charges (lease_id, due_date, amount_due_cents, amount_paid_cents, paid_at, method)
-          VALUES (${lease}, ${due}, 150000, ${paid}, ${paid > 0 ? `${due}T12:00:00.000Z` : null},
+        await trx.run(sql`INSERT INTO charges (account_id, lease_id, due_date, amount_due_cents, amount_paid_cents,
+            paid_at, method)
+          VALUES (${accountId}, ${lease}, ${due}, 150000, ${paid}, ${paid > 0 ? `${due}T12:00:00.000Z` : null},
             ${paid > 0 ? 'bank_transfer' : null})`);
       }
     }

@@ -81,14 +81,14 @@ export async function listCharges(
   { accountId, today, page, filter }: { accountId: number; today: string; page: number; filter: RentFilter },
 ) {
   const { where, order } = filterOf(filter, today);
-  const scope = sql`WHERE l.account_id = ${accountId} AND ${where}`;
+  const scope = sql`WHERE c.account_id = ${accountId} AND ${where}`;
+  // The page's ids come from the account's index alone; only those twenty are joined.
   const [rows, total] = await Promise.all([
     db.all(
-      sql<ChargeRow>`${CHARGE_SELECT} ${scope} ORDER BY ${order} LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}`,
+      sql<ChargeRow>`${CHARGE_SELECT} WHERE c.id IN (SELECT c.id FROM charges c ${scope} ORDER BY ${order}
+        LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}) ORDER BY ${order}`,
     ),
-    db.one(
-      sql<{ n: number }>`SELECT COUNT(*) AS n FROM charges c JOIN leases l ON l.id = c.lease_id ${scope}`,
-    ),
+    db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM charges c ${scope}`),
   ]);
   return pageOf(
     rows.map((row) => presentCharge(row, today)),

@@ -581,27 +581,24 @@ async function buildPortfolio(
            deposit_cents, start_date, end_date) VALUES (${accountId}, ${unitId}, ${renterId}, ${reference}, 'active', 'monthly', ${unit.rent * 100}, ${unit.rent * 150}, ${start}, ${end})`,
       );
       built.leases.set(key, { leaseId, renterId, userId, endDate: end });
-      await chargeLease(db, leaseId, unit.rent * 100, start, end, plan, {
-        today,
-        yearAgo,
-        billUntil,
-        now,
-        seed: leaseNumber,
+      await chargeLease(db, {
+        lease: { accountId, leaseId, rentCents: unit.rent * 100, start, end },
+        plan,
+        when: { today, yearAgo, billUntil, now, seed: leaseNumber },
       });
     }
   }
   return built;
 }
 
-async function chargeLease(
-  db: Db,
-  leaseId: number,
-  rentCents: number,
-  start: string,
-  end: string,
-  plan: LeasePlan,
-  when: { today: string; yearAgo: string; billUntil: string; now: Date; seed: number },
-): Promise<void> {
+interface LeaseCharging {
+  lease: { accountId: number; leaseId: number; rentCents: number; start: string; end: string };
+  plan: LeasePlan;
+  when: { today: string; yearAgo: string; billUntil: string; now: Date; seed: number };
+}
+
+async function chargeLease(db: Db, { lease, plan, when }: LeaseCharging): Promise<void> {
+  const { accountId, leaseId, rentCents, start, end } = lease;
   const dueDates: string[] = [];
   for (let k = 0; ; k++) {
     const due = addMonths(start, k, plan.dueDay);
@@ -619,7 +616,8 @@ async function chargeLease(
     }
     const chargeId = await insert(
       db,
-      sql`INSERT INTO charges (lease_id, due_date, amount_due_cents) VALUES (${leaseId}, ${due}, ${rentCents})`,
+      sql`INSERT INTO charges (account_id, lease_id, due_date, amount_due_cents)
+        VALUES (${accountId}, ${leaseId}, ${due}, ${rentCents})`,
     );
     if (paid === 0) continue;
     const offset = ((when.seed + index) % 6) - 2;

@@ -57,14 +57,19 @@ test(
     const problems: string[] = [];
     try {
       for (const { sql: text, args } of queries) {
-        const plan = raw.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...(args as [])) as { detail: string }[];
-        for (const { detail } of plan) {
+        const plan = raw.prepare(`EXPLAIN QUERY PLAN ${text}`).all(...(args as [])) as {
+          parent: number;
+          detail: string;
+        }[];
+        for (const { parent, detail } of plan) {
           const scan = /^SCAN (\w+)$/.exec(detail);
           const table = scan ? (aliases.get(scan[1] ?? '') ?? scan[1]) : undefined;
           if (table && BIG_TABLES.includes(table))
             problems.push(`${detail} in: ${text.replace(/\s+/g, ' ')}`);
           // Only the urgency order of open jobs is worked out per row; it sorts the account's open jobs alone.
-          if (/TEMP B-TREE FOR ORDER BY/.test(detail) && !text.includes('CASE j.priority')) {
+          // A page picked by id from an index sorts its own twenty rows once they are joined.
+          const pageOfIds = parent === 0 && /WHERE c\.id IN \(SELECT/.test(text);
+          if (/TEMP B-TREE FOR ORDER BY/.test(detail) && !text.includes('CASE j.priority') && !pageOfIds) {
             problems.push(`${detail} in: ${text.replace(/\s+/g, ' ')}`);
           }
         }
@@ -104,7 +109,8 @@ test('the monthly figures follow every change to the charges', async () => {
   const steps: [label: string, statement: ReturnType<typeof sql>][] = [
     [
       'a charge added in a new month',
-      sql`INSERT INTO charges (lease_id, due_date, amount_due_cents) VALUES (${lease.id}, '2031-01-05', 12345)`,
+      sql`INSERT INTO charges (account_id, lease_id, due_date, amount_due_cents)
+        SELECT account_id, id, '2031-01-05', 12345 FROM leases WHERE id = ${lease.id}`,
     ],
     [
       'a charge moved to another month',
