@@ -295,11 +295,12 @@ async function run(setup: Setup): Promise<Report> {
     const victim = await signIn(fair.origin, 'other@quillmere.test');
     const renter = await signIn(fair.origin, 'renter@quillmere.test');
     const dashboard = `${fair.origin}/api/v1/landlord/dashboard`;
-    await measure(dashboard, victim, 1, 50);
-    idle = await measure(dashboard, victim, 1, 300);
+    // Within the victim's own allowance of 600 reads a minute.
+    await measure(dashboard, victim, 1, 20);
+    idle = await measure(dashboard, victim, 1, 250);
     const flooding = flood(`${fair.origin}/api/v1/portal/maintenance`, renter);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    flooded = await measure(dashboard, victim, 1, 300);
+    flooded = await measure(dashboard, victim, 1, 250);
     await flooding.stop();
     floodCounts = flooding.counts;
   } finally {

@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -10,7 +11,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { PenaltyBox } from './auth.ts';
-import { HttpError } from './http.ts';
+import { HttpError, refusalOf } from './http.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
 import { isWellFormedJson } from './text.ts';
@@ -144,6 +145,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const idleMs = options.idleTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: loggerOption(options.logger),
+    // Bodies are checked as sent, without coercion, and every field's problem is reported at once.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ['x-message'] } },
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOption(options.trustProxy),
     requestTimeout: options.requestTimeoutMs ?? 30_000,
@@ -230,7 +233,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, parsed);
   });
 
+  // Answers are written as the handlers made them; their schemas describe them and type the handlers.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (!(error instanceof HttpError) && error.validation) {
+      const refusal = refusalOf(error.validation);
+      return reply
+        .code(refusal.statusCode)
+        .send(
+          refusal.errors
+            ? { message: refusal.message, errors: refusal.errors }
+            : { message: refusal.message },
+        );
+    }
     if (error instanceof HttpError) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply
@@ -280,8 +296,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Quillmere API',
+        version: '1.0.0',
+        description:
+          'The API of the Quillmere phone client. Field problems are answered 422 with a message per field; ' +
+          'limits are answered 429 with Retry-After.',
+      },
+      servers: [{ url: API }],
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer', description: 'The token from sign-in' },
+        },
+      },
+    },
+    // The document lists the API's routes by their path below /api/v1.
+    transform: ({ schema, url }) => ({ schema, url: url.startsWith(API) ? url.slice(API.length) : url }),
+  });
+
   await app.register(
     async (api) => {
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       await api.register((scope) => publicRoutes(scope, context));
       await api.register((scope) => authRoutes(scope, context));
       await api.register((scope) => landlordRoutes(scope, context));

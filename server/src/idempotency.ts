@@ -9,9 +9,9 @@ export const IDEMPOTENCY_WINDOW_MS = 24 * 3_600_000;
 
 const KEY = /^[\x21-\x7E]{1,200}$/;
 
-export interface Answer {
+export interface Answer<T> {
   status: number;
-  body: unknown;
+  body: T;
 }
 
 interface StoredRow {
@@ -47,7 +47,7 @@ function fingerprintOf(request: FastifyRequest): string {
  * never made without it. Only successful answers are kept; a refusal can be tried again with the same key.
  * Without the header `work` simply runs.
  */
-export async function once(
+export async function once<T>(
   db: Db,
   {
     request,
@@ -55,8 +55,8 @@ export async function once(
     userId,
     now,
   }: { request: FastifyRequest; reply: FastifyReply; userId: number; now: Date },
-  work: (db: Db) => Promise<Answer>,
-): Promise<unknown> {
+  work: (db: Db) => Promise<Answer<T>>,
+): Promise<T> {
   const header = request.headers['idempotency-key'];
   const key = Array.isArray(header) ? header[0] : header;
   if (key === undefined) return send(reply, await work(db));
@@ -80,7 +80,9 @@ export async function once(
           idempotency_key: ['Send a new key with a changed request.'],
         });
       }
-      return { replayed: true, answer: { status: row.status_code, body: JSON.parse(row.answer) as unknown } };
+      // The stored answer is the one `work` made for this route.
+      const body = JSON.parse(row.answer) as T;
+      return { replayed: true, answer: { status: row.status_code, body } };
     }
     const answer = await work(trx);
     if (answer.status >= 200 && answer.status < 300) {
@@ -94,7 +96,7 @@ export async function once(
   return send(reply, result.answer);
 }
 
-function send(reply: FastifyReply, answer: Answer): unknown {
+function send<T>(reply: FastifyReply, answer: Answer<T>): T {
   reply.code(answer.status);
   return answer.body;
 }

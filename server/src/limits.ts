@@ -17,8 +17,10 @@ const big = (value: number) => sql`CAST(${Math.round(value)} AS BIGINT)`;
 export async function takeAllowance(db: Db, allowance: Allowance, subject: string, nowMs: number) {
   const step = Math.ceil(allowance.windowMs / allowance.max);
   const limit = nowMs + step * allowance.max;
-  // A time beyond the window can only come from a clock that went back; it starts afresh.
-  const later = sql`CASE WHEN rate_limits.full_at_ms > ${big(nowMs)} AND rate_limits.full_at_ms <= ${big(limit)}
+  // Requests read the clock before they wait their turn, so a time a little beyond the window is normal; one a
+  // whole window beyond can only come from a clock that went back, and starts afresh.
+  const later = sql`CASE WHEN rate_limits.full_at_ms > ${big(nowMs)}
+      AND rate_limits.full_at_ms <= ${big(limit + allowance.windowMs)}
     THEN rate_limits.full_at_ms ELSE ${big(nowMs)} END`;
   const taken = await db.one(
     sql<{ full_at_ms: number }>`INSERT INTO rate_limits (bucket, subject, full_at_ms)
@@ -65,8 +67,9 @@ export type CheckStart = { state: 'go' } | { state: 'busy' } | { state: 'refused
 
 function current(row: FailureRow, limit: FailureLimit, nowMs: number): { failures: number; pending: number } {
   const age = nowMs - Number(row.window_start_ms);
-  // A window that starts in the future can only come from a clock that went back; it is over.
-  const failures = age >= limit.windowMs || age < 0 ? 0 : Number(row.failures);
+  // A window that starts a little later than this request read the clock is another request's; one that starts
+  // a whole window later can only come from a clock that went back, and is over.
+  const failures = age >= limit.windowMs || age < -limit.windowMs ? 0 : Number(row.failures);
   const pending = Number(row.pending_until_ms) <= nowMs ? 0 : Number(row.pending);
   return { failures, pending };
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { takeAllowance } from '../src/limits.ts';
 import { PASSWORD, startServer, type TestServer } from './helpers.ts';
 
 async function withServer<T>(
@@ -220,5 +221,26 @@ describe('reporting problems', () => {
         assert.equal((await report(server, other, 1)).status, 201, 'another renter is not held back');
       });
     }
+  });
+});
+
+describe('allowances in the database', () => {
+  test('hold when requests read the clock out of turn, and start afresh after the clock went back', async () => {
+    await withServer({}, async (server) => {
+      const allowance = { bucket: 'probe', max: 3, windowMs: 60_000 };
+      const start = Date.parse('2025-03-18T10:00:00.000Z');
+      const waits: number[] = [];
+      // Three requests of one moment, then one that read the clock a little earlier but came last.
+      for (const at of [start + 40, start + 40, start + 40, start]) {
+        waits.push(await takeAllowance(server.db, allowance, 'someone', at));
+      }
+      assert.deepEqual(waits.slice(0, 3), [0, 0, 0]);
+      assert.ok((waits[3] ?? 0) > 0, 'the late reader is refused');
+      assert.equal(
+        await takeAllowance(server.db, allowance, 'someone', start - 10 * 60_000),
+        0,
+        'clock back',
+      );
+    });
   });
 });

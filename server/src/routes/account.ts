@@ -1,10 +1,22 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from 'kysely';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, type Counted } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
+import {
+  BEARER,
+  FieldErrors as FieldErrorsSchema,
+  Message,
+  Notifications,
+  PasswordBody,
+  ProfileBody,
+  SIGNED_IN_ERRORS,
+  User,
+} from '../schemas.ts';
 import { cleanText, isBlank } from '../text.ts';
 import { findUser, newPasswordProblem, presentUser, type UserRow } from '../users.ts';
 
@@ -19,11 +31,21 @@ interface NotificationRow {
   created_at: string;
 }
 
-export async function accountRoutes(app: FastifyInstance, context: Context) {
+const tags = ['account'];
+const security = BEARER;
+
+export async function accountRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   app.addHook('onRequest', signedIn(context, EVERYONE));
 
-  app.patch('/profile', async (request) => {
+  const profileSchema = {
+    tags,
+    security,
+    body: ProfileBody,
+    response: { 200: Type.Object({ user: User }), 422: FieldErrorsSchema, ...SIGNED_IN_ERRORS },
+  };
+  app.patch('/profile', { schema: profileSchema }, async (request) => {
     const { user } = callerOf(request);
     const body = bodyOf(request.body);
     const errors: FieldErrors = {};
@@ -45,7 +67,13 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     return { user: presentUser((await findUser(db, user.id)) as UserRow) };
   });
 
-  app.post('/profile/password', async (request) => {
+  const passwordSchema = {
+    tags,
+    security,
+    body: PasswordBody,
+    response: { 200: Message, 422: FieldErrorsSchema, ...SIGNED_IN_ERRORS },
+  };
+  app.post('/profile/password', { schema: passwordSchema }, async (request) => {
     const { user, tokenId } = callerOf(request);
     const body = bodyOf(request.body);
     const current = typeof body.current_password === 'string' ? body.current_password : '';
@@ -94,7 +122,8 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     return { message: 'Password changed. Other devices were signed out.' };
   });
 
-  app.get('/notifications', async (request) => {
+  const listSchema = { tags, security, response: { 200: Notifications, ...SIGNED_IN_ERRORS } };
+  app.get('/notifications', { schema: listSchema }, async (request) => {
     const userId = callerOf(request).user.id;
     const [rows, unread] = await Promise.all([
       db.all(
@@ -120,7 +149,12 @@ export async function accountRoutes(app: FastifyInstance, context: Context) {
     };
   });
 
-  app.post('/notifications/read-all', async (request) => {
+  const readSchema = {
+    tags,
+    security,
+    response: { 200: Type.Object({ unread_count: Type.Integer() }), ...SIGNED_IN_ERRORS },
+  };
+  app.post('/notifications/read-all', { schema: readSchema }, async (request) => {
     await db.run(sql`UPDATE notifications SET read_at = ${context.now().toISOString()}
       WHERE user_id = ${callerOf(request).user.id} AND read_at IS NULL`);
     return { unread_count: 0 };

@@ -1,10 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from 'kysely';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
+import {
+  BEARER,
+  FieldErrors as FieldErrorsSchema,
+  ForgotBody,
+  Identity,
+  LoginBody,
+  Message,
+  PUBLIC_ERRORS,
+  SIGNED_IN_ERRORS,
+  SignIn,
+} from '../schemas.ts';
 import { cleanText } from '../text.ts';
 import { findUserByEmail, identity, type UserRow } from '../users.ts';
 
@@ -18,7 +31,8 @@ function readEmail(value: unknown, errors: FieldErrors): string {
   return email;
 }
 
-export async function authRoutes(app: FastifyInstance, context: Context) {
+export async function authRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   const { settings, limits } = context;
   const nowMs = () => context.now().getTime();
@@ -50,8 +64,17 @@ export async function authRoutes(app: FastifyInstance, context: Context) {
     });
   }
 
-  app.post('/auth/login', async (request, reply) => {
-    await allow(limits.signInRequests, request.ip);
+  const loginSchema = {
+    tags: ['auth'],
+    body: LoginBody,
+    response: { 200: SignIn, 401: Message, 422: FieldErrorsSchema, ...PUBLIC_ERRORS },
+  };
+  // Counted before the body is looked at, so that malformed requests count too.
+  const loginOptions = {
+    schema: loginSchema,
+    onRequest: async (request: { ip: string }) => allow(limits.signInRequests, request.ip),
+  };
+  app.post('/auth/login', loginOptions, async (request, reply) => {
     const body = bodyOf(request.body);
     const errors: FieldErrors = {};
     const email = readEmail(body.email, errors);
@@ -97,16 +120,27 @@ export async function authRoutes(app: FastifyInstance, context: Context) {
     return { token, ...(await identity(db, user)) };
   });
 
-  app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => {
+  app.register(async (inner) => {
+    const signedInScope = inner.withTypeProvider<TypeBoxTypeProvider>();
+    signedInScope.addHook('onRequest', async (request) => {
       // Signing out is never held back by the allowances.
       const exempt = request.routeOptions.url === '/api/v1/auth/logout';
       await signedIn(context, EVERYONE, { exempt })(request);
     });
 
-    scope.get('/auth/me', async (request) => identity(db, callerOf(request).user));
+    signedInScope.get(
+      '/auth/me',
+      { schema: { tags: ['auth'], security: BEARER, response: { 200: Identity, ...SIGNED_IN_ERRORS } } },
+      async (request) => identity(db, callerOf(request).user),
+    );
 
-    scope.post('/auth/logout', async (request) => {
+    const logoutSchema = {
+      tags: ['auth'],
+      security: BEARER,
+      description: 'Always revokes the token, whatever the limits.',
+      response: { 200: Message, ...SIGNED_IN_ERRORS },
+    };
+    signedInScope.post('/auth/logout', { schema: logoutSchema }, async (request) => {
       await db.run(
         sql`UPDATE auth_tokens SET revoked_at = ${context.now().toISOString()} WHERE id = ${callerOf(request).tokenId}`,
       );
@@ -114,8 +148,20 @@ export async function authRoutes(app: FastifyInstance, context: Context) {
     });
   });
 
-  app.post('/auth/forgot-password', async (request) => {
-    await allow(limits.resetRequestsPerAddress, request.ip);
+  const forgotSchema = {
+    tags: ['auth'],
+    body: ForgotBody,
+    response: {
+      200: Type.Object({ message: Type.String(), expires_in_minutes: Type.Integer() }),
+      422: FieldErrorsSchema,
+      ...PUBLIC_ERRORS,
+    },
+  };
+  const forgotOptions = {
+    schema: forgotSchema,
+    onRequest: async (request: { ip: string }) => allow(limits.resetRequestsPerAddress, request.ip),
+  };
+  app.post('/auth/forgot-password', forgotOptions, async (request) => {
     const errors: FieldErrors = {};
     const email = readEmail(bodyOf(request.body).email, errors);
     if (Object.keys(errors).length > 0) throw invalid(errors);

@@ -39,7 +39,7 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     );
   }
 
-  app.get('/media/properties/:file', async (request, reply) => {
+  app.get('/media/properties/:file', { schema: { hide: true } }, async (request, reply) => {
     const seconds = checkSignature(request);
     const { file } = request.params as { file: string };
     const id = whole(/^(\d+)\.png$/.exec(file)?.[1]);
@@ -47,7 +47,7 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     return sendPng(reply, picture('property', id), seconds);
   });
 
-  app.get('/media/jobs/:id/:file', async (request, reply) => {
+  app.get('/media/jobs/:id/:file', { schema: { hide: true } }, async (request, reply) => {
     const seconds = checkSignature(request);
     const params = request.params as { id: string; file: string };
     const jobId = whole(params.id);

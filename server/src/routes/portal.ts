@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { sql } from 'kysely';
 import { callerOf, RESIDENTS, signedIn } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
@@ -8,6 +10,21 @@ import { once } from '../idempotency.ts';
 import { jobOfRenter, jobsOfRenter, presentJob, presentJobs, reportProblem } from '../jobs.ts';
 import { chargesOfRenter, presentCharge } from '../ledger.ts';
 import { liveLeaseOfRenter } from '../portfolio.ts';
+import {
+  BEARER,
+  Charge,
+  Document,
+  FieldErrors,
+  IDEMPOTENCY_HEADERS,
+  IdParams,
+  Job,
+  listOf,
+  Message,
+  one,
+  PortalHome,
+  ReportBody,
+  SIGNED_IN_ERRORS,
+} from '../schemas.ts';
 import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
 import { tones } from '../tones.ts';
@@ -34,7 +51,12 @@ export function documentsOfRenter(db: Db, renterId: number): Promise<DocumentRow
   );
 }
 
-export async function portalRoutes(app: FastifyInstance, context: Context) {
+const tags = ['portal'];
+const security = BEARER;
+const ERRORS = SIGNED_IN_ERRORS;
+
+export async function portalRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   app.addHook('onRequest', signedIn(context, RESIDENTS));
   const renterOf = async (request: FastifyRequest): Promise<RenterRow> => {
@@ -43,29 +65,53 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
     return renter;
   };
 
-  app.get('/portal/home', async (request) =>
-    portalHome(db, { renter: await renterOf(request), today: todayOf(context), link: context.mediaLink }),
+  app.get(
+    '/portal/home',
+    { schema: { tags, security, response: { 200: PortalHome, ...ERRORS } } },
+    async (request) =>
+      portalHome(db, { renter: await renterOf(request), today: todayOf(context), link: context.mediaLink }),
   );
 
-  app.get('/portal/payments', async (request) => {
-    const today = todayOf(context);
-    const charges = await chargesOfRenter(db, (await renterOf(request)).id);
-    return { data: charges.map((charge) => presentCharge(charge, today)) };
-  });
+  app.get(
+    '/portal/payments',
+    { schema: { tags, security, response: { 200: listOf(Charge), ...ERRORS } } },
+    async (request) => {
+      const today = todayOf(context);
+      const charges = await chargesOfRenter(db, (await renterOf(request)).id);
+      return { data: charges.map((charge) => presentCharge(charge, today)) };
+    },
+  );
 
-  app.get('/portal/maintenance', async (request) => {
-    const jobs = await jobsOfRenter(db, (await renterOf(request)).id);
-    return { data: await presentJobs(db, jobs, context.mediaLink) };
-  });
+  app.get(
+    '/portal/maintenance',
+    { schema: { tags, security, response: { 200: listOf(Job), ...ERRORS } } },
+    async (request) => {
+      const jobs = await jobsOfRenter(db, (await renterOf(request)).id);
+      return { data: await presentJobs(db, jobs, context.mediaLink) };
+    },
+  );
 
-  app.get('/portal/maintenance/:id', async (request) => {
+  const jobSchema = {
+    tags,
+    security,
+    params: IdParams,
+    response: { 200: one(Job), 404: Message, ...ERRORS },
+  };
+  app.get('/portal/maintenance/:id', { schema: jobSchema }, async (request) => {
     const id = idParam(request.params);
     const job = await jobOfRenter(db, (await renterOf(request)).id, id);
     if (!job) throw notFound();
     return { data: await presentJob(db, job, context.mediaLink) };
   });
 
-  app.post('/portal/maintenance', async (request, reply) => {
+  const reportSchema = {
+    tags,
+    security,
+    headers: IDEMPOTENCY_HEADERS,
+    body: ReportBody,
+    response: { 201: Type.Object({ message: Type.String(), data: Job }), 422: FieldErrors, ...ERRORS },
+  };
+  app.post('/portal/maintenance', { schema: reportSchema }, async (request, reply) => {
     const renter = await renterOf(request);
     const userId = callerOf(request).user.id;
     const at = context.now();
@@ -89,18 +135,22 @@ export async function portalRoutes(app: FastifyInstance, context: Context) {
     });
   });
 
-  app.get('/portal/documents', async (request) => {
-    const documents = await documentsOfRenter(db, (await renterOf(request)).id);
-    return {
-      data: documents.map((doc) => ({
-        id: doc.id,
-        title: doc.title,
-        type: tones.documentType(doc.type),
-        size_label: sizeLabel(doc.size_bytes),
-        expires_at: doc.expires_at,
-        file_name: doc.file_name,
-        download_url: null,
-      })),
-    };
-  });
+  app.get(
+    '/portal/documents',
+    { schema: { tags, security, response: { 200: listOf(Document), ...ERRORS } } },
+    async (request) => {
+      const documents = await documentsOfRenter(db, (await renterOf(request)).id);
+      return {
+        data: documents.map((doc) => ({
+          id: doc.id,
+          title: doc.title,
+          type: tones.documentType(doc.type),
+          size_label: sizeLabel(doc.size_bytes),
+          expires_at: doc.expires_at,
+          file_name: doc.file_name,
+          download_url: null,
+        })),
+      };
+    },
+  );
 }
