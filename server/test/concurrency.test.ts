@@ -1,13 +1,7 @@
 import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { list, PASSWORD, startServer, type TestServer } from './helpers.ts';
-
-const tally = (statuses: number[]) =>
-  statuses.reduce<Record<number, number>>(
-    (counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
-    {},
-  );
+import { list, PASSWORD, reportProblem, startServer, tally, type TestServer } from './helpers.ts';
 
 describe('rules under concurrent requests', () => {
   test('payments sent at once never pay a charge more than its balance', async () => {
@@ -92,17 +86,7 @@ describe('rules under concurrent requests', () => {
       );
       const room = Math.max(0, 3 - (reportedToday?.n ?? 0));
       const answers = await Promise.all(
-        Array.from({ length: 10 }, (_, n) =>
-          server.call('POST', '/portal/maintenance', {
-            token,
-            body: {
-              title: `Problem ${n}`,
-              description: 'Something in the flat has stopped working.',
-              category: 'other',
-              priority: 'low',
-            },
-          }),
-        ),
+        Array.from({ length: 10 }, (_, n) => reportProblem(server, token, n)),
       );
       assert.deepEqual(tally(answers.map((answer) => answer.status)), { 201: room, 429: 10 - room });
     } finally {

@@ -171,3 +171,37 @@ export async function addProperty(
   await server.db.run(sql`INSERT INTO properties (account_id, name, type, street, city, created_at)
     VALUES (${property.accountId}, ${property.name}, 'house', ${property.street}, ${property.city}, ${NOW.toISOString()})`);
 }
+
+/** Runs `run` against a server of its own, closed afterwards. */
+export async function withServer<T>(
+  options: Partial<ServerOptions>,
+  run: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(options);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** How many answers had each status. */
+export function tally(statuses: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+/** A renter reports a small problem, the `n`th of a series. */
+export function reportProblem(server: TestServer, token: string, n: number) {
+  return server.call('POST', '/portal/maintenance', {
+    token,
+    body: {
+      title: `Problem ${n}`,
+      description: 'Something in the flat has stopped working.',
+      category: 'other',
+      priority: 'low',
+      entry_permission_granted: false,
+    },
+  });
+}

@@ -1,25 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { takeAllowance } from '../src/limits.ts';
-import { PASSWORD, startServer, type TestServer } from './helpers.ts';
-
-async function withServer<T>(
-  options: Parameters<typeof startServer>[0],
-  run: (server: TestServer) => Promise<T>,
-): Promise<T> {
-  const server = await startServer(options);
-  try {
-    return await run(server);
-  } finally {
-    await server.close();
-  }
-}
-
-function tally(statuses: number[]): Record<number, number> {
-  const counts: Record<number, number> = {};
-  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
-  return counts;
-}
+import { PASSWORD, reportProblem, tally, withServer, type TestServer } from './helpers.ts';
 
 function signIn(server: TestServer, email: string, password: string, forwardedFor?: string) {
   return fetch(`${server.origin}/api/v1/auth/login`, {
@@ -169,17 +151,7 @@ describe('reads per user', () => {
 });
 
 describe('reporting problems', () => {
-  const report = (server: TestServer, token: string, n: number) =>
-    server.call('POST', '/portal/maintenance', {
-      token,
-      body: {
-        title: `Problem ${n}`,
-        description: 'Something in the flat has stopped working.',
-        category: 'other',
-        priority: 'low',
-        entry_permission_granted: false,
-      },
-    });
+  const report = reportProblem;
 
   const openOf = async (server: TestServer, token: string) => {
     const jobs = (await server.call('GET', '/portal/maintenance', { token })).body.data as {

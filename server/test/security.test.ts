@@ -2,19 +2,7 @@ import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { request as httpRequest } from 'node:http';
 import { describe, test } from 'node:test';
-import { PASSWORD, startServer, type TestServer } from './helpers.ts';
-
-async function withServer<T>(
-  options: Parameters<typeof startServer>[0],
-  run: (server: TestServer) => Promise<T>,
-): Promise<T> {
-  const server = await startServer(options);
-  try {
-    return await run(server);
-  } finally {
-    await server.close();
-  }
-}
+import { PASSWORD, tally, withServer, type TestServer } from './helpers.ts';
 
 function signInFrom(server: TestServer, address: string, email: string, password: string) {
   return fetch(`${server.origin}/api/v1/auth/login`, {
@@ -23,12 +11,6 @@ function signInFrom(server: TestServer, address: string, email: string, password
     body: JSON.stringify({ email, password }),
   });
 }
-
-const tally = (statuses: number[]) =>
-  statuses.reduce<Record<number, number>>(
-    (counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
-    {},
-  );
 
 describe('sign-in failures', () => {
   const behindProxy = { trustProxy: '127.0.0.1', signInAccountLimit: 10 };
