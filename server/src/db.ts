@@ -79,6 +79,24 @@ export class Db {
     });
   }
 
+  /**
+   * Runs `work`, which only counts requests, without waiting for the disk: on SQLite its commits are not
+   * synced by themselves but with the next commit that is (the write-ahead log keeps them in order), so
+   * a counter may lose its last steps if the machine loses power, never the data it guards, and a request
+   * is not held up by a sync. PostgreSQL's commits wait for the disk without holding up this process.
+   */
+  async relaxed<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    if (this.inTransaction || this.dialect === 'postgres') return work(this);
+    return this.kysely.connection().execute(async (connection) => {
+      await sql`PRAGMA synchronous = NORMAL`.execute(connection);
+      try {
+        return await work(new Db(connection, this.dialect, true));
+      } finally {
+        await sql`PRAGMA synchronous = FULL`.execute(connection);
+      }
+    });
+  }
+
   /** Locks the selected rows of `alias` until the transaction ends (PostgreSQL; SQLite locks it all). */
   forUpdate(alias: string): RawBuilder<unknown> {
     return this.dialect === 'postgres' ? sql.raw(` FOR UPDATE OF ${alias}`) : sql``;
@@ -168,6 +186,8 @@ function openSqlite(path: string, { log }: OpenOptions): Db {
   raw.pragma('foreign_keys = ON');
   // Other processes on the same file wait for the write lock rather than fail at once.
   raw.pragma('busy_timeout = 5000');
+  // Every commit is on disk before it is answered (Db.relaxed eases this for counters alone).
+  raw.pragma('synchronous = FULL');
   raw.function('fold', { deterministic: true }, (text: unknown) =>
     typeof text === 'string' ? fold(text) : text,
   );

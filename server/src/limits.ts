@@ -14,7 +14,11 @@ const big = (value: number) => sql`CAST(${Math.round(value)} AS BIGINT)`;
  * Takes one request from `subject`'s allowance (the generic cell rate algorithm, one row per subject, shared by
  * every process on the database). Answers 0 when it may go ahead, or the milliseconds until it may.
  */
-export async function takeAllowance(db: Db, allowance: Allowance, subject: string, nowMs: number) {
+export function takeAllowance(db: Db, allowance: Allowance, subject: string, nowMs: number): Promise<number> {
+  return db.relaxed((fast) => take(fast, allowance, subject, nowMs));
+}
+
+async function take(db: Db, allowance: Allowance, subject: string, nowMs: number): Promise<number> {
   const step = Math.ceil(allowance.windowMs / allowance.max);
   const limit = nowMs + step * allowance.max;
   // Requests read the clock before they wait their turn, so a time a little beyond the window is normal; one a

@@ -535,9 +535,7 @@ interface Built {
 
 async function buildPortfolio(
   db: Db,
-  accountId: number,
-  plans: PropertyPlan[],
-  logins: Map<string, number>,
+  { accountId, plans, logins }: { accountId: number; plans: PropertyPlan[]; logins: Map<string, number> },
   now: Date,
 ): Promise<Built> {
   const today = isoDate(now);
@@ -637,7 +635,12 @@ async function chargeLease(db: Db, { lease, plan, when }: LeaseCharging): Promis
   }
 }
 
-async function addJobs(db: Db, built: Built, plans: JobPlan[], managerId: number, now: Date): Promise<void> {
+async function addJobs(
+  db: Db,
+  built: Built,
+  { plans, managerId }: { plans: JobPlan[]; managerId: number },
+  now: Date,
+): Promise<void> {
   for (const plan of plans) {
     const unitId = built.units.get(plan.unit);
     if (unitId === undefined) throw new Error(`Seed job names an unknown unit: ${plan.unit}`);
@@ -669,8 +672,7 @@ async function addJobs(db: Db, built: Built, plans: JobPlan[], managerId: number
 
 async function addDocuments(
   db: Db,
-  accountId: number,
-  renterId: number,
+  { accountId, renterId }: { accountId: number; renterId: number },
   docs: [title: string, type: string, fileName: string, sizeBytes: number, expires: string | null][],
   now: Date,
 ): Promise<void> {
@@ -737,27 +739,29 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
     }
     const login = (email: string) => logins.get(email) ?? 0;
 
-    const home = await buildPortfolio(trx, homeAccount, PORTFOLIO, logins, now);
-    const other = await buildPortfolio(trx, otherAccount, OTHER_PORTFOLIO, logins, now);
-    await addJobs(trx, home, JOBS, login('manager@quillmere.test'), now);
+    const home = await buildPortfolio(trx, { accountId: homeAccount, plans: PORTFOLIO, logins }, now);
+    const other = await buildPortfolio(trx, { accountId: otherAccount, plans: OTHER_PORTFOLIO, logins }, now);
+    await addJobs(trx, home, { plans: JOBS, managerId: login('manager@quillmere.test') }, now);
     await addJobs(
       trx,
       other,
-      [
-        {
-          unit: 'Northgate Flats/Apt 1',
-          title: 'Bathroom fan is noisy',
-          description: 'The extractor fan rattles loudly whenever it runs.',
-          category: 'appliance',
-          priority: 'low',
-          status: 'submitted',
-          hoursAgo: 30,
-          entry: true,
-          byResident: true,
-          photos: 1,
-        },
-      ],
-      login('other@quillmere.test'),
+      {
+        plans: [
+          {
+            unit: 'Northgate Flats/Apt 1',
+            title: 'Bathroom fan is noisy',
+            description: 'The extractor fan rattles loudly whenever it runs.',
+            category: 'appliance',
+            priority: 'low',
+            status: 'submitted',
+            hoursAgo: 30,
+            entry: true,
+            byResident: true,
+            photos: 1,
+          },
+        ],
+        managerId: login('other@quillmere.test'),
+      },
       now,
     );
 
@@ -767,8 +771,7 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
     if (!jamie || !sam || !riley) throw new Error('Seed leases are missing.');
     await addDocuments(
       trx,
-      homeAccount,
-      jamie.renterId,
+      { accountId: homeAccount, renterId: jamie.renterId },
       [
         [
           'Lease agreement — Flat 2, Elm House',
@@ -786,8 +789,7 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
     );
     await addDocuments(
       trx,
-      homeAccount,
-      sam.renterId,
+      { accountId: homeAccount, renterId: sam.renterId },
       [
         ['Lease agreement — 3B, Maple Court', 'lease', 'lease-3b-maple-court.pdf', 262_144, sam.endDate],
         [
@@ -802,8 +804,7 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
     );
     await addDocuments(
       trx,
-      otherAccount,
-      riley.renterId,
+      { accountId: otherAccount, renterId: riley.renterId },
       [['Lease agreement — Apt 1, Northgate Flats', 'lease', 'lease-apt-1.pdf', 230_400, riley.endDate]],
       now,
     );
