@@ -104,7 +104,9 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
         nowMs,
       );
       if (wait > 0) {
-        if (reading) context.penalties.hold(tokenHash, Date.now() + wait);
+        // Held for as long as Retry-After says, which is the wait in whole seconds.
+        if (reading)
+          context.penalties.hold(tokenHash, Date.now() + Math.max(1, Math.ceil(wait / 1000)) * 1000);
         throw tooMany(reading ? READ_REFUSAL : 'Too many changes in a short time. Give it a minute.', wait);
       }
     }
