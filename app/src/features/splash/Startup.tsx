@@ -43,10 +43,8 @@ export function Startup({ load }: StartupProps) {
         },
       );
     };
-    // The frame after the first one, once the splash has been painted.
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(attempt, 0);
-    });
+    // Asked for just before the splash's first frame is painted; it arrives and runs after that frame.
+    frame = requestAnimationFrame(attempt);
     return () => {
       live = false;
       cancelAnimationFrame(frame);
