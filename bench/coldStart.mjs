@@ -143,3 +143,40 @@ export async function coldStart({
   log(`  fetched before the brand was visible: ${early.join(', ')}`);
   return { app, blank, splashOnly };
 }
+
+const introShown = markWhen({
+  intro: `return !!document.querySelector('[data-testid="onboarding"]')
+    && performance.getEntriesByType('resource').some((e) => /slide-1\\./.test(e.name) && e.responseEnd > 0);`,
+});
+
+/** A first run: the introduction drawn with its first photo, and what its screen fetches in all. */
+export async function firstRun({ appUrl, runs = 5, log = console.log }) {
+  const browser = await launchBrowser();
+  const results = [];
+  try {
+    for (let i = 0; i <= runs; i += 1) {
+      const context = await browser.newContext(phone);
+      const page = await context.newPage();
+      await page.addInitScript(introShown);
+      await page.goto(appUrl, { waitUntil: 'commit' });
+      await page.waitForFunction(() => 'intro' in (window.__marks ?? {}), null, { timeout: 60_000 });
+      const { intro } = await page.evaluate(() => window.__marks);
+      const shown = await pageTiming(page, intro);
+      await page.waitForLoadState('networkidle').catch(() => null);
+      const settled = await pageTiming(page, Infinity);
+      // The first run warms the browser up and is not counted.
+      if (i > 0) results.push({ intro, bytes: shown.bytes, settled: settled.totalBytes });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  const figures = {
+    intro: median(results.map((r) => r.intro)),
+    bytes: median(results.map((r) => r.bytes)),
+    settled: median(results.map((r) => r.settled)),
+  };
+  log(`First run, median of ${runs}: the introduction drawn with its first photo ${ms(figures.intro)},`);
+  log(`  ${kb(figures.bytes)} fetched by then, ${kb(figures.settled)} in all once the network is idle`);
+  return figures;
+}

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { startReferenceServer } from '../e2e/referenceServer.ts';
 import { buildBoth, repoRoot } from './builds.mjs';
 import { bundleSize } from './bundleSize.mjs';
-import { coldStart, slowLink } from './coldStart.mjs';
+import { coldStart, firstRun, slowLink } from './coldStart.mjs';
 import { signInToDashboard } from './signIn.mjs';
 import { serveBuild } from './webServer.mjs';
 
@@ -55,6 +55,8 @@ async function main() {
     await coldStart({ ...urls, runs });
     console.log('');
     await coldStart({ ...urls, runs: Number(process.env.BENCH_SLOW_RUNS ?? 5), link: slowLink });
+    console.log('');
+    await firstRun({ appUrl: app.url, runs: Math.min(runs, 5) });
     console.log('');
     await signInToDashboard({
       appUrl: app.url,
