@@ -43,8 +43,11 @@ export function Startup({ load }: StartupProps) {
         },
       );
     };
-    // Asked for just before the splash's first frame is painted; it arrives and runs after that frame.
-    frame = requestAnimationFrame(attempt);
+    // Asked for as the splash's second frame is drawn, the first in which its entrance has moved on from
+    // nothing; it arrives, and runs, after that frame.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(attempt);
+    });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
