@@ -42,11 +42,13 @@ export function pageTiming(page, until) {
     const [navigation] = performance.getEntriesByType('navigation');
     let bytes = navigation ? navigation.transferSize : 0;
     let totalBytes = bytes;
+    let jsBytes = 0;
     const early = [];
     for (const entry of performance.getEntriesByType('resource')) {
       totalBytes += entry.transferSize;
       if (entry.responseEnd <= end) {
         bytes += entry.transferSize;
+        if (/\.js(\?|$)/.test(entry.name)) jsBytes += entry.transferSize;
         early.push(entry.name.replace(location.origin, ''));
       }
     }
@@ -54,6 +56,7 @@ export function pageTiming(page, until) {
       firstPaint: paints['first-paint'] ?? null,
       firstContentfulPaint: paints['first-contentful-paint'] ?? null,
       bytes,
+      jsBytes,
       totalBytes,
       early,
     };

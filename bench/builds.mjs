@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
+  cpSync,
   existsSync,
   mkdirSync,
   readdirSync,
@@ -17,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const workDir = join(repoRoot, 'bench', '.work');
 const blankDir = join(workDir, 'blank');
+const splashOnlyDir = join(workDir, 'splash-only');
 
 const blankEntry = `import { registerRootComponent } from 'expo';
 import { StyleSheet, Text, View } from 'react-native';
@@ -34,26 +36,77 @@ const styles = StyleSheet.create({ fill: { flex: 1, alignItems: 'center', justif
 registerRootComponent(App);
 `;
 
-/** Writes the blank app inside the repository, so that it resolves the very packages the app uses. */
-function writeBlankApp() {
-  rmSync(blankDir, { recursive: true, force: true });
-  mkdirSync(blankDir, { recursive: true });
-  writeFileSync(
-    join(blankDir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.tsx' }, null, 2),
+// The app's splash, with its page, fonts and theme, in an otherwise blank app: what the design costs.
+const splashOnlyEntry = `import { registerRootComponent } from 'expo';
+import { useColorScheme } from 'react-native';
+
+import { AppTheme } from '../../../app/src/core/theme/appTheme';
+import { SplashScreen } from '../../../app/src/features/splash/SplashScreen';
+
+function App() {
+  return (
+    <AppTheme accent="#F97316" dark={useColorScheme() === 'dark'}>
+      <SplashScreen />
+    </AppTheme>
   );
-  writeFileSync(
-    join(blankDir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(join(blankDir, 'index.tsx'), blankEntry);
-  // Built with the app's own bundler settings, so the two differ only in what they contain.
-  const settings = join(repoRoot, 'app', '.env');
-  if (existsSync(settings)) copyFileSync(settings, join(blankDir, '.env'));
 }
 
-function exportWeb(projectDir, outDir, { sourceMaps = false } = {}) {
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+registerRootComponent(App);
+`;
+
+// The splash reads the brand from the session; here a fixed brand stands in for the whole session.
+const splashOnlySession = `export function useSession() {
+  return { brand: { name: 'Quillmere', accent: '#F97316' } };
+}
+`;
+
+const splashOnlyMetro = `const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const stub = path.join(__dirname, 'session.ts');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) =>
+  /\\/sessionContext$/.test(name)
+    ? { type: 'sourceFile', filePath: stub }
+    : (upstream ?? context.resolveRequest)(context, name, platform);
+module.exports = config;
+`;
+
+/** Writes a small app inside the repository, so that it resolves the very packages the app uses. */
+function writeProject(dir, name, files) {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.tsx' }, null, 2),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
+  );
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(dir, file), text);
+  // Built with the app's own bundler settings, so they differ only in what they contain.
+  const settings = join(repoRoot, 'app', '.env');
+  if (existsSync(settings)) copyFileSync(settings, join(dir, '.env'));
+}
+
+function writeBlankApp() {
+  writeProject(blankDir, 'blank', { 'index.tsx': blankEntry });
+}
+
+function writeSplashOnlyApp() {
+  writeProject(splashOnlyDir, 'splash-only', {
+    'index.tsx': splashOnlyEntry,
+    'session.ts': splashOnlySession,
+    'metro.config.js': splashOnlyMetro,
+  });
+  // The app's page: its first frame and its font rules and files.
+  cpSync(join(repoRoot, 'app', 'public'), join(splashOnlyDir, 'public'), { recursive: true });
+}
+
+function exportPlatform(projectDir, outDir, { platform = 'web', sourceMaps = false } = {}) {
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   const started = Date.now();
   const result = spawnSync('npx', args, {
@@ -67,16 +120,35 @@ function exportWeb(projectDir, outDir, { sourceMaps = false } = {}) {
   return (Date.now() - started) / 1000;
 }
 
-/** Builds the app and the blank app into bench/.work; returns their folders and build times in seconds. */
+/**
+ * Builds into bench/.work the app, a blank app and the splash alone for the web, and the app and the blank
+ * app for Android; returns their folders and the web build times in seconds.
+ */
 export function buildBoth({ log = console.log } = {}) {
   const appOut = join(workDir, 'app-dist');
   const blankOut = join(workDir, 'blank-dist');
+  const splashOnlyOut = join(workDir, 'splash-only-dist');
+  const appAndroidOut = join(workDir, 'app-android');
+  const blankAndroidOut = join(workDir, 'blank-android');
   log('Building the app for the web ...');
-  const appSeconds = exportWeb(join(repoRoot, 'app'), appOut, { sourceMaps: true });
+  const appSeconds = exportPlatform(join(repoRoot, 'app'), appOut, { sourceMaps: true });
   log('Building a blank Expo app from the same packages ...');
   writeBlankApp();
-  const blankSeconds = exportWeb(blankDir, blankOut);
-  return { appOut, blankOut, appSeconds, blankSeconds };
+  const blankSeconds = exportPlatform(blankDir, blankOut);
+  log('Building the splash alone in a blank app ...');
+  writeSplashOnlyApp();
+  exportPlatform(splashOnlyDir, splashOnlyOut);
+  log('Building the app and the blank app for Android ...');
+  exportPlatform(join(repoRoot, 'app'), appAndroidOut, { platform: 'android' });
+  exportPlatform(blankDir, blankAndroidOut, { platform: 'android' });
+  return { appOut, blankOut, splashOnlyOut, appAndroidOut, blankAndroidOut, appSeconds, blankSeconds };
+}
+
+/** The Hermes bytecode bundles of an Android export, with their sizes in bytes. */
+export function androidBundles(outDir) {
+  return listFiles(join(outDir, '_expo', 'static', 'js', 'android')).filter((file) =>
+    file.path.endsWith('.hbc'),
+  );
 }
 
 /** The scripts that index.html loads at start-up, with their raw and gzip sizes in bytes. */

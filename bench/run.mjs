@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { startReferenceServer } from '../e2e/referenceServer.ts';
 import { buildBoth, repoRoot } from './builds.mjs';
 import { bundleSize } from './bundleSize.mjs';
-import { coldStart } from './coldStart.mjs';
+import { coldStart, firstRun, slowLink } from './coldStart.mjs';
 import { signInToDashboard } from './signIn.mjs';
 import { serveBuild } from './webServer.mjs';
 
@@ -48,9 +48,15 @@ async function main() {
   });
   const app = await serveBuild(builds.appOut, { apiOrigin: api.url });
   const blank = await serveBuild(builds.blankOut);
+  const splashOnly = await serveBuild(builds.splashOnlyOut);
   try {
+    const urls = { appUrl: app.url, blankUrl: blank.url, splashOnlyUrl: splashOnly.url };
     console.log('');
-    await coldStart({ appUrl: app.url, blankUrl: blank.url, runs });
+    await coldStart({ ...urls, runs });
+    console.log('');
+    await coldStart({ ...urls, runs: Number(process.env.BENCH_SLOW_RUNS ?? 5), link: slowLink });
+    console.log('');
+    await firstRun({ appUrl: app.url, runs: Math.min(runs, 5) });
     console.log('');
     await signInToDashboard({
       appUrl: app.url,
@@ -61,6 +67,7 @@ async function main() {
   } finally {
     await app.close();
     await blank.close();
+    await splashOnly.close();
     await api.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,21 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost } from '@/core/components/SnackBarHost';
-import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
-import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
+import { SnackBarHost } from '@/core/components/SnackBarHost';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
-import { useAppFonts } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
-import { SignInScreen } from '@/features/auth/SignInScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
+import { SignInScreen } from '@/features/auth/SignInScreen';
+import { LandlordShell } from '@/features/landlord/LandlordShell';
+import { PortalShell } from '@/features/portal/PortalShell';
+import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
+import { useSession } from '@/core/hooks/SessionProvider';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {
@@ -45,54 +48,17 @@ function layerOf(session: Session, generation: number): RootLayer {
   };
 }
 
-/**
- * A component loaded on demand; once `preload` has brought it in, it draws at once instead of suspending
- * for a turn of the event loop.
- */
-function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
-  const Component = lazy(() =>
-    loaded !== undefined
-      ? // A thenable that answers at once: a resolved promise would still make React wait a turn.
-        ({
-          then: (resolve: (module: { default: ComponentType<P> }) => void) => resolve({ default: loaded! }),
-        } as never)
-      : preload().then((component) => ({ default: component })),
-  );
-  return { preload, Component };
-}
-
-// The two shells hold nearly every screen: they load behind the splash instead of before its first frame.
-const landlordShell = preloadable(() =>
-  import('@/features/landlord/LandlordShell').then((m) => m.LandlordShell),
-);
-const portalShell = preloadable(() => import('@/features/portal/PortalShell').then((m) => m.PortalShell));
-
-function ShellPending() {
-  const palette = usePalette();
-  return <View style={[styles.fill, { backgroundColor: rgba(palette.background) }]} />;
-}
-
-function RootScreen({ layer }: { layer: RootLayer }) {
+function RootScreen({ layer, splashAbove }: { layer: RootLayer; splashAbove: boolean }) {
   switch (layer.status) {
     case 'starting':
-      return <SplashScreen />;
+      // The start-up splash is drawn above the app until this layer's cross-fade takes it away.
+      return splashAbove ? null : <SplashScreen />;
     case 'onboarding':
       return <OnboardingScreen />;
     case 'signedOut':
       return <SignInScreen />;
     case 'signedIn':
-      return (
-        <Suspense fallback={<ShellPending />}>
-          {layer.renter ? <portalShell.Component /> : <landlordShell.Component />}
-        </Suspense>
-      );
+      return layer.renter ? <PortalShell /> : <LandlordShell />;
   }
 }
 
@@ -124,11 +90,7 @@ function Root() {
     fading: new Animated.Value(0),
   }));
 
-  useEffect(() => {
-    void landlordShell.preload();
-    void portalShell.preload();
-  }, []);
-
+  const handOver = useSplashHandOver();
   const wanted = layerOf(session, state.entering.generation + 1);
   if (state.entering.key !== wanted.key) {
     setState({
@@ -142,6 +104,7 @@ function Root() {
 
   useEffect(() => {
     if (!state.leaving) return;
+    if (state.leaving.status === 'starting') handOver?.leave();
     const transition = Animated.parallel([
       Animated.timing(state.shown, {
         toValue: 1,
@@ -160,7 +123,7 @@ function Root() {
       if (finished) setState((now) => (now === state ? { ...now, leaving: null } : now));
     });
     return () => transition.stop();
-  }, [state]);
+  }, [state, handOver]);
 
   const { entering, leaving, shown, fading } = state;
   const motion = (opacity: Animated.Value) => ({
@@ -179,7 +142,7 @@ function Root() {
           aria-hidden
           style={[StyleSheet.absoluteFill, styles.inert, motion(fading)]}
         >
-          <RootScreen layer={leaving} />
+          <RootScreen layer={leaving} splashAbove={handOver !== null} />
         </Animated.View>
       )}
       <Animated.View
@@ -187,7 +150,7 @@ function Root() {
         testID={`root-${entering.key}`}
         style={[StyleSheet.absoluteFill, leaving ? motion(shown) : null]}
       >
-        <RootScreen layer={entering} />
+        <RootScreen layer={entering} splashAbove={handOver !== null} />
       </Animated.View>
     </View>
   );
@@ -201,7 +164,13 @@ const ComponentGallery =
 
 /** The root switch, or the component gallery when the page was opened at #gallery in a gallery build. */
 function RootOrGallery() {
-  if (ComponentGallery !== null && typeof window !== 'undefined' && window.location?.hash === '#gallery') {
+  const handOver = useSplashHandOver();
+  const gallery =
+    ComponentGallery !== null && typeof window !== 'undefined' && window.location?.hash === '#gallery';
+  useEffect(() => {
+    if (gallery) handOver?.leave();
+  }, [gallery, handOver]);
+  if (gallery) {
     return (
       <Suspense>
         <ComponentGallery />

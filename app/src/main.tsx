@@ -1,16 +1,19 @@
 import { registerRootComponent } from 'expo';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
+import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
-import { QuillmereApp } from './App';
 
 // Portrait only, upright or upside down; browsers that cannot lock simply keep turning.
 lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);
 
+// Everything but the splash: one chunk on the web, brought in once the splash is on screen.
+const loadApp = () => import('./App').then((module) => module.QuillmereApp);
+
 function Main() {
   return (
     <SessionProvider>
-      <QuillmereApp />
+      <Startup load={loadApp} />
     </SessionProvider>
   );
 }

@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { type EaseWindow, splashMs, splashWindows } from '../../app/src/features/splash/splashArt';
 import { expect, test } from '../support';
 
-// The app's time is held still from the first frame on, so each step of the start-up can be looked at.
+// The app's time is held still from the splash's first frames on, so each step of the start-up can be
+// looked at. The splash's own entrance is a CSS animation, which runs on the browser's clock.
 const start = new Date('2026-03-02T09:00:00Z');
 
 async function openFrozen(page: Page): Promise<void> {
@@ -10,6 +12,15 @@ async function openFrozen(page: Page): Promise<void> {
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  // The frames after the splash's first one, in which the rest of the app is asked for.
+  await page.clock.runFor(50);
+}
+
+/** Preference reads that never answer hold the session in its start-up, like a very slow device. */
+async function holdStartUp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Storage.prototype.getItem = () => ({ then() {} }) as unknown as string;
+  });
 }
 
 /** `0xAARRGGBB` palette values as the browser reports them. */
@@ -48,18 +59,17 @@ test('the first frame is the splash, and a fresh profile goes on to the introduc
 test('a start-up that takes long leaves the splash settled with the mark, the name and the full rule', async ({
   page,
 }, info) => {
-  // Preference reads that never answer hold the session in its start-up, like a very slow device.
-  await page.addInitScript(() => {
-    Storage.prototype.getItem = () => ({ then() {} }) as unknown as string;
-  });
+  await holdStartUp(page);
   await page.clock.install({ time: start });
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await page.clock.runFor(2000);
 
   await expect(page.getByTestId('root-starting')).toHaveCount(1);
-  expect(await page.getByTestId('splash-rule').evaluate((el) => el.getBoundingClientRect().width)).toBe(74);
-  expect(await styleOf(page, 'splash-mark', 'opacity')).toBe('1');
+  await expect
+    .poll(() => page.getByTestId('splash-rule').evaluate((el) => el.getBoundingClientRect().width))
+    .toBe(74);
+  await expect.poll(() => styleOf(page, 'splash-mark', 'opacity')).toBe('1');
   await expect(page.getByTestId('splash-name')).toHaveText('Quillmere');
   await page.screenshot({ path: info.outputPath('splash.png') });
 });
@@ -98,3 +108,50 @@ for (const [scheme, background, text] of [
     await page.screenshot({ path: info.outputPath(`introduction-${scheme}.png`) });
   });
 }
+
+/** A part's eased value at `ms` into the entrance: 0 before its window, 1 after, its curve in between. */
+function eased([from, to, curve]: EaseWindow, ms: number): number {
+  const progress = ms / splashMs;
+  if (progress <= from) return 0;
+  if (progress >= to) return 1;
+  return curve((progress - from) / (to - from));
+}
+
+test('the splash moves as its entrance is drawn up, frame by frame', async ({ page }) => {
+  await holdStartUp(page);
+  await page.goto('/');
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+
+  for (const ms of [0, 40, 120, 250, 352, 420, 550, 605, 700, 800, 880, 1000, 1100, 1500]) {
+    const seen = await page.evaluate((at) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = at;
+      }
+      const look = (testId: string) => {
+        const element = document.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+        return { element, style: getComputedStyle(element) };
+      };
+      const mark = look('splash-mark');
+      const name = look('splash-name').element.parentElement!;
+      const word = getComputedStyle(name);
+      return {
+        markOpacity: Number(mark.style.opacity),
+        markScale: new DOMMatrix(mark.style.transform).a,
+        wordOpacity: Number(word.opacity),
+        wordDrop: new DOMMatrix(word.transform).f / name.getBoundingClientRect().height,
+        ruleWidth: look('splash-rule').element.getBoundingClientRect().width,
+      };
+    }, ms);
+
+    const mark = eased(splashWindows.mark, ms);
+    const word = eased(splashWindows.word, ms);
+    const rule = eased(splashWindows.rule, ms);
+    const at = `at ${ms} ms`;
+    expect(seen.markOpacity, at).toBeCloseTo(Math.min(1, mark), 2);
+    expect(seen.markScale, at).toBeCloseTo(0.72 + 0.28 * mark, 2);
+    expect(seen.wordOpacity, at).toBeCloseTo(word, 2);
+    expect(seen.wordDrop, at).toBeCloseTo(0.4 * (1 - word), 2);
+    expect(seen.ruleWidth / 74, at).toBeCloseTo(rule, 2);
+  }
+});

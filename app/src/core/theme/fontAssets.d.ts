@@ -2,8 +2,3 @@ declare module '*.ttf' {
   const asset: number;
   export default asset;
 }
-
-declare module '*.woff2' {
-  const asset: number;
-  export default asset;
-}

@@ -1,13 +1,9 @@
+import { iconFamilies } from './iconFamilies';
 import { boldFillExtraRows, duotoneExtraRows, regularRows } from './phosphorMap';
 
-export type IconWeight = 'regular' | 'bold' | 'fill' | 'duotone';
+export type IconWeight = keyof typeof iconFamilies;
 
-export const iconFamilies = {
-  regular: 'Phosphor',
-  bold: 'PhosphorBold',
-  fill: 'PhosphorFill',
-  duotone: 'PhosphorDuotone',
-} as const satisfies Record<IconWeight, string>;
+export { iconFamilies };
 
 export interface Glyph {
   readonly codePoint: number;

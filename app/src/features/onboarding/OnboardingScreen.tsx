@@ -58,6 +58,9 @@ export function OnboardingScreen() {
   // every in-between position and flip the page at once.
   const [turning, setTurning] = useState(false);
   const isLast = index === slides.length - 1;
+  // The later slides' photos are fetched once the first is on screen (or a later slide is reached).
+  const [laterPhotos, setLaterPhotos] = useState(false);
+  const showLater = laterPhotos || index > 0;
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -150,7 +153,15 @@ export function OnboardingScreen() {
     >
       <StatusBar style="light" />
       {slides.map((slide, i) => (
-        <Photo key={slide.photo} source={photos[i]} index={i} page={page} drift={drift} width={width} />
+        <Photo
+          key={slide.photo}
+          source={i === 0 || showLater ? photos[i] : null}
+          onShown={i === 0 ? () => setLaterPhotos(true) : undefined}
+          index={i}
+          page={page}
+          drift={drift}
+          width={width}
+        />
       ))}
       <LinearGradient
         colors={scrim}
@@ -189,7 +200,9 @@ export function OnboardingScreen() {
 }
 
 interface PhotoProps {
-  source: ImageSourcePropType;
+  source: ImageSourcePropType | null;
+  /** Called once the photo has loaded, or failed to. */
+  onShown?: () => void;
   index: number;
   page: Animated.AnimatedDivision<number>;
   drift: Animated.Value;
@@ -200,7 +213,7 @@ interface PhotoProps {
  * One photo layer: fades with the distance to its page and moves at a third of the swipe. The
  * layer reaches past both sides by as much as it moves, so the photo covers the page throughout.
  */
-function Photo({ source, index, page, drift, width }: PhotoProps) {
+function Photo({ source, onShown, index, page, drift, width }: PhotoProps) {
   const around = [index - 1, index, index + 1];
   const reach = width * parallax;
   const opacity = page.interpolate({ inputRange: around, outputRange: [0, 1, 0], extrapolate: 'clamp' });
@@ -223,7 +236,16 @@ function Photo({ source, index, page, drift, width }: PhotoProps) {
       <Animated.View
         style={[styles.fill, styles.missingPhoto, { transform: [{ translateY: lift }, { scale }] }]}
       >
-        <Image source={source} resizeMode="cover" style={styles.fill} accessibilityIgnoresInvertColors />
+        {source !== null && (
+          <Image
+            source={source}
+            resizeMode="cover"
+            style={styles.fill}
+            accessibilityIgnoresInvertColors
+            onLoad={onShown}
+            onError={onShown}
+          />
+        )}
       </Animated.View>
     </Animated.View>
   );

@@ -1,60 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useSession } from '@/core/hooks/SessionProvider';
-import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { gradientBackground } from '@/core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/Ph';
-import { easedWindow, glowGradient } from './splashArt';
+import { iconFamilies } from '@/core/util/iconFamilies';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { glowGradient, markCodePoint } from './splashArt';
+import { MotionView, useSplashMotion } from './splashMotion';
 
-const duration = 1100;
 const onAccent = 0xffffffff;
-
-const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
-const easeInOutCubic = Easing.inOut(Easing.cubic);
-
-/** A view of the controller that holds 0 before `start`, 1 after `end` and eases in between. */
-function eased(progress: Animated.Value, start: number, end: number, easing: (t: number) => number) {
-  return progress.interpolate({ ...easedWindow(start, end, easing), extrapolate: 'clamp' });
-}
+const markGlyphSize = 42;
 
 export function SplashScreen() {
   const { brand } = useSession();
   const palette = usePalette();
   const type = useType();
   const { width, height } = useWindowDimensions();
-  const [progress] = useState(() => new Animated.Value(0));
-  const [nameHeight, setNameHeight] = useState(0);
-
-  useEffect(() => {
-    const entrance = Animated.timing(progress, {
-      toValue: 1,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress]);
-
-  const mark = eased(progress, 0, 0.55, easeOutBack);
-  const word = eased(progress, 0.32, 0.8, easeOutCubic);
-  const rule = eased(progress, 0.5, 1, easeInOutCubic);
-
-  const markStyle = {
-    opacity: mark.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
-    transform: [{ scale: mark.interpolate({ inputRange: [0, 1], outputRange: [0.72, 1] }) }],
-  };
-  const wordStyle = {
-    opacity: word,
-    transform: [{ translateY: word.interpolate({ inputRange: [0, 1], outputRange: [0.4 * nameHeight, 0] }) }],
-  };
-  // The rule grows from its centre; a scale (not a width) lets the native driver run it.
-  const ruleStyle = { transform: [{ scaleX: rule }] };
+  const motion = useSplashMotion();
 
   return (
     <View
@@ -67,7 +31,7 @@ export function SplashScreen() {
         gradientBackground(glowGradient(palette, width, height)),
       ]}
     >
-      <Animated.View
+      <MotionView
         testID="splash-mark"
         style={[
           styles.mark,
@@ -76,7 +40,7 @@ export function SplashScreen() {
               { offsetX: 0, offsetY: 12, blurRadius: 30, color: rgba(withOpacity(palette.accent, 0.34)) },
             ],
           },
-          markStyle,
+          motion.mark,
         ]}
       >
         <LinearGradient
@@ -85,21 +49,27 @@ export function SplashScreen() {
           end={{ x: 1, y: 1 }}
           style={styles.markFill}
         >
-          <Ph name="buildings" weight="fill" size={42} color={onAccent} />
+          <Text
+            testID="splash-glyph"
+            accessible={false}
+            aria-hidden
+            importantForAccessibility="no"
+            allowFontScaling={false}
+            selectable={false}
+            style={[styles.glyph, { color: rgba(onAccent) }]}
+          >
+            {String.fromCodePoint(markCodePoint)}
+          </Text>
         </LinearGradient>
-      </Animated.View>
-      <Animated.View style={[styles.name, wordStyle]}>
-        <Txt
-          testID="splash-name"
-          style={type.display(30)}
-          onLayout={(event) => setNameHeight(event.nativeEvent.layout.height)}
-        >
+      </MotionView>
+      <MotionView style={[styles.name, motion.word]}>
+        <Txt testID="splash-name" style={type.display(30)} onLayout={motion.onNameLayout}>
           {brand.name}
         </Txt>
-      </Animated.View>
-      <Animated.View
+      </MotionView>
+      <MotionView
         testID="splash-rule"
-        style={[styles.rule, { backgroundColor: rgba(withOpacity(palette.accent, 0.55)) }, ruleStyle]}
+        style={[styles.rule, { backgroundColor: rgba(withOpacity(palette.accent, 0.55)) }, motion.rule]}
       />
     </View>
   );
@@ -109,6 +79,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   mark: { width: 82, height: 82, borderRadius: 26 },
   markFill: { flex: 1, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  // The "buildings" glyph of the fill icons, drawn as the icon component draws a glyph.
+  glyph: {
+    fontFamily: iconFamilies.fill,
+    fontSize: markGlyphSize,
+    lineHeight: markGlyphSize,
+    width: markGlyphSize,
+    height: markGlyphSize,
+    textAlign: 'center',
+    includeFontPadding: false,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+  },
   name: { marginTop: 26 },
   rule: { marginTop: 18, width: 74, height: 2, borderRadius: 1 },
 });

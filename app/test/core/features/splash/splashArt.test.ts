@@ -1,5 +1,6 @@
 import { Palette } from '@/core/theme/palette';
-import { easedWindow, glowGradient } from '@/features/splash/splashArt';
+import { glyphFor } from '@/core/util/iconNames';
+import { bezier, easedWindow, glowGradient, markCodePoint, splashWindows } from '@/features/splash/splashArt';
 
 describe('glowGradient', () => {
   test.each([
@@ -64,5 +65,37 @@ describe('easedWindow', () => {
 
   test('the overshoot survives the sampling', () => {
     expect(Math.max(...easedWindow(0, 0.55, backOut).outputRange)).toBeGreaterThan(1.05);
+  });
+});
+
+describe('the entrance', () => {
+  test('the mark draws the fill glyph that the icon lookup gives for "buildings"', () => {
+    expect(glyphFor('buildings', 'fill')).toEqual({ codePoint: markCodePoint, fontFamily: 'PhosphorFill' });
+  });
+
+  // Points on each curve: the mark's cubic-bezier(0.175, 0.885, 0.32, 1.275) solved numerically elsewhere.
+  test.each([
+    ['the mark overshoots 1 half way in', 'mark', 0.5, 1.0676],
+    ['the mark is nearly half grown a tenth of the way in', 'mark', 0.1, 0.4483],
+    ['the name eases out with a cubic', 'word', 0.5, 0.875],
+    ['the rule eases in and out with a cubic', 'rule', 0.25, 0.0625],
+    ['the rule is half drawn half way', 'rule', 0.5, 0.5],
+  ] as const)('%s', (_, part, t, expected) => {
+    expect(splashWindows[part][2](t)).toBeCloseTo(expected, 3);
+  });
+
+  test.each([
+    ['mark', 0, 0.55],
+    ['word', 0.32, 0.8],
+    ['rule', 0.5, 1],
+  ] as const)('the %s runs from %p to %p of the entrance, from 0 to 1', (part, start, end) => {
+    const [from, to, curve] = splashWindows[part];
+    expect([from, to]).toEqual([start, end]);
+    expect([curve(0), curve(1)]).toEqual([0, 1]);
+  });
+
+  test('a Bézier curve with straight handles is the straight line', () => {
+    const line = bezier(1 / 3, 1 / 3, 2 / 3, 2 / 3);
+    for (const t of [0.1, 0.37, 0.5, 0.9]) expect(line(t)).toBeCloseTo(t, 6);
   });
 });

@@ -1,0 +1,41 @@
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { handOverMs, phoneColumn, sinkFraction } from './splashArt';
+
+interface SplashOverlayProps {
+  leaving: boolean;
+  onGone: () => void;
+  children: ReactNode;
+}
+
+/**
+ * The start-up splash above the app; once `leaving`, it fades and sinks as the root's leaving screen does,
+ * as a CSS transition, so the start-up code needs no animation library.
+ */
+export function SplashOverlay({ leaving, onGone, children }: SplashOverlayProps) {
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(onGone, handOverMs);
+    return () => clearTimeout(timer);
+  }, [leaving, onGone]);
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.inert]} aria-hidden={leaving}>
+      <View style={[styles.column, leaving && styles.leaving]}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  inert: { pointerEvents: 'none' },
+  column: { flex: 1, width: '100%', maxWidth: phoneColumn, alignSelf: 'center', overflow: 'hidden' },
+  // The ease-in curve run backwards: opacity goes 1 - f(1 - t) for f = cubic-bezier(0.42, 0, 1, 1).
+  leaving: {
+    opacity: 0,
+    transform: `translateY(${sinkFraction * 100}%)`,
+    transitionProperty: 'opacity, transform',
+    transitionDuration: `${handOverMs}ms`,
+    transitionTimingFunction: 'cubic-bezier(0, 0, 0.58, 1)',
+  } as ViewStyle,
+});

@@ -1,0 +1,79 @@
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/AppTheme';
+import { Palette, rgba } from '@/core/theme/palette';
+import { useSession } from '@/core/hooks/SessionProvider';
+import { SplashHandOverContext } from './splashHandOver';
+import { SplashOverlay } from './SplashOverlay';
+import { SplashScreen } from './SplashScreen';
+
+const retryMs = 2000;
+
+interface StartupProps {
+  /** Brings in the rest of the app; called after the splash's first frame is on screen. */
+  load: () => Promise<ComponentType>;
+}
+
+type SplashState = 'up' | 'leaving' | 'gone';
+
+/**
+ * The app's first screen: the splash, drawn from the start-up code alone, then the rest of the app loaded
+ * beneath it. The splash stays mounted above the app until the root's first cross-fade has taken it away,
+ * so its entrance plays once, whenever the rest arrives.
+ */
+export function Startup({ load }: StartupProps) {
+  const { brand } = useSession();
+  const dark = useColorScheme() === 'dark';
+  const [App, setApp] = useState<ComponentType | null>(null);
+  const [splash, setSplash] = useState<SplashState>('up');
+
+  useEffect(() => {
+    let live = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      load().then(
+        (component) => {
+          if (live) setApp(() => component);
+        },
+        () => {
+          // A dropped connection: the splash stays up and the next try comes by itself.
+          if (live) timer = setTimeout(attempt, retryMs);
+        },
+      );
+    };
+    // Asked for as the splash's second frame is drawn, the first in which its entrance has moved on from
+    // nothing; it arrives, and runs, after that frame.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(attempt);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [load]);
+
+  const gone = useCallback(() => setSplash('gone'), []);
+  const handOver = useMemo(() => ({ leave: () => setSplash((now) => (now === 'up' ? 'leaving' : now)) }), []);
+
+  return (
+    <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).sunken) }]}>
+      {App !== null && (
+        <SplashHandOverContext.Provider value={handOver}>
+          <App />
+        </SplashHandOverContext.Provider>
+      )}
+      {splash !== 'gone' && (
+        <SplashOverlay leaving={splash === 'leaving'} onGone={gone}>
+          <AppTheme accent={brand.accent} dark={dark}>
+            <SplashScreen />
+          </AppTheme>
+        </SplashOverlay>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import type { Session } from '@/core/state/session';
+import { useSplashHandOver } from '@/features/splash/splashHandOver';
+import { Startup } from '@/features/splash/Startup';
+import { SessionProvider } from '@/core/hooks/SessionProvider';
+
+jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
+
+/** Just what the splash reads. */
+const session = {
+  status: 'starting',
+  user: null,
+  brand: {
+    name: 'Harbor Lane Homes',
+    accent: '#2563EB',
+    tagline: '',
+    logoUrl: null,
+    supportEmail: null,
+    legal: [],
+  },
+  subscribe: () => () => undefined,
+  boot: () => Promise.resolve(),
+} as unknown as Session;
+
+/** The rest of the app: it hands the splash over as soon as it is drawn, as the root does. */
+function HandingOverApp() {
+  const handOver = useSplashHandOver();
+  useEffect(() => handOver?.leave(), [handOver]);
+  return <Text>the app</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+function renderStartup(load: () => Promise<ComponentType>) {
+  return render(
+    <SessionProvider create={() => session}>
+      <Startup load={load} />
+    </SessionProvider>,
+  );
+}
+
+const splash = () => screen.queryByTestId('splash-screen', { includeHiddenElements: true });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the start-up', () => {
+  test('draws the splash before asking for the rest of the app, and asks once it has been drawn', async () => {
+    const load = jest.fn(() => new Promise<ComponentType>(() => undefined));
+    renderStartup(load);
+    expect(splash()).toBeTruthy();
+    expect(screen.getByText('Harbor Lane Homes')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('keeps the same splash above the app until the cross-fade has taken it away', async () => {
+    const app = deferred<ComponentType>();
+    renderStartup(() => app.promise);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    const shown = splash();
+
+    await act(async () => app.resolve(HandingOverApp));
+    expect(screen.getByText('the app')).toBeTruthy();
+    // Mounted throughout: the very same view, so its entrance is not played again.
+    expect(splash()).toBe(shown);
+
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(splash()).toBeNull();
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+
+  test('stays up above an app that has not handed over yet, such as during a long start', async () => {
+    renderStartup(() => Promise.resolve(() => <Text>the app</Text>));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    const shown = splash();
+    expect(screen.getByText('the app')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(splash()).toBe(shown);
+  });
+
+  test('a rest of the app that fails to arrive is asked for again, with the splash up meanwhile', async () => {
+    const first = deferred<ComponentType>();
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValue(HandingOverApp);
+    renderStartup(load);
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await act(async () => first.reject(new Error('Network request failed')));
+    expect(splash()).toBeTruthy();
+    expect(screen.queryByText('the app')).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(2100));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('the app')).toBeTruthy();
+  });
+});

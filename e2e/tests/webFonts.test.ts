@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { demo, expect, signInAs, test } from '../support';
+
+// What the page fetches to draw its text and icons, and when the introduction's photos come.
+
+function fetched(page: Page): Promise<{ name: string; startTime: number; responseEnd: number }[]> {
+  return page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({
+      name: new URL(entry.name).pathname,
+      startTime: entry.startTime,
+      responseEnd: (entry as PerformanceResourceTiming).responseEnd,
+    })),
+  );
+}
+
+for (const who of [
+  { email: demo.landlord, tabs: ['Home', 'Portfolio', 'Rent', 'Jobs', 'You'] },
+  { email: demo.renter, tabs: ['Home', 'Payments', 'Requests', 'Documents', 'You'] },
+]) {
+  test(`every tab of ${who.email} draws from the small font files, never the rest of a set`, async ({
+    page,
+  }) => {
+    await signInAs(page, who.email);
+    const bar = page.getByRole('tablist');
+    for (const tab of who.tabs) {
+      await bar.getByRole('tab', { name: tab }).click();
+      await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
+    }
+    await page.waitForLoadState('networkidle');
+    const fonts = (await fetched(page))
+      .map((entry) => entry.name)
+      .filter((name) => name.startsWith('/fonts/'));
+    expect(fonts.filter((name) => name.includes('-rest.'))).toEqual([]);
+    // The icons are drawn, from the weights' own small files.
+    expect(fonts.some((name) => /\/Phosphor\w*-app\./.test(name))).toBe(true);
+  });
+}
+
+test.describe('what the small files leave out still draws', () => {
+  for (const [what, font, text] of [
+    ['an icon the app never names', '20px "PhosphorBold"', '\ue000'],
+    ['an icon in the fill weight beside the mark', '20px "PhosphorFill"', '\ue000'],
+    ['a letter beyond Latin in the interface face', '15px "PlusJakartaSans_400Regular"', 'Łź'],
+    ['a letter beyond Latin in the display face', '30px "Fraunces_600SemiBold"', 'Ș'],
+  ]) {
+    test(what, async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('splash-screen')).toBeAttached();
+      const loaded = await page.evaluate(
+        async ([spec, sample]) => (await document.fonts.load(spec, sample)).map((face) => face.status),
+        [font, text],
+      );
+      expect(loaded).toEqual(['loaded']);
+      expect(await page.evaluate(([spec, sample]) => document.fonts.check(spec, sample), [font, text])).toBe(
+        true,
+      );
+    });
+  }
+});
+
+test("a first run fetches the later slides' photos only once the first is shown", async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Every door,')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const photos = (await fetched(page)).filter((entry) => /\/slide-\d\./.test(entry.name));
+  const photo = (n: number) => photos.find((entry) => entry.name.includes(`/slide-${n}.`));
+  expect(photos).toHaveLength(3);
+  for (const later of [2, 3]) expect(photo(later)!.startTime).toBeGreaterThanOrEqual(photo(1)!.responseEnd);
+});

@@ -1,0 +1,270 @@
+#!/usr/bin/env node
+// Writes the web build's fonts into app/public/fonts and their @font-face rules into app/public/index.html.
+// Run from the repository root after changing icons or fonts: node --import tsx scripts/genWebFonts.mjs
+//
+// Each family is split by unicode-range, so a browser fetches only the parts a page draws:
+// - text faces: Latin as a small woff2, the rest of the font in a second one;
+// - icon weights: the glyphs the app and the reference server name, then the rest of the set;
+// - the splash's mark: one glyph, inlined in the page.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as prettier from 'prettier';
+import subsetFont from 'subset-font';
+
+import { iconFamilies, iconMaps } from '../app/src/core/util/iconNames.ts';
+import { markCodePoint } from '../app/src/features/splash/splashArt.ts';
+
+const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
+const appDir = path.join(root, 'app');
+const outDir = path.join(appDir, 'public', 'fonts');
+const htmlFile = path.join(appDir, 'public', 'index.html');
+const appRequire = createRequire(path.join(appDir, 'package.json'));
+const phosphorDir = path.resolve(path.dirname(appRequire.resolve('@phosphor-icons/web/regular')), '..');
+
+// Latin as the web's font services cut it: ASCII, Latin-1 and the common punctuation and symbols.
+const latinRanges = [
+  [0x0000, 0x00ff],
+  [0x0131, 0x0131],
+  [0x0152, 0x0153],
+  [0x02bb, 0x02bc],
+  [0x02c6, 0x02c6],
+  [0x02da, 0x02da],
+  [0x02dc, 0x02dc],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2191, 0x2191],
+  [0x2193, 0x2193],
+  [0x2212, 0x2212],
+  [0x2215, 0x2215],
+  [0xfeff, 0xfeff],
+  [0xfffd, 0xfffd],
+];
+
+const textFaces = [
+  ['PlusJakartaSans_400Regular', 'plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf'],
+  ['PlusJakartaSans_500Medium', 'plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf'],
+  ['PlusJakartaSans_600SemiBold', 'plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf'],
+  ['PlusJakartaSans_700Bold', 'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'],
+  ['PlusJakartaSans_800ExtraBold', 'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'],
+  ['JetBrainsMono_400Regular', 'jetbrains-mono/400Regular/JetBrainsMono_400Regular.ttf'],
+  ['JetBrainsMono_500Medium', 'jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'],
+  ['JetBrainsMono_600SemiBold', 'jetbrains-mono/600SemiBold/JetBrainsMono_600SemiBold.ttf'],
+  ['JetBrainsMono_700Bold', 'jetbrains-mono/700Bold/JetBrainsMono_700Bold.ttf'],
+  ['Fraunces_600SemiBold', 'fraunces/600SemiBold/Fraunces_600SemiBold.ttf'],
+];
+const splashFace = 'Fraunces_600SemiBold';
+
+const iconWeights = [
+  ['regular', 'Phosphor.woff2'],
+  ['bold', 'Phosphor-Bold.woff2'],
+  ['fill', 'Phosphor-Fill.woff2'],
+  ['duotone', 'Phosphor-Duotone.woff2'],
+];
+
+/** Sorted, merged [first, last] code point ranges of a set of code points. */
+export function rangesOf(points) {
+  const sorted = [...new Set(points)].sort((a, b) => a - b);
+  const ranges = [];
+  for (const point of sorted) {
+    const last = ranges.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else ranges.push([point, point]);
+  }
+  return ranges;
+}
+
+/** The parts of [first, last] that no range in `ranges` covers. */
+export function complement(ranges, first, last) {
+  const gaps = [];
+  let next = first;
+  for (const [start, end] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    if (end < next) continue;
+    if (start > last) break;
+    if (start > next) gaps.push([next, start - 1]);
+    next = Math.max(next, end + 1);
+  }
+  if (next <= last) gaps.push([next, last]);
+  return gaps;
+}
+
+export function unicodeRange(ranges) {
+  const hex = (n) => n.toString(16).toUpperCase();
+  return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(', ');
+}
+
+function textOf(ranges) {
+  let text = '';
+  for (const [a, b] of ranges) {
+    for (let point = a; point <= b; point += 1) {
+      // Lone surrogates are not characters.
+      if (point < 0xd800 || point > 0xdfff) text += String.fromCodePoint(point);
+    }
+  }
+  return text;
+}
+
+function sourceFiles(dir, exts) {
+  const files = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) files.push(...sourceFiles(full, exts));
+    else if (exts.some((ext) => entry.name.endsWith(ext))) files.push(full);
+  }
+  return files;
+}
+
+/**
+ * The icon names the code can ask for: every string literal in the app and the reference server
+ * (whose tones and notifications name icons) that is a Phosphor name, and the fallback circle.
+ */
+export function iconNamesInCode(files, known) {
+  const names = new Set(['circle']);
+  for (const file of files) {
+    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) {
+      if (known.has(name)) names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+/** The code points each weight draws for `names`; duotone draws the first glyph of its pair. */
+export function codePointsFor(names, maps) {
+  const points = { regular: [], bold: [], fill: [], duotone: [] };
+  for (const name of names) {
+    const regular = maps.regular.get(name);
+    const boldFill = maps.boldFill.get(name);
+    if (regular !== undefined) points.regular.push(regular);
+    if (boldFill !== undefined) {
+      points.bold.push(boldFill);
+      points.fill.push(boldFill);
+    }
+    const drawn = maps.duotone.get(name)?.[0] ?? regular;
+    if (drawn !== undefined) points.duotone.push(drawn);
+  }
+  return points;
+}
+
+function write(name, bytes) {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
+  const file = `${name}.${hash}.woff2`;
+  writeFileSync(path.join(outDir, file), bytes);
+  return `/fonts/${file}`;
+}
+
+function face(family, src, ranges, display) {
+  return [
+    '      @font-face {',
+    `        font-family: '${family}';`,
+    `        src: url('${src}') format('woff2');`,
+    `        font-display: ${display};`,
+    `        unicode-range: ${unicodeRange(ranges)};`,
+    '      }',
+  ].join('\n');
+}
+
+async function main() {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  const rules = [];
+  const sizes = [];
+  let splashSrc = '';
+
+  // The mark's one glyph, small enough to ride in the page itself.
+  const fillFont = readFileSync(path.join(phosphorDir, 'fill', 'Phosphor-Fill.woff2'));
+  const mark = await subsetFont(fillFont, String.fromCodePoint(markCodePoint), { targetFormat: 'woff2' });
+  rules.push(
+    face(
+      iconFamilies.fill,
+      `data:font/woff2;base64,${mark.toString('base64')}`,
+      [[markCodePoint, markCodePoint]],
+      'block',
+    ),
+  );
+  sizes.push(['mark glyph (inline)', mark.length]);
+
+  const maps = iconMaps();
+  const known = new Set([...maps.regular.keys(), ...maps.boldFill.keys()]);
+  const files = [
+    ...sourceFiles(path.join(appDir, 'src'), ['.ts', '.tsx']).filter(
+      (file) => !file.endsWith('phosphorMap.ts'),
+    ),
+    ...sourceFiles(path.join(root, 'server', 'src'), ['.ts']),
+  ];
+  const names = iconNamesInCode(files, known);
+  const points = codePointsFor(names, maps);
+  for (const [weight, fileName] of iconWeights) {
+    const family = iconFamilies[weight];
+    const font = readFileSync(path.join(phosphorDir, weight, fileName));
+    const used = rangesOf(points[weight].filter((point) => !(weight === 'fill' && point === markCodePoint)));
+    const subset = await subsetFont(font, textOf(used), { targetFormat: 'woff2' });
+    rules.push(face(family, write(`${family}-app`, subset), used, 'block'));
+    // Any other name (a new one from the server) still draws, from the rest of the set.
+    const taken = weight === 'fill' ? [...used, [markCodePoint, markCodePoint]] : used;
+    const rest = complement(taken, 0xe000, 0xf8ff);
+    const restFont = await subsetFont(font, textOf(rest), { targetFormat: 'woff2' });
+    rules.push(face(family, write(`${family}-rest`, restFont), rest, 'block'));
+    sizes.push([`${family}: ${used.length} ranges`, subset.length], [`${family} rest`, restFont.length]);
+  }
+
+  const fontsDir = path.join(
+    path.dirname(appRequire.resolve('@expo-google-fonts/fraunces/package.json')),
+    '..',
+  );
+  const ascii = [[0x0000, 0x007f]];
+  const latinBeyondAscii = complement(ascii, 0x0000, 0xffff).flatMap(([a, b]) =>
+    latinRanges.filter(([c, d]) => d >= a && c <= b).map(([c, d]) => [Math.max(a, c), Math.min(b, d)]),
+  );
+  const rest = complement(latinRanges, 0x0000, 0xffff);
+  for (const [family, file] of textFaces) {
+    const font = readFileSync(path.join(fontsDir, file));
+    // The splash's face comes in three parts, so that a brand name in plain letters costs the least.
+    const splash = family === splashFace;
+    const tiers = splash
+      ? [
+          ['ascii', ascii],
+          ['latin', latinBeyondAscii],
+          ['rest', rest],
+        ]
+      : [
+          ['latin', latinRanges],
+          ['rest', rest],
+        ];
+    for (const [tier, ranges] of tiers) {
+      const bytes = await subsetFont(font, textOf(ranges), { targetFormat: 'woff2' });
+      const src = write(`${family}-${tier}`, bytes);
+      if (splash && tier === 'ascii') splashSrc = src;
+      rules.push(face(family, src, ranges, splash ? 'block' : 'auto'));
+      sizes.push([`${family} ${tier}`, bytes.length]);
+    }
+  }
+
+  const block = [
+    '    <!-- Web fonts, written by scripts/genWebFonts.mjs: do not edit between these lines. -->',
+    `    <link rel="preload" as="font" type="font/woff2" crossorigin href="${splashSrc}" />`,
+    '    <style id="web-fonts">',
+    rules.join('\n'),
+    '    </style>',
+    '    <!-- End of web fonts. -->',
+  ].join('\n');
+  const html = readFileSync(htmlFile, 'utf8');
+  const marked = /^ *<!-- Web fonts, written by[\s\S]*?<!-- End of web fonts\. -->/m;
+  if (!marked.test(html)) throw new Error(`${htmlFile} has no web-fonts block to replace`);
+  const page = html.replace(marked, block);
+  const options = (await prettier.resolveConfig(htmlFile)) ?? {};
+  writeFileSync(htmlFile, await prettier.format(page, { ...options, filepath: htmlFile }));
+
+  console.log(`${names.length} icon names in the code; wrote ${path.relative(root, outDir)}:`);
+  for (const [what, size] of sizes) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${what}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
