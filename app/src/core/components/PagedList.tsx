@@ -22,8 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
@@ -68,7 +67,7 @@ export function PagedList<T, K extends string = string>({
   skeleton,
   onBack,
 }: PagedListProps<T, K>): ReactElement {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   // The fetch given at the first render serves the list's whole life, like a screen's loader.
@@ -122,8 +121,8 @@ export function PagedList<T, K extends string = string>({
     ) : null;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: rgba(palette.background) }]}>
-      <View style={[styles.header, { backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <View style={[styles.header, { backgroundColor: colors.background }]}>
         {onBack !== undefined && <BackButton onBack={onBack} />}
         <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
           {title}
@@ -176,12 +175,12 @@ const PagedRow = memo(function PagedRow<T>({ item, index, rowKey, builder, revea
 }) as <T>(props: PagedRowProps<T>) => ReactElement;
 
 function Footer({ loadingMore }: { loadingMore: boolean }) {
-  const palette = usePalette();
+  const colors = useColors();
   return (
     <View>
       {loadingMore && (
         <View style={styles.more} testID="paged-list-more">
-          <ActivityIndicator size={22} color={rgba(palette.textFaint)} accessibilityLabel="Loading more" />
+          <ActivityIndicator size={22} color={colors.textFaint} accessibilityLabel="Loading more" />
         </View>
       )}
       <SliverBottomInset extra={26} />
@@ -190,14 +189,12 @@ function Footer({ loadingMore }: { loadingMore: boolean }) {
 }
 
 function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [text, setText] = useState('');
   return (
-    <View
-      style={[styles.search, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
-    >
-      <Ph name="magnifying-glass" size={18} color={rgba(palette.textFaint)} />
+    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Ph name="magnifying-glass" size={18} color={colors.textFaint} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -205,14 +202,14 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
           onChanged(next);
         }}
         placeholder={hint}
-        placeholderTextColor={rgba(palette.textFaint)}
+        placeholderTextColor={colors.textFaint}
         accessibilityLabel={hint}
         returnKeyType="search"
         inputMode="search"
         autoCapitalize="none"
         autoCorrect={false}
-        cursorColor={rgba(palette.accent)}
-        selectionColor={rgba(palette.accent)}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
         style={[type.bodyStrong, styles.searchInput, { fontSize: 14.5, fontWeight: '500' }]}
       />
     </View>

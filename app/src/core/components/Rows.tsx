@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import type { Lease, Payment } from '@/core/models/portfolio';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
@@ -50,6 +50,7 @@ export interface PaymentRowProps {
 
 export function PaymentRow({ payment, symbol, onTap, showRenter = false }: PaymentRowProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const title = paymentTitle(payment, showRenter);
   const subtitle = paymentSubtitle(payment);
@@ -71,11 +72,7 @@ export function PaymentRow({ payment, symbol, onTap, showRenter = false }: Payme
           </Txt>
           <Txt
             numberOfLines={1}
-            style={[
-              type.tiny,
-              { marginTop: 2 },
-              overdue && { color: rgba(palette.dangerText), fontWeight: '700' },
-            ]}
+            style={[type.tiny, { marginTop: 2 }, overdue && { color: colors.dangerText, fontWeight: '700' }]}
           >
             {subtitle}
           </Txt>
@@ -172,6 +169,7 @@ export interface DetailRowProps {
 
 export function DetailRow({ label, value, icon, tone, mono = false }: DetailRowProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const color = detailValueColor(palette, tone);
   const valueStyle = mono
@@ -179,7 +177,7 @@ export function DetailRow({ label, value, icon, tone, mono = false }: DetailRowP
     : [type.bodyStrong, { fontSize: 13.5, lineHeight: 13.5 * 1.45, color: rgba(color) }];
   return (
     <View style={[styles.top, styles.detail]}>
-      <Ph name={icon} weight="duotone" size={17} color={rgba(palette.textFaint)} />
+      <Ph name={icon} weight="duotone" size={17} color={colors.textFaint} />
       <Txt style={[type.small, styles.detailLabel]}>{label}</Txt>
       <Txt style={[valueStyle, styles.detailValue]}>{value}</Txt>
     </View>

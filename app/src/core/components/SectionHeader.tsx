@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { Pressable } from './Pressable';
@@ -13,9 +12,9 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
-  const accent = rgba(palette.accentText);
+  const accent = colors.accentText;
   return (
     <View style={styles.sectionHeader}>
       <Txt style={[type.h3, styles.fill]} accessibilityRole="header">

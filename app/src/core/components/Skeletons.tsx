@@ -12,7 +12,7 @@ import {
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '@/core/motion/easing';
-import { usePalette } from '@/core/theme/AppTheme';
+import { useColors, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '@/core/util/visualRules';
 import { paddingStyle, type PanelPadding } from './Panel';
@@ -69,11 +69,12 @@ export function Shimmer({ children }: { children: ReactNode }) {
 /** A shape of the silhouette: its content is covered by the part of the sweep that falls on it. */
 function SheenShape({ style, children }: { style: ViewStyle; children?: ReactNode }) {
   const palette = usePalette();
+  const colors = useColors();
   const sweep = useContext(SweepContext);
   const covered = useContext(CoveredContext);
   const self = useRef<View>(null);
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
-  const base = { backgroundColor: rgba(palette.sunken) };
+  const base = { backgroundColor: colors.sunken };
   if (sweep === null || covered) {
     return <View style={[style, base]}>{children}</View>;
   }
@@ -85,7 +86,7 @@ function SheenShape({ style, children }: { style: ViewStyle; children?: ReactNod
     });
   };
   const { width: w, height: h } = sweep;
-  const sunken = rgba(palette.sunken);
+  const sunken = colors.sunken;
   return (
     <View ref={self} onLayout={measure} style={[style, base, styles.clip]}>
       <CoveredContext.Provider value>{children}</CoveredContext.Provider>
@@ -146,8 +147,8 @@ function Card({
   children: ReactNode;
   style?: ViewStyle;
 }) {
-  const palette = usePalette();
-  const outline = { borderColor: rgba(palette.sunken) };
+  const colors = useColors();
+  const outline = { borderColor: colors.sunken };
   return (
     <SheenShape style={{ ...styles.card, ...outline, ...paddingStyle(padding), ...style }}>
       {children}

@@ -15,8 +15,7 @@ import type { LandlordDashboard } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -89,11 +88,11 @@ export function DashboardScreen() {
 }
 
 function GreetingBar({ name, accountName }: { name: string; accountName: string }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const greeting = Fmt.greeting();
   return (
-    <View style={[styles.greetingBar, { backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.greetingBar, { backgroundColor: colors.background }]}>
       <View style={styles.fill}>
         <Txt numberOfLines={1} style={type.eyebrow}>
           {greetingEyebrow(greeting, accountName)}
@@ -124,7 +123,7 @@ function DashboardContent({
   symbol: string;
   stack: PageStack;
 }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
     <View>
@@ -188,7 +187,7 @@ function DashboardContent({
         <View style={styles.allClear}>
           <Panel padding={{ horizontal: 22, vertical: 30 }}>
             <View style={styles.allClearColumn}>
-              <Ph name="confetti" weight="duotone" size={34} color={rgba(palette.successText)} />
+              <Ph name="confetti" weight="duotone" size={34} color={colors.successText} />
               <Txt style={[type.h3, styles.allClearTitle]}>Nothing needs you</Txt>
               <Txt style={[type.small, styles.allClearText]}>
                 No rent outstanding, no open jobs, no leases about to expire. Enjoy the quiet.

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 
@@ -31,6 +30,7 @@ export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
 
 function PhotoTile({ address, position }: { address: string; position: number }) {
   const palette = usePalette();
+  const colors = useColors();
   const [broken, setBroken] = useState(false);
   return (
     <View
@@ -38,7 +38,7 @@ function PhotoTile({ address, position }: { address: string; position: number })
       accessibilityRole="image"
       accessibilityLabel={broken ? `Photo ${position} could not load` : `Photo ${position}`}
       testID="job-photo"
-      style={[styles.tile, { backgroundColor: rgba(palette.sunken) }]}
+      style={[styles.tile, { backgroundColor: colors.sunken }]}
     >
       {broken ? (
         <Ph name="image-broken" weight="duotone" size={26} color={palette.textFaint} />

@@ -14,8 +14,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -118,6 +117,7 @@ function present(text: string | null): text is string {
 
 function JobHeader({ job }: { job: MaintenanceJob }) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const place = jobPlace(job);
   return (
@@ -136,7 +136,7 @@ function JobHeader({ job }: { job: MaintenanceJob }) {
         </View>
       )}
       {present(job.description) && (
-        <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+        <View style={[styles.description, { backgroundColor: colors.sunken }]}>
           <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{job.description}</Txt>
         </View>
       )}

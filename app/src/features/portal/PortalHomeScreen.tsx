@@ -15,8 +15,7 @@ import type { PortalHome } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { NotificationBell } from '@/features/shared/NotificationBell';
@@ -30,7 +29,7 @@ import { ReportProblemScreen } from './ReportProblemScreen';
 export function PortalHomeScreen() {
   const session = useSession();
   const pages = usePageStack();
-  const palette = usePalette();
+  const colors = useColors();
   const loader = useLoader(() => fetchPortalHome(session.api));
   const home = loader.data;
 
@@ -50,7 +49,7 @@ export function PortalHomeScreen() {
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>
       <ScrollView
-        style={{ backgroundColor: rgba(palette.background) }}
+        style={{ backgroundColor: colors.background }}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
       >

@@ -8,8 +8,7 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { MaintenanceJob } from '@/core/models/maintenance';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { hasText, requestDetails, showsProgress, stageTrack } from './requestRules';
@@ -34,7 +33,7 @@ export function PortalJobDetailScreen({ jobId }: { jobId: number }) {
 }
 
 function RequestBody({ job }: { job: MaintenanceJob }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const description = job.description;
   const notes = job.resolutionNotes;
@@ -46,7 +45,7 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
           <Txt style={[type.display(22), { marginTop: 13 }]}>{job.title}</Txt>
           <Txt style={[type.tiny, { marginTop: 6 }]}>{`Reported ${Fmt.relative(job.createdAt)}`}</Txt>
           {hasText(description) && (
-            <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+            <View style={[styles.description, { backgroundColor: colors.sunken }]}>
               <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{description}</Txt>
             </View>
           )}

@@ -9,8 +9,7 @@ import { ErrorState } from '@/core/components/EmptyState';
 import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { type Block, parse } from './legalText';
@@ -61,6 +60,7 @@ export function LegalSheet({ page, onClose }: { page: LegalPage | null; onClose:
 function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void }) {
   const { api } = useSession();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -119,14 +119,14 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
           <Ph name="x" weight="bold" size={19} color={palette.textFaint} />
         </Pressable>
       </View>
-      <View style={[styles.divider, { backgroundColor: rgba(palette.border) }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
 function LegalBlock({ block }: { block: Block }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   switch (block.kind) {
     case 'h2':
@@ -144,7 +144,7 @@ function LegalBlock({ block }: { block: Block }) {
     case 'li':
       return (
         <View style={styles.item}>
-          <View style={[styles.bullet, { backgroundColor: rgba(palette.textFaint) }]} />
+          <View style={[styles.bullet, { backgroundColor: colors.textFaint }]} />
           <Txt style={[type.small, { lineHeight: 13 * 1.6 }, styles.fill]}>{block.text}</Txt>
         </View>
       );

@@ -10,8 +10,7 @@ import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Account, AppUser } from '@/core/models/identity';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
@@ -28,6 +27,7 @@ type OpenSheet = 'details' | 'password' | 'credits' | 'signOut' | null;
 export function ProfileScreen() {
   const session = useSession();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -55,7 +55,7 @@ export function ProfileScreen() {
         <View
           style={[
             styles.titleBar,
-            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: rgba(palette.background) },
+            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: colors.background },
           ]}
         >
           <Txt accessibilityRole="header" style={type.display(27)}>
