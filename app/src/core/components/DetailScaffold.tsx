@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefreshControl } from '@/core/refresh/RefreshHost';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { ErrorState } from './EmptyState';
@@ -154,7 +155,12 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, justifyContent: 'center' },
-  bottom: { borderTopWidth: 1, paddingHorizontal: 20, paddingTop: 12 },
-  section: { paddingLeft: 20, paddingTop: 18, paddingRight: 20, alignItems: 'stretch' },
+  bottom: { borderTopWidth: 1, paddingHorizontal: spacing.gutter, paddingTop: 12 },
+  section: {
+    paddingLeft: spacing.gutter,
+    paddingTop: 18,
+    paddingRight: spacing.gutter,
+    alignItems: 'stretch',
+  },
   sectionTitle: { paddingLeft: 2, paddingBottom: 9 },
 });

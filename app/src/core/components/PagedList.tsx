@@ -23,6 +23,7 @@ import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
@@ -219,9 +220,15 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
+  header: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.gutter,
+    gap: 12,
+  },
   title: { flex: 1 },
-  controls: { paddingHorizontal: 20, paddingBottom: 14 },
+  controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
   search: {
     flexDirection: 'row',
@@ -233,7 +240,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
-  row: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: spacing.gutter },
   rowGap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingVertical: 22 },
 });

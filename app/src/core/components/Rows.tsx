@@ -4,6 +4,7 @@ import type { MaintenanceJob } from '@/core/models/maintenance';
 import type { Lease, Payment } from '@/core/models/portfolio';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -28,8 +29,6 @@ import { detailValueColor, tintOpacity } from '@/core/util/visualRules';
 import { Monogram } from './Monogram';
 import { Panel } from './Panel';
 import { ToneBadge } from './ToneBadge';
-
-const rowPadding = { horizontal: 15, vertical: 13 } as const;
 
 function ToneTile({ tone, glyph, fallback }: { tone: string; glyph: string; fallback?: string }) {
   const palette = usePalette();
@@ -60,7 +59,7 @@ export function PaymentRow({ payment, symbol, onTap, showRenter = false }: Payme
   const ofText = ofTotal === null ? null : `of ${Fmt.money(symbol, ofTotal)}`;
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[title, subtitle, amount, ofText].filter((p) => p !== null).join(', ')}
     >
@@ -101,7 +100,7 @@ export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void
   const badges = jobBadges(job);
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[job.title, subtitle, ...badges.map((b) => b.label)].join(', ')}
     >
@@ -134,7 +133,7 @@ export function LeaseRow({ lease, symbol, onTap }: { lease: Lease; symbol: strin
   const badge = leaseBadge(lease);
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[title, subtitle, rent, badge.label].join(', ')}
     >

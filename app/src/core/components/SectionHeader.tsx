@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { Pressable } from './Pressable';
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
+    paddingLeft: spacing.gutter,
     paddingTop: 26,
-    paddingRight: 20,
+    paddingRight: spacing.gutter,
     paddingBottom: 10,
   },
   fill: { flex: 1 },

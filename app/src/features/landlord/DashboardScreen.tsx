@@ -16,6 +16,7 @@ import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -207,15 +208,15 @@ const styles = StyleSheet.create({
     height: 96,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.gutter,
     paddingTop: 12,
     gap: 10,
   },
   greeting: { marginTop: 6 },
-  card: { paddingHorizontal: 20, paddingTop: 4 },
-  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
-  rows: { paddingHorizontal: 20, gap: 9 },
-  allClear: { paddingHorizontal: 20, paddingTop: 34 },
+  card: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
+  tiles: { flexDirection: 'row', gap: spacing.tileGap, paddingHorizontal: spacing.gutter, paddingTop: 12 },
+  rows: { paddingHorizontal: spacing.gutter, gap: spacing.rowGap },
+  allClear: { paddingHorizontal: spacing.gutter, paddingTop: 34 },
   allClearColumn: { alignItems: 'center' },
   allClearTitle: { marginTop: 14 },
   allClearText: { marginTop: 6, textAlign: 'center' },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 
@@ -58,9 +59,9 @@ function PhotoTile({ address, position }: { address: string; position: number })
 }
 
 const styles = StyleSheet.create({
-  block: { paddingLeft: 20, paddingTop: 18 },
+  block: { paddingLeft: spacing.gutter, paddingTop: 18 },
   strip: { marginTop: 10, height: 108, flexGrow: 0 },
-  row: { gap: 10, paddingRight: 20 },
+  row: { gap: 10, paddingRight: spacing.gutter },
   tile: {
     width: 132,
     height: 108,

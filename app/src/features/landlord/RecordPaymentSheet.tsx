@@ -12,6 +12,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -181,7 +182,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  form: { paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 24 },
   summary: { marginTop: 5 },
   amount: { marginTop: 22 },
   symbol: { marginRight: 10 },

@@ -4,6 +4,7 @@ import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Doc } from '@/core/models/maintenance';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { docSubtitle, expiryBadge } from './documentRules';
@@ -15,7 +16,7 @@ export function DocRow({ doc }: { doc: Doc }) {
   const subtitle = docSubtitle(doc);
   const badge = expiryBadge(doc);
   return (
-    <Panel padding={{ horizontal: 15, vertical: 13 }}>
+    <Panel padding={spacing.row}>
       <View
         accessible
         accessibilityLabel={[doc.title, subtitle, badge].filter((p) => p !== null && p !== '').join(', ')}

@@ -4,6 +4,7 @@ import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Lease } from '@/core/models/portfolio';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { leaseCardRent, leaseCardTitle } from './homeRules';
@@ -15,7 +16,7 @@ export function LeaseCard({ lease, symbol }: { lease: Lease; symbol: string }) {
   const title = leaseCardTitle(lease);
   const rent = leaseCardRent(lease, symbol);
   return (
-    <Panel padding={16}>
+    <Panel padding={spacing.card}>
       <View style={styles.row} accessible accessibilityLabel={`${title}, ${rent}, ${lease.status.label}`}>
         <View style={[styles.tile, { backgroundColor: colors.accentSoft }]}>
           <Ph name="house-line" weight="duotone" size={22} color={colors.accentText} />

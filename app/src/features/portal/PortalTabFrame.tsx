@@ -8,6 +8,7 @@ import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import type { Loader } from '@/core/state/loader';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 
 export interface TabEmpty {
@@ -89,5 +90,5 @@ export function PortalTabFrame<T>({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  bar: { paddingHorizontal: 20, justifyContent: 'center' },
+  bar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
 });

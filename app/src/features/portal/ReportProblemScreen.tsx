@@ -13,6 +13,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
@@ -122,7 +123,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
             capitalization="sentences"
           />
         </View>
-        <Panel padding={16} style={{ marginTop: 18 }}>
+        <Panel padding={spacing.card} style={{ marginTop: 18 }}>
           <View style={styles.entry}>
             <Ph name="key" weight="duotone" size={20} color={colors.textFaint} />
             <View style={styles.entryText}>
@@ -156,7 +157,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4 },
+  form: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 9 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryText: { flex: 1, marginLeft: 12, marginRight: 12 },

@@ -10,6 +10,7 @@ import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { type Block, parse } from './legalText';
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 22,
+    paddingLeft: spacing.sheetGutter,
     paddingTop: 16,
     paddingRight: 12,
     paddingBottom: 12,
@@ -167,8 +168,13 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1 },
-  skeleton: { paddingHorizontal: 22 },
-  blocks: { paddingLeft: 22, paddingTop: 20, paddingRight: 22, paddingBottom: 40 },
+  skeleton: { paddingHorizontal: spacing.sheetGutter },
+  blocks: {
+    paddingLeft: spacing.sheetGutter,
+    paddingTop: 20,
+    paddingRight: spacing.sheetGutter,
+    paddingBottom: 40,
+  },
   h2: { marginTop: 26, marginBottom: 9 },
   h3: { marginTop: 18, marginBottom: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 4, marginBottom: 7 },

@@ -11,6 +11,7 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Account, AppUser } from '@/core/models/identity';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
@@ -97,7 +98,7 @@ function IdentityCard({ user }: { user: AppUser | null }) {
   const type = useType();
   const lines = identityLines(user);
   return (
-    <Panel padding={18} style={styles.identity} testID="identity-card">
+    <Panel padding={spacing.headerCard} style={styles.identity} testID="identity-card">
       <View style={styles.row}>
         <Monogram text={lines.initials} size={56} />
         <View style={styles.identityText}>
@@ -118,7 +119,7 @@ function AccountCard({ account }: { account: Account }) {
   const palette = usePalette();
   const type = useType();
   return (
-    <Panel padding={16} style={styles.account} testID="account-card">
+    <Panel padding={spacing.card} style={styles.account} testID="account-card">
       <View style={styles.row}>
         <Ph name="buildings" weight="duotone" size={19} color={palette.textFaint} />
         <View style={styles.accountText}>
@@ -213,20 +214,26 @@ function aboutKey(tile: AboutTile): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { paddingHorizontal: 20, justifyContent: 'center' },
+  titleBar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  identity: { marginHorizontal: 20, marginTop: 4 },
+  identity: { marginHorizontal: spacing.gutter, marginTop: 4 },
   identityText: { flex: 1, marginLeft: 15 },
   email: { marginTop: 3 },
   role: { marginTop: 8 },
-  account: { marginHorizontal: 20, marginTop: 12 },
+  account: { marginHorizontal: spacing.gutter, marginTop: 12 },
   accountText: { flex: 1, marginLeft: 12 },
   accountName: { marginTop: 2, fontSize: 14 },
-  group: { paddingHorizontal: 20, paddingTop: 24 },
+  group: { paddingHorizontal: spacing.gutter, paddingTop: 24 },
   groupTitle: { marginLeft: 2, marginBottom: 9 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 15 },
   tileLabel: { flex: 1, marginLeft: 13, fontSize: 14.5 },
   tileValue: { marginLeft: 12, maxWidth: '60%' },
-  signOut: { paddingHorizontal: 20, paddingTop: 26 },
-  footer: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 40, textAlign: 'center', opacity: 0.6 },
+  signOut: { paddingHorizontal: spacing.gutter, paddingTop: 26 },
+  footer: {
+    paddingHorizontal: spacing.gutter,
+    paddingTop: 26,
+    paddingBottom: 40,
+    textAlign: 'center',
+    opacity: 0.6,
+  },
 });

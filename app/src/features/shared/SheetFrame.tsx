@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
 import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 
 interface Opening {
@@ -88,7 +89,7 @@ export function SheetFrame({ title, children, onSave, busy, error }: SheetFrameP
 
 const styles = StyleSheet.create({
   // The sheet draws the grab handle above this frame.
-  frame: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  frame: { paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 24 },
   fields: { marginTop: 20, gap: 16 },
   error: { marginTop: 14 },
   save: { marginTop: 22 },
