@@ -90,7 +90,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
           style={styles.back}
           hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
         >
-          <Ph name="arrow-left" size={22} color={palette.text} />
+          <Ph name="arrow-left" size={22} color={colors.text} />
         </Pressable>
       </View>
       <ScrollView
@@ -138,7 +138,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                   { backgroundColor: rgba(withOpacity(palette.accent, palette.isDark ? 0.18 : 0.12)) },
                 ]}
               >
-                <Ph name="envelope-simple" weight="duotone" size={30} color={palette.accent} />
+                <Ph name="envelope-simple" weight="duotone" size={30} color={colors.accent} />
               </View>
               <Txt accessibilityRole="header" style={[type.display(32), styles.gap22]}>
                 Check your email.

@@ -175,7 +175,7 @@ export function SignInScreen() {
                   accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
                   style={styles.reveal}
                 >
-                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={palette.textFaint} />
+                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
                 </Pressable>
               }
             />

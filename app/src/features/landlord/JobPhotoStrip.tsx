@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -30,7 +30,6 @@ export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
 }
 
 function PhotoTile({ address, position }: { address: string; position: number }) {
-  const palette = usePalette();
   const colors = useColors();
   const [broken, setBroken] = useState(false);
   return (
@@ -42,7 +41,7 @@ function PhotoTile({ address, position }: { address: string; position: number })
       style={[styles.tile, { backgroundColor: colors.sunken }]}
     >
       {broken ? (
-        <Ph name="image-broken" weight="duotone" size={26} color={palette.textFaint} />
+        <Ph name="image-broken" weight="duotone" size={26} color={colors.textFaint} />
       ) : (
         <Image
           source={address}

@@ -14,7 +14,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
-import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
@@ -117,7 +117,6 @@ function present(text: string | null): text is string {
 }
 
 function JobHeader({ job }: { job: MaintenanceJob }) {
-  const palette = usePalette();
   const colors = useColors();
   const type = useType();
   const place = jobPlace(job);
@@ -132,7 +131,7 @@ function JobHeader({ job }: { job: MaintenanceJob }) {
       </Txt>
       {place !== '' && (
         <View style={styles.place}>
-          <Ph name="map-pin" weight="duotone" size={15} color={palette.textFaint} />
+          <Ph name="map-pin" weight="duotone" size={15} color={colors.textFaint} />
           <Txt style={[type.small, styles.placeText]}>{place}</Txt>
         </View>
       )}

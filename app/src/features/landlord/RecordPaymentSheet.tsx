@@ -159,7 +159,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
       </View>
       {error !== null && (
         <View style={styles.error} accessibilityRole="alert" testID="record-payment-error">
-          <Ph name="warning-circle" weight="fill" size={16} color={palette.dangerText} />
+          <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
           <Txt style={[type.small, styles.errorText, { color: colors.dangerText }]}>{error}</Txt>
         </View>
       )}

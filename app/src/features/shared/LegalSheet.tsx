@@ -9,7 +9,7 @@ import { ErrorState } from '@/core/components/EmptyState';
 import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -60,7 +60,6 @@ export function LegalSheet({ page, onClose }: { page: LegalPage | null; onClose:
 
 function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void }) {
   const { api } = useSession();
-  const palette = usePalette();
   const colors = useColors();
   const type = useType();
   const window = useWindowDimensions();
@@ -117,7 +116,7 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
           {page.title}
         </Txt>
         <Pressable onTap={onClose} pressedScale={0.9} accessibilityLabel="Close" style={styles.close}>
-          <Ph name="x" weight="bold" size={19} color={palette.textFaint} />
+          <Ph name="x" weight="bold" size={19} color={colors.textFaint} />
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />

@@ -117,11 +117,12 @@ function IdentityCard({ user }: { user: AppUser | null }) {
 
 function AccountCard({ account }: { account: Account }) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
     <Panel padding={spacing.card} style={styles.account} testID="account-card">
       <View style={styles.row}>
-        <Ph name="buildings" weight="duotone" size={19} color={palette.textFaint} />
+        <Ph name="buildings" weight="duotone" size={19} color={colors.textFaint} />
         <View style={styles.accountText}>
           <Txt style={type.tiny}>Account</Txt>
           <Txt numberOfLines={1} style={[type.bodyStrong, styles.accountName]}>
@@ -155,7 +156,7 @@ interface TileProps {
 }
 
 function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const end = tileEnd(value, onTap !== undefined);
   return (
@@ -166,7 +167,7 @@ function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
       accessibilityLabel={value === undefined ? label : `${label}: ${value}`}
       style={styles.tile}
     >
-      <Ph name={icon} weight="duotone" size={19} color={palette.textFaint} />
+      <Ph name={icon} weight="duotone" size={19} color={colors.textFaint} />
       <Txt numberOfLines={1} style={[type.bodyStrong, styles.tileLabel]}>
         {label}
       </Txt>
@@ -175,7 +176,7 @@ function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
           {value}
         </Txt>
       )}
-      {end === 'chevron' && <Ph name="caret-right" weight="bold" size={14} color={palette.textFaint} />}
+      {end === 'chevron' && <Ph name="caret-right" weight="bold" size={14} color={colors.textFaint} />}
     </Pressable>
   );
 }
