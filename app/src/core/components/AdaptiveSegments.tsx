@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Pressable } from './Pressable';
 
@@ -17,13 +16,13 @@ export function AdaptiveSegments<T extends string>({
   segments,
   onChanged,
 }: AdaptiveSegmentsProps<T>) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const entries = Object.entries(segments) as [T, string][];
   return (
     <View
       accessibilityRole="radiogroup"
-      style={[styles.segments, { borderColor: rgba(palette.border), backgroundColor: rgba(palette.surface) }]}
+      style={[styles.segments, { borderColor: colors.border, backgroundColor: colors.surface }]}
     >
       {entries.map(([value, label], i) => {
         const isSelected = value === selected;
@@ -37,15 +36,15 @@ export function AdaptiveSegments<T extends string>({
             accessibilityState={{ checked: isSelected }}
             style={[
               styles.segment,
-              i > 0 && { borderLeftWidth: 1, borderColor: rgba(palette.border) },
-              { backgroundColor: rgba(isSelected ? palette.accentSoft : palette.surface) },
+              i > 0 && { borderLeftWidth: 1, borderColor: colors.border },
+              { backgroundColor: isSelected ? colors.accentSoft : colors.surface },
             ]}
           >
             <Txt
               numberOfLines={1}
               style={[
                 type.small,
-                { fontWeight: '700', color: rgba(isSelected ? palette.accentText : palette.textSoft) },
+                { fontWeight: '700', color: isSelected ? colors.accentText : colors.textSoft },
               ]}
             >
               {label}

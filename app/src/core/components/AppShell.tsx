@@ -3,8 +3,7 @@ import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExter
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
@@ -45,7 +44,7 @@ function useOnTop(): boolean {
  * so switching tabs keeps each one's scroll position, data and inputs.
  */
 export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
@@ -54,7 +53,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   useTabListKeys(tabList, setSelected);
 
   return (
-    <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.shell, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
         <BottomInsetTaken.Provider value>
           {tabs.map((tab, i) => {
@@ -82,7 +81,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
           {
             height: tabBarHeight + insets.bottom,
             paddingBottom: insets.bottom,
-            backgroundColor: rgba(palette.surface),
+            backgroundColor: colors.surface,
           },
         ]}
       >
@@ -99,12 +98,12 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
               accessibilityState={{ selected: isSelected }}
               style={styles.tab}
             >
-              <View style={[styles.indicator, isSelected && { backgroundColor: rgba(palette.accentSoft) }]}>
+              <View style={[styles.indicator, isSelected && { backgroundColor: colors.accentSoft }]}>
                 <Ph
                   name={tab.icon}
                   weight={isSelected ? 'fill' : 'regular'}
                   size={23}
-                  color={rgba(isSelected ? palette.accentText : palette.textFaint)}
+                  color={isSelected ? colors.accentText : colors.textFaint}
                 />
               </View>
               <Txt numberOfLines={1} style={[type.tiny, styles.label]}>

@@ -13,8 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { easeOut, easeOutCubic } from '@/core/motion/easing';
-import { sheetTheme, usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { useFocusReturn } from './sheetFocus';
 
 /** The toolkit's modal barrier: black at 54%. */
@@ -45,6 +44,7 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const palette = usePalette();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [rendered, setRendered] = useState(visible);
@@ -153,7 +153,7 @@ export function BottomSheet({
             ]}
           >
             <View style={styles.handleArea}>
-              <View style={[styles.handle, { backgroundColor: rgba(palette.borderStrong) }]} />
+              <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
             </View>
             {body}
           </Animated.View>

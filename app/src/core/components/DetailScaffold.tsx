@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefreshControl } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { ErrorState } from './EmptyState';
@@ -40,7 +40,7 @@ export function DetailScaffold({
   actions,
   bottom,
 }: DetailScaffoldProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -59,8 +59,8 @@ export function DetailScaffold({
   else content = children;
 
   return (
-    <View style={[styles.screen, { backgroundColor: rgba(palette.background) }]}>
-      <View style={[styles.bar, { marginTop: insets.top, backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={[styles.bar, { marginTop: insets.top, backgroundColor: colors.background }]}>
         <View style={styles.leading}>
           <BackButton
             onBack={() => {
@@ -97,8 +97,8 @@ export function DetailScaffold({
           style={[
             styles.bottom,
             {
-              backgroundColor: rgba(palette.surface),
-              borderTopColor: rgba(palette.border),
+              backgroundColor: colors.surface,
+              borderTopColor: colors.border,
               paddingBottom: 12 + insets.bottom,
             },
           ]}
@@ -113,15 +113,15 @@ export function DetailScaffold({
 /** A titled card grouping detail rows. */
 /** The round "Back" button at the start of a page's top bar. */
 export function BackButton({ onBack }: { onBack: () => void }) {
-  const palette = usePalette();
+  const colors = useColors();
   return (
     <Pressable
       onTap={onBack}
       pressedScale={0.9}
       accessibilityLabel="Back"
-      style={[styles.back, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
+      style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <Ph name="arrow-left" weight="bold" size={17} color={rgba(palette.text)} />
+      <Ph name="arrow-left" weight="bold" size={17} color={colors.text} />
     </Pressable>
   );
 }
@@ -155,7 +155,12 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, justifyContent: 'center' },
-  bottom: { borderTopWidth: 1, paddingHorizontal: 20, paddingTop: 12 },
-  section: { paddingLeft: 20, paddingTop: 18, paddingRight: 20, alignItems: 'stretch' },
+  bottom: { borderTopWidth: 1, paddingHorizontal: spacing.gutter, paddingTop: 12 },
+  section: {
+    paddingLeft: spacing.gutter,
+    paddingTop: 18,
+    paddingRight: spacing.gutter,
+    alignItems: 'stretch',
+  },
   sectionTitle: { paddingLeft: 2, paddingBottom: 9 },
 });

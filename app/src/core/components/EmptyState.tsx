@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { Btn } from './Btn';
@@ -15,12 +14,12 @@ export interface EmptyStateProps {
 }
 
 export function EmptyState({ icon, title, message, actionLabel, onAction }: EmptyStateProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
     <View style={styles.empty}>
-      <View style={[styles.emptyIcon, { backgroundColor: rgba(palette.sunken) }]}>
-        <Ph name={icon} weight="duotone" size={29} color={rgba(palette.textFaint)} />
+      <View style={[styles.emptyIcon, { backgroundColor: colors.sunken }]}>
+        <Ph name={icon} weight="duotone" size={29} color={colors.textFaint} />
       </View>
       <Txt style={[type.h3, styles.centerText, { marginTop: 18 }]}>{title}</Txt>
       <Txt style={[type.small, styles.centerText, { marginTop: 7 }]}>{message}</Txt>

@@ -8,8 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { fieldOutline, fieldTheme, usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { fieldOutline, fieldTheme, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { scaledTextStyle, Txt, useFontScale } from '@/core/theme/typography';
 import { fieldLook } from './fieldLook';
 
@@ -70,6 +69,7 @@ export function Field({
   testID,
 }: FieldProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const fontScale = useFontScale();
   const [focused, setFocused] = useState(false);
@@ -84,7 +84,7 @@ export function Field({
       horizontal: field.paddingHorizontal,
       right: suffix === undefined ? field.paddingHorizontal : 4,
     },
-    rgba(palette.accent),
+    colors.accent,
     lineHeight,
     multiline,
   );
@@ -96,7 +96,7 @@ export function Field({
 
   return (
     <View>
-      <Txt style={[type.label, { fontSize: 13, color: rgba(palette.textSoft) }]}>{label}</Txt>
+      <Txt style={[type.label, { fontSize: 13, color: colors.textSoft }]}>{label}</Txt>
       <View style={[styles.fieldBox, look.box, { backgroundColor: field.fill }]}>
         <TextInput
           ref={inputRef}
@@ -117,7 +117,7 @@ export function Field({
           autoCapitalize={capitalization === 'none' ? 'none' : capitalization}
           autoComplete={autoComplete}
           cursorColor={field.cursorColor}
-          selectionColor={rgba(palette.accent)}
+          selectionColor={colors.accent}
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}

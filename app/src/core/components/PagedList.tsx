@@ -22,8 +22,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
@@ -68,7 +68,7 @@ export function PagedList<T, K extends string = string>({
   skeleton,
   onBack,
 }: PagedListProps<T, K>): ReactElement {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   // The fetch given at the first render serves the list's whole life, like a screen's loader.
@@ -122,8 +122,8 @@ export function PagedList<T, K extends string = string>({
     ) : null;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: rgba(palette.background) }]}>
-      <View style={[styles.header, { backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+      <View style={[styles.header, { backgroundColor: colors.background }]}>
         {onBack !== undefined && <BackButton onBack={onBack} />}
         <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
           {title}
@@ -176,12 +176,12 @@ const PagedRow = memo(function PagedRow<T>({ item, index, rowKey, builder, revea
 }) as <T>(props: PagedRowProps<T>) => ReactElement;
 
 function Footer({ loadingMore }: { loadingMore: boolean }) {
-  const palette = usePalette();
+  const colors = useColors();
   return (
     <View>
       {loadingMore && (
         <View style={styles.more} testID="paged-list-more">
-          <ActivityIndicator size={22} color={rgba(palette.textFaint)} accessibilityLabel="Loading more" />
+          <ActivityIndicator size={22} color={colors.textFaint} accessibilityLabel="Loading more" />
         </View>
       )}
       <SliverBottomInset extra={26} />
@@ -190,14 +190,12 @@ function Footer({ loadingMore }: { loadingMore: boolean }) {
 }
 
 function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [text, setText] = useState('');
   return (
-    <View
-      style={[styles.search, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
-    >
-      <Ph name="magnifying-glass" size={18} color={rgba(palette.textFaint)} />
+    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+      <Ph name="magnifying-glass" size={18} color={colors.textFaint} />
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -205,14 +203,14 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
           onChanged(next);
         }}
         placeholder={hint}
-        placeholderTextColor={rgba(palette.textFaint)}
+        placeholderTextColor={colors.textFaint}
         accessibilityLabel={hint}
         returnKeyType="search"
         inputMode="search"
         autoCapitalize="none"
         autoCorrect={false}
-        cursorColor={rgba(palette.accent)}
-        selectionColor={rgba(palette.accent)}
+        cursorColor={colors.accent}
+        selectionColor={colors.accent}
         style={[type.bodyStrong, styles.searchInput, { fontSize: 14.5, fontWeight: '500' }]}
       />
     </View>
@@ -222,9 +220,15 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  header: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, gap: 12 },
+  header: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.gutter,
+    gap: 12,
+  },
   title: { flex: 1 },
-  controls: { paddingHorizontal: 20, paddingBottom: 14 },
+  controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
   search: {
     flexDirection: 'row',
@@ -236,7 +240,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
-  row: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: spacing.gutter },
   rowGap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingVertical: 22 },
 });

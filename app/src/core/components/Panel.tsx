@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '@/core/theme/AppTheme';
+import { useColors, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Pressable } from './Pressable';
 
@@ -36,11 +36,12 @@ export function Panel({
   testID,
 }: PanelProps) {
   const palette = usePalette();
+  const colors = useColors();
   const box: ViewStyle = {
     ...paddingStyle(padding),
     backgroundColor: rgba(color ?? palette.surface),
-    borderColor: rgba(palette.border),
-    boxShadow: `0px 6px 18px -6px ${rgba(palette.shadow)}`,
+    borderColor: colors.border,
+    boxShadow: `0px 6px 18px -6px ${colors.shadow}`,
   };
   if (onTap === undefined) {
     return (

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import type { Lease, Payment } from '@/core/models/portfolio';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -29,8 +30,6 @@ import { Monogram } from './Monogram';
 import { Panel } from './Panel';
 import { ToneBadge } from './ToneBadge';
 
-const rowPadding = { horizontal: 15, vertical: 13 } as const;
-
 function ToneTile({ tone, glyph, fallback }: { tone: string; glyph: string; fallback?: string }) {
   const palette = usePalette();
   const fill = withOpacity(palette.toneColor(tone), tintOpacity(palette.isDark, 0.18, 0.11));
@@ -50,6 +49,7 @@ export interface PaymentRowProps {
 
 export function PaymentRow({ payment, symbol, onTap, showRenter = false }: PaymentRowProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const title = paymentTitle(payment, showRenter);
   const subtitle = paymentSubtitle(payment);
@@ -59,7 +59,7 @@ export function PaymentRow({ payment, symbol, onTap, showRenter = false }: Payme
   const ofText = ofTotal === null ? null : `of ${Fmt.money(symbol, ofTotal)}`;
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[title, subtitle, amount, ofText].filter((p) => p !== null).join(', ')}
     >
@@ -71,11 +71,7 @@ export function PaymentRow({ payment, symbol, onTap, showRenter = false }: Payme
           </Txt>
           <Txt
             numberOfLines={1}
-            style={[
-              type.tiny,
-              { marginTop: 2 },
-              overdue && { color: rgba(palette.dangerText), fontWeight: '700' },
-            ]}
+            style={[type.tiny, { marginTop: 2 }, overdue && { color: colors.dangerText, fontWeight: '700' }]}
           >
             {subtitle}
           </Txt>
@@ -104,7 +100,7 @@ export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void
   const badges = jobBadges(job);
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[job.title, subtitle, ...badges.map((b) => b.label)].join(', ')}
     >
@@ -137,7 +133,7 @@ export function LeaseRow({ lease, symbol, onTap }: { lease: Lease; symbol: strin
   const badge = leaseBadge(lease);
   return (
     <Panel
-      padding={rowPadding}
+      padding={spacing.row}
       onTap={onTap}
       accessibilityLabel={[title, subtitle, rent, badge.label].join(', ')}
     >
@@ -172,6 +168,7 @@ export interface DetailRowProps {
 
 export function DetailRow({ label, value, icon, tone, mono = false }: DetailRowProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const color = detailValueColor(palette, tone);
   const valueStyle = mono
@@ -179,7 +176,7 @@ export function DetailRow({ label, value, icon, tone, mono = false }: DetailRowP
     : [type.bodyStrong, { fontSize: 13.5, lineHeight: 13.5 * 1.45, color: rgba(color) }];
   return (
     <View style={[styles.top, styles.detail]}>
-      <Ph name={icon} weight="duotone" size={17} color={rgba(palette.textFaint)} />
+      <Ph name={icon} weight="duotone" size={17} color={colors.textFaint} />
       <Txt style={[type.small, styles.detailLabel]}>{label}</Txt>
       <Txt style={[valueStyle, styles.detailValue]}>{value}</Txt>
     </View>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { Pressable } from './Pressable';
@@ -13,9 +13,9 @@ export interface SectionHeaderProps {
 }
 
 export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
-  const accent = rgba(palette.accentText);
+  const accent = colors.accentText;
   return (
     <View style={styles.sectionHeader}>
       <Txt style={[type.h3, styles.fill]} accessibilityRole="header">
@@ -41,9 +41,9 @@ const styles = StyleSheet.create({
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 20,
+    paddingLeft: spacing.gutter,
     paddingTop: 26,
-    paddingRight: 20,
+    paddingRight: spacing.gutter,
     paddingBottom: 10,
   },
   fill: { flex: 1 },

@@ -12,8 +12,9 @@ import {
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { nativeDriver } from '@/core/motion/easing';
-import { usePalette } from '@/core/theme/AppTheme';
+import { useColors, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { shimmerHighlight, skeletonBarHeight, skeletonRowWidths } from '@/core/util/visualRules';
 import { paddingStyle, type PanelPadding } from './Panel';
 
@@ -69,11 +70,12 @@ export function Shimmer({ children }: { children: ReactNode }) {
 /** A shape of the silhouette: its content is covered by the part of the sweep that falls on it. */
 function SheenShape({ style, children }: { style: ViewStyle; children?: ReactNode }) {
   const palette = usePalette();
+  const colors = useColors();
   const sweep = useContext(SweepContext);
   const covered = useContext(CoveredContext);
   const self = useRef<View>(null);
   const [offset, setOffset] = useState<{ x: number; y: number } | null>(null);
-  const base = { backgroundColor: rgba(palette.sunken) };
+  const base = { backgroundColor: colors.sunken };
   if (sweep === null || covered) {
     return <View style={[style, base]}>{children}</View>;
   }
@@ -85,7 +87,7 @@ function SheenShape({ style, children }: { style: ViewStyle; children?: ReactNod
     });
   };
   const { width: w, height: h } = sweep;
-  const sunken = rgba(palette.sunken);
+  const sunken = colors.sunken;
   return (
     <View ref={self} onLayout={measure} style={[style, base, styles.clip]}>
       <CoveredContext.Provider value>{children}</CoveredContext.Provider>
@@ -146,8 +148,8 @@ function Card({
   children: ReactNode;
   style?: ViewStyle;
 }) {
-  const palette = usePalette();
-  const outline = { borderColor: rgba(palette.sunken) };
+  const colors = useColors();
+  const outline = { borderColor: colors.sunken };
   return (
     <SheenShape style={{ ...styles.card, ...outline, ...paddingStyle(padding), ...style }}>
       {children}
@@ -164,7 +166,7 @@ export function ListSkeleton({ count, leading = false }: { count: number; leadin
         {Array.from({ length: count }, (_, i) => {
           const [first, second] = skeletonRowWidths(i);
           return (
-            <Card key={i} padding={16} style={i > 0 ? { marginTop: 10 } : undefined}>
+            <Card key={i} padding={spacing.card} style={i > 0 ? { marginTop: 10 } : undefined}>
               <View style={styles.row}>
                 {leading && (
                   <>
@@ -214,7 +216,11 @@ export function DashboardSkeleton() {
         <Gap size={12} />
         <View style={styles.row}>
           {[0, 1].map((i) => (
-            <Card key={i} padding={16} style={{ flex: 1, marginLeft: i === 0 ? 0 : 12 }}>
+            <Card
+              key={i}
+              padding={spacing.card}
+              style={{ flex: 1, marginLeft: i === 0 ? 0 : spacing.tileGap }}
+            >
               <Bone width={30} height={30} radius={10} />
               <Gap size={14} />
               <Bone width={64} height={20} radius={8} />
@@ -227,7 +233,7 @@ export function DashboardSkeleton() {
         <Bone width={108} height={15} radius={7} />
         <Gap size={12} />
         {[0, 1, 2].map((i) => (
-          <Card key={i} padding={16} style={{ marginBottom: 10 }}>
+          <Card key={i} padding={spacing.card} style={{ marginBottom: 10 }}>
             <View style={styles.row}>
               <Bone width={40} height={40} radius={13} />
               <Gap size={13} />
@@ -271,8 +277,8 @@ export function CardGridSkeleton({ count }: { count: number }) {
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   card: { borderRadius: 18, borderWidth: 1 },
-  list: { paddingLeft: 20, paddingTop: 8, paddingRight: 20, paddingBottom: 24 },
-  dashboard: { paddingLeft: 20, paddingTop: 6, paddingRight: 20, paddingBottom: 28 },
+  list: { paddingLeft: spacing.gutter, paddingTop: 8, paddingRight: spacing.gutter, paddingBottom: 24 },
+  dashboard: { paddingLeft: spacing.gutter, paddingTop: 6, paddingRight: spacing.gutter, paddingBottom: 28 },
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   bars: { alignItems: 'center' },

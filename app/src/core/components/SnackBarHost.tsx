@@ -12,8 +12,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { easeOut } from '@/core/motion/easing';
-import { snackBarTheme, usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { snackBarTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 
 const snackBarDuration = 4000;
@@ -55,6 +54,7 @@ interface Message {
 /** The one snack bar of the app: floating above the bottom edge, inverted on the light palette. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const palette = usePalette();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState<Message | null>(null);
   const [lift, setLift] = useState(0);
@@ -102,7 +102,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
                 {
                   backgroundColor: look.background,
                   borderRadius: look.radius,
-                  boxShadow: `0px 4px 14px 0px ${rgba(palette.shadow)}`,
+                  boxShadow: `0px 4px 14px 0px ${colors.shadow}`,
                   opacity: shown,
                   transform: [{ translateY }],
                 },

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { TrendPoint } from '@/core/models/dashboard';
 import { easeOutCubic } from '@/core/motion/easing';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -72,6 +72,7 @@ function useGrowth(target: number, duration: number) {
 /** A bar filled to `percent`; `label` names what it measures for screen readers. */
 export function Meter({ percent, tone, label }: { percent: number; tone: string; label: string }) {
   const palette = usePalette();
+  const colors = useColors();
   const fraction = meterFraction(percent);
   const grown = useGrowth(fraction, 720);
   const width = grown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
@@ -83,7 +84,7 @@ export function Meter({ percent, tone, label }: { percent: number; tone: string;
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
-      style={[styles.track, { backgroundColor: rgba(palette.sunken) }]}
+      style={[styles.track, { backgroundColor: colors.sunken }]}
     >
       <Animated.View style={[styles.meterBar, { width, backgroundColor: rgba(palette.toneColor(tone)) }]} />
     </View>

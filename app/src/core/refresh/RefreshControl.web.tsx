@@ -9,8 +9,7 @@ import {
 } from 'react-native';
 
 import { easeOutCubic } from '@/core/motion/easing';
-import { usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors } from '@/core/theme/AppTheme';
 import { maxTravel, type PullOutcome, PullTracker, refreshThreshold } from './pullGesture';
 
 const disc = 40;
@@ -33,7 +32,7 @@ export function RefreshControl({
   style,
   children,
 }: RefreshControlProps) {
-  const palette = usePalette();
+  const themeColors = useColors();
   const host = useRef<View>(null);
   const travel = useState(() => new Animated.Value(0))[0];
   const scale = useState(() => new Animated.Value(1))[0];
@@ -188,8 +187,8 @@ export function RefreshControl({
             {
               top: progressViewOffset - disc,
               backgroundColor: progressBackgroundColor,
-              borderColor: rgba(palette.border),
-              boxShadow: `0px 4px 12px ${rgba(palette.shadow)}`,
+              borderColor: themeColors.border,
+              boxShadow: `0px 4px 12px ${themeColors.shadow}`,
               opacity,
               transform: [{ translateY: travel }, { scale }, { rotate }],
             },

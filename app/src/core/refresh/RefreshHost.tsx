@@ -1,12 +1,11 @@
 import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
 
-import { usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors } from '@/core/theme/AppTheme';
 import { RefreshControl } from './RefreshControl';
 
 /** A pull-to-refresh control in the app's colours; it spins until `onRefresh` has finished. */
 export function useRefreshControl(onRefresh: (() => Promise<unknown>) | undefined, offset: number) {
-  const palette = usePalette();
+  const colors = useColors();
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -28,9 +27,9 @@ export function useRefreshControl(onRefresh: (() => Promise<unknown>) | undefine
     <RefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
-      colors={[rgba(palette.accent)]}
-      tintColor={rgba(palette.accent)}
-      progressBackgroundColor={rgba(palette.surface)}
+      colors={[colors.accent]}
+      tintColor={colors.accent}
+      progressBackgroundColor={colors.surface}
       progressViewOffset={offset}
     />
   );

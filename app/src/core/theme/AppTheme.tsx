@@ -3,11 +3,12 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { fontFace } from './fonts';
-import { accentColor, type Color, Palette, rgba } from './palette';
+import { accentColor, type Color, Palette, type PaletteColors, paletteColors, rgba } from './palette';
 import { AppText } from './typography';
 
 interface ThemeValue {
   readonly palette: Palette;
+  readonly colors: PaletteColors;
   readonly type: AppText;
 }
 
@@ -25,7 +26,7 @@ export function AppTheme({ accent, dark, children }: AppThemeProps) {
   const color = typeof accent === 'number' ? accent : accentColor(accent);
   const value = useMemo<ThemeValue>(() => {
     const palette = Palette.of(dark, color);
-    return { palette, type: new AppText(palette) };
+    return { palette, colors: paletteColors(palette), type: new AppText(palette) };
   }, [color, dark]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
@@ -39,6 +40,11 @@ function useThemeValue(hook: string): ThemeValue {
 
 export function usePalette(): Palette {
   return useThemeValue('usePalette').palette;
+}
+
+/** The palette's roles as colour strings for styles; `usePalette()` keeps the numbers for colour maths. */
+export function useColors(): PaletteColors {
+  return useThemeValue('useColors').colors;
 }
 
 export function useType(): AppText {

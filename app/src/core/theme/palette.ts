@@ -252,3 +252,18 @@ export function rgba(color: Color): string {
   const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/** A colour role of the palette: every field but `isDark`. */
+export type ColorRole = Exclude<keyof PaletteFields, 'isDark'>;
+
+/** The palette's roles as React Native colour strings, ready for a style. */
+export type PaletteColors = { readonly [Role in ColorRole]: string };
+
+/** Every colour role of `palette`, converted once. */
+export function paletteColors(palette: Palette): PaletteColors {
+  const colors: Partial<Record<ColorRole, string>> = {};
+  for (const [role, value] of Object.entries(palette)) {
+    if (typeof value === 'number') colors[role as ColorRole] = rgba(value);
+  }
+  return Object.freeze(colors as PaletteColors);
+}

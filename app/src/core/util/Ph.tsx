@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { usePalette } from '@/core/theme/AppTheme';
+import { useColors } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { glyphFor, iconLookup, type IconWeight } from './iconNames';
 
@@ -16,9 +16,9 @@ interface PhProps {
 }
 
 function PhIcon({ name, weight = 'regular', size = 20, color, fallback }: PhProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const glyph = glyphFor(name, weight, fallback);
-  const ink = color === undefined ? rgba(palette.text) : typeof color === 'number' ? rgba(color) : color;
+  const ink = color === undefined ? colors.text : typeof color === 'number' ? rgba(color) : color;
   return (
     <Text
       accessible={false}

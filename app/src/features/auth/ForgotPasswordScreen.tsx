@@ -9,7 +9,7 @@ import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -36,6 +36,7 @@ interface Sent {
 export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
   const session = useSession();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
@@ -80,10 +81,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   };
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[styles.fill, { backgroundColor: rgba(palette.background) }]}
-    >
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
         <Pressable
           onTap={stack.back}
@@ -92,7 +90,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
           style={styles.back}
           hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
         >
-          <Ph name="arrow-left" size={22} color={palette.text} />
+          <Ph name="arrow-left" size={22} color={colors.text} />
         </Pressable>
       </View>
       <ScrollView
@@ -140,7 +138,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                   { backgroundColor: rgba(withOpacity(palette.accent, palette.isDark ? 0.18 : 0.12)) },
                 ]}
               >
-                <Ph name="envelope-simple" weight="duotone" size={30} color={palette.accent} />
+                <Ph name="envelope-simple" weight="duotone" size={30} color={colors.accent} />
               </View>
               <Txt accessibilityRole="header" style={[type.display(32), styles.gap22]}>
                 Check your email.

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -16,6 +16,7 @@ interface FormBannerProps {
 /** The failure line above an entry form's fields. */
 export function FormBanner({ message, entrance }: FormBannerProps) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [shown] = useState(() => new Animated.Value(entrance ? 0 : 1));
   useEffect(() => {
@@ -30,7 +31,7 @@ export function FormBanner({ message, entrance }: FormBannerProps) {
     return () => animation.stop();
   }, [entrance, shown]);
 
-  const ink = rgba(palette.dangerText);
+  const ink = colors.dangerText;
   const textStyle = entrance ? [type.small, { fontWeight: '600' as const }] : [type.body];
   return (
     <Animated.View

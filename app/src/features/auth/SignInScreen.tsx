@@ -19,7 +19,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import type { LegalLink } from '@/core/models/brand';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { gradientBackground } from '@/core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -36,6 +36,7 @@ import { KeyboardDismissArea } from './KeyboardDismissArea';
 export function SignInScreen() {
   const session = useSession();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
@@ -100,10 +101,7 @@ export function SignInScreen() {
   const links = session.brand.legal;
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[styles.fill, { backgroundColor: rgba(palette.background) }]}
-    >
+    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View
         pointerEvents="none"
         style={[
@@ -177,7 +175,7 @@ export function SignInScreen() {
                   accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
                   style={styles.reveal}
                 >
-                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={palette.textFaint} />
+                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
                 </Pressable>
               }
             />
@@ -227,7 +225,7 @@ export function SignInScreen() {
                       {
                         fontSize: 11.5,
                         fontWeight: '500',
-                        color: rgba(palette.textFaint),
+                        color: colors.textFaint,
                         textDecorationLine: 'underline',
                       },
                     ]}

@@ -13,6 +13,7 @@ import { MaintenanceJob } from '@/core/models/maintenance';
 import { Lease, Payment } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import fixtures from './galleryFixtures.json';
@@ -96,7 +97,7 @@ export function ComponentGallery() {
             <StatTile icon="warning-circle" value="3" label="Overdue" tone="danger" />
           </View>
         </View>
-        <Panel padding={16}>
+        <Panel padding={spacing.card}>
           <Txt style={[type.small, styles.caption]}>Occupancy 82%</Txt>
           <Meter percent={82} tone="accent" label="Occupancy" />
           <View style={styles.chart}>
@@ -149,7 +150,7 @@ function GalleryStates() {
 }
 
 const styles = StyleSheet.create({
-  stack: { paddingHorizontal: 20, gap: 10 },
+  stack: { paddingHorizontal: spacing.gutter, gap: 10 },
   tiles: { flexDirection: 'row', gap: 10 },
   tile: { flex: 1 },
   caption: { marginBottom: 8 },

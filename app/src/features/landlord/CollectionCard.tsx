@@ -5,7 +5,7 @@ import { Meter, TrendBars } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { LandlordDashboard } from '@/core/models/dashboard';
 import { useCountUp } from '@/core/motion/useCountUp';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
@@ -20,6 +20,7 @@ export function CollectionCard({
   currencySymbol: string;
 }) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const rate = dashboard.collectionRate;
   const tone = collectionTone(rate);
@@ -48,7 +49,7 @@ export function CollectionCard({
       <View style={styles.meter}>
         <Meter percent={rate} tone={tone} label="Collected this month" />
       </View>
-      <View style={[styles.divider, { backgroundColor: rgba(palette.border) }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.legend}>
         <Txt style={type.eyebrow}>LAST SIX MONTHS</Txt>
         <View style={styles.keys}>

@@ -15,8 +15,8 @@ import type { LandlordDashboard } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -89,11 +89,11 @@ export function DashboardScreen() {
 }
 
 function GreetingBar({ name, accountName }: { name: string; accountName: string }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const greeting = Fmt.greeting();
   return (
-    <View style={[styles.greetingBar, { backgroundColor: rgba(palette.background) }]}>
+    <View style={[styles.greetingBar, { backgroundColor: colors.background }]}>
       <View style={styles.fill}>
         <Txt numberOfLines={1} style={type.eyebrow}>
           {greetingEyebrow(greeting, accountName)}
@@ -124,7 +124,7 @@ function DashboardContent({
   symbol: string;
   stack: PageStack;
 }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
     <View>
@@ -188,7 +188,7 @@ function DashboardContent({
         <View style={styles.allClear}>
           <Panel padding={{ horizontal: 22, vertical: 30 }}>
             <View style={styles.allClearColumn}>
-              <Ph name="confetti" weight="duotone" size={34} color={rgba(palette.successText)} />
+              <Ph name="confetti" weight="duotone" size={34} color={colors.successText} />
               <Txt style={[type.h3, styles.allClearTitle]}>Nothing needs you</Txt>
               <Txt style={[type.small, styles.allClearText]}>
                 No rent outstanding, no open jobs, no leases about to expire. Enjoy the quiet.
@@ -208,15 +208,15 @@ const styles = StyleSheet.create({
     height: 96,
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.gutter,
     paddingTop: 12,
     gap: 10,
   },
   greeting: { marginTop: 6 },
-  card: { paddingHorizontal: 20, paddingTop: 4 },
-  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 12 },
-  rows: { paddingHorizontal: 20, gap: 9 },
-  allClear: { paddingHorizontal: 20, paddingTop: 34 },
+  card: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
+  tiles: { flexDirection: 'row', gap: spacing.tileGap, paddingHorizontal: spacing.gutter, paddingTop: 12 },
+  rows: { paddingHorizontal: spacing.gutter, gap: spacing.rowGap },
+  allClear: { paddingHorizontal: spacing.gutter, paddingTop: 34 },
   allClearColumn: { alignItems: 'center' },
   allClearTitle: { marginTop: 14 },
   allClearText: { marginTop: 6, textAlign: 'center' },

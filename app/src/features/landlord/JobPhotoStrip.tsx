@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 
@@ -30,7 +30,7 @@ export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
 }
 
 function PhotoTile({ address, position }: { address: string; position: number }) {
-  const palette = usePalette();
+  const colors = useColors();
   const [broken, setBroken] = useState(false);
   return (
     <View
@@ -38,10 +38,10 @@ function PhotoTile({ address, position }: { address: string; position: number })
       accessibilityRole="image"
       accessibilityLabel={broken ? `Photo ${position} could not load` : `Photo ${position}`}
       testID="job-photo"
-      style={[styles.tile, { backgroundColor: rgba(palette.sunken) }]}
+      style={[styles.tile, { backgroundColor: colors.sunken }]}
     >
       {broken ? (
-        <Ph name="image-broken" weight="duotone" size={26} color={palette.textFaint} />
+        <Ph name="image-broken" weight="duotone" size={26} color={colors.textFaint} />
       ) : (
         <Image
           source={address}
@@ -58,9 +58,9 @@ function PhotoTile({ address, position }: { address: string; position: number })
 }
 
 const styles = StyleSheet.create({
-  block: { paddingLeft: 20, paddingTop: 18 },
+  block: { paddingLeft: spacing.gutter, paddingTop: 18 },
   strip: { marginTop: 10, height: 108, flexGrow: 0 },
-  row: { gap: 10, paddingRight: 20 },
+  row: { gap: 10, paddingRight: spacing.gutter },
   tile: {
     width: 132,
     height: 108,

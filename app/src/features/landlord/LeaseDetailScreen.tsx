@@ -10,6 +10,7 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import { usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { detailValueColor } from '@/core/util/visualRules';
@@ -41,7 +42,7 @@ function LeaseContent({ detail: { lease, payments }, symbol }: { detail: LeaseDe
   const left = timeLeft(lease.daysUntilExpiry);
   return (
     <View>
-      <Panel padding={18} style={styles.summary}>
+      <Panel padding={spacing.headerCard} style={styles.summary}>
         <View style={styles.line}>
           <Monogram text={lease.renter?.initials ?? '—'} size={48} />
           <View style={styles.who}>
@@ -109,7 +110,7 @@ function Figure({ label, value, sub, tone }: { label: string; value: string; sub
 }
 
 const styles = StyleSheet.create({
-  summary: { marginHorizontal: 20, marginTop: 4 },
+  summary: { marginHorizontal: spacing.gutter, marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 14 },
   place: { marginTop: 3 },
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   figure: { flex: 1 },
   value: { marginTop: 6 },
   sub: { marginTop: 2 },
-  history: { paddingHorizontal: 20, paddingTop: 22 },
+  history: { paddingHorizontal: spacing.gutter, paddingTop: 22 },
   historyTitle: { marginBottom: 10 },
-  gap: { marginTop: 9 },
+  gap: { marginTop: spacing.rowGap },
 });

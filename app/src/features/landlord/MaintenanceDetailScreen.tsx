@@ -14,8 +14,8 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -117,11 +117,11 @@ function present(text: string | null): text is string {
 }
 
 function JobHeader({ job }: { job: MaintenanceJob }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const place = jobPlace(job);
   return (
-    <Panel padding={18} style={styles.header}>
+    <Panel padding={spacing.headerCard} style={styles.header}>
       <View style={styles.badges}>
         <ToneBadge label={job.status.label} tone={job.status.color} icon={job.status.icon} />
         <ToneBadge label={job.priority.label} tone={job.priority.color} />
@@ -131,12 +131,12 @@ function JobHeader({ job }: { job: MaintenanceJob }) {
       </Txt>
       {place !== '' && (
         <View style={styles.place}>
-          <Ph name="map-pin" weight="duotone" size={15} color={palette.textFaint} />
+          <Ph name="map-pin" weight="duotone" size={15} color={colors.textFaint} />
           <Txt style={[type.small, styles.placeText]}>{place}</Txt>
         </View>
       )}
       {present(job.description) && (
-        <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+        <View style={[styles.description, { backgroundColor: colors.sunken }]}>
           <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{job.description}</Txt>
         </View>
       )}
@@ -151,7 +151,7 @@ function Resolution({ notes }: { notes: string }) {
       <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header">
         RESOLUTION
       </Txt>
-      <Panel padding={16}>
+      <Panel padding={spacing.card}>
         <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{notes}</Txt>
       </Panel>
     </View>
@@ -167,7 +167,7 @@ function Updates({ comments }: { comments: readonly JobComment[] }) {
       </Txt>
       <View style={styles.updates}>
         {comments.map((comment, i) => (
-          <Panel key={i} padding={16} testID="job-update">
+          <Panel key={i} padding={spacing.card} testID="job-update">
             <View style={styles.updateLine}>
               <Monogram size={26} text={initials(comment.author)} />
               <Txt style={[type.small, styles.author]} numberOfLines={1}>
@@ -184,15 +184,15 @@ function Updates({ comments }: { comments: readonly JobComment[] }) {
 }
 
 const styles = StyleSheet.create({
-  header: { marginHorizontal: 20, marginTop: 4 },
+  header: { marginHorizontal: spacing.gutter, marginTop: 4 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   title: { marginTop: 14 },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 7 },
   placeText: { marginLeft: 6, flexShrink: 1 },
   description: { marginTop: 16, borderRadius: 13, padding: 14 },
-  block: { paddingHorizontal: 20, paddingTop: 18 },
+  block: { paddingHorizontal: spacing.gutter, paddingTop: 18 },
   eyebrow: { marginBottom: 9 },
-  updates: { gap: 9 },
+  updates: { gap: spacing.rowGap },
   updateLine: { flexDirection: 'row', alignItems: 'center' },
   author: { flex: 1, marginLeft: 9, fontWeight: '700' },
   body: { marginTop: 10, lineHeight: 13 * 1.55 },

@@ -11,6 +11,7 @@ import { useLoader } from '@/core/hooks/useLoader';
 import type { Property, Unit } from '@/core/models/portfolio';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -108,7 +109,7 @@ function UnitRow({ unit, symbol }: { unit: Unit; symbol: string }) {
   const facts = unitFacts(unit.bedrooms, unit.bathrooms);
   const rent = Fmt.money(symbol, unit.rentAmount);
   return (
-    <Panel padding={{ horizontal: 15, vertical: 13 }} style={styles.unit}>
+    <Panel padding={spacing.row} style={styles.unit}>
       <View
         style={styles.line}
         accessible
@@ -145,17 +146,17 @@ function UnitRow({ unit, symbol }: { unit: Unit; symbol: string }) {
 }
 
 const styles = StyleSheet.create({
-  photo: { paddingHorizontal: 20, paddingTop: 4 },
+  photo: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
   photoCorners: { borderRadius: 18 },
-  heading: { paddingHorizontal: 20, paddingTop: 16 },
+  heading: { paddingHorizontal: spacing.gutter, paddingTop: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   typeBadge: { marginLeft: 10 },
   address: { marginTop: 6 },
-  tiles: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingTop: 18 },
-  units: { paddingHorizontal: 20, paddingTop: 24 },
+  tiles: { flexDirection: 'row', gap: spacing.tileGap, paddingHorizontal: spacing.gutter, paddingTop: 18 },
+  units: { paddingHorizontal: spacing.gutter, paddingTop: 24 },
   unitsTitle: { marginBottom: 10 },
-  unit: { marginBottom: 9 },
+  unit: { marginBottom: spacing.rowGap },
   unitTile: { width: 40, height: 40, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   unitText: { flex: 1, marginLeft: 13 },
   facts: { marginTop: 2 },

@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors } from '@/core/theme/AppTheme';
 import { Ph } from '@/core/util/Ph';
 
 interface PropertyPhotoProps {
@@ -19,16 +18,16 @@ interface PropertyPhotoProps {
 
 /** A property's photo through the memory and disk cache, on a sunken tile while it loads or when it fails. */
 export function PropertyPhoto({ url, aspectRatio, corners, iconSize, fadeMs }: PropertyPhotoProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
   return (
     <View
-      style={[styles.frame, corners, { aspectRatio, backgroundColor: rgba(palette.sunken) }]}
+      style={[styles.frame, corners, { aspectRatio, backgroundColor: colors.sunken }]}
       testID={failed ? 'property-photo-missing' : 'property-photo'}
     >
       {failed ? (
-        <Ph name="buildings" weight="duotone" size={iconSize} color={rgba(palette.textFaint)} />
+        <Ph name="buildings" weight="duotone" size={iconSize} color={colors.textFaint} />
       ) : (
         <Image
           source={{ uri: url }}

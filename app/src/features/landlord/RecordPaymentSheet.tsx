@@ -11,8 +11,8 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -83,6 +83,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
   const session = useSession();
   const snackBar = useSnackBar();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [amount, setAmount] = useState(() => amountText(charge.balance));
   const [reference, setReference] = useState('');
@@ -146,7 +147,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
           suffix={<Txt style={[type.mono(15, palette.textFaint), styles.symbol]}>{symbol}</Txt>}
         />
       </View>
-      <Txt style={[type.label, styles.methodLabel, { color: rgba(palette.textSoft) }]}>How it arrived</Txt>
+      <Txt style={[type.label, styles.methodLabel, { color: colors.textSoft }]}>How it arrived</Txt>
       <AdaptiveSegments segments={methods} selected={method} onChanged={setMethod} />
       <View style={styles.reference}>
         <Field
@@ -158,8 +159,8 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
       </View>
       {error !== null && (
         <View style={styles.error} accessibilityRole="alert" testID="record-payment-error">
-          <Ph name="warning-circle" weight="fill" size={16} color={palette.dangerText} />
-          <Txt style={[type.small, styles.errorText, { color: rgba(palette.dangerText) }]}>{error}</Txt>
+          <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
+          <Txt style={[type.small, styles.errorText, { color: colors.dangerText }]}>{error}</Txt>
         </View>
       )}
       <View style={styles.buttons}>
@@ -181,7 +182,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  form: { paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 24 },
   summary: { marginTop: 5 },
   amount: { marginTop: 22 },
   symbol: { marginRight: 10 },

@@ -20,7 +20,7 @@ import { Btn } from '@/core/components/Btn';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import slide1 from '../../../assets/onboarding/slide-1.jpg';
@@ -253,7 +253,7 @@ function Photo({ source, onShown, index, page, drift, width }: PhotoProps) {
 
 /** The eyebrow, title and body of one slide, pressed to the bottom of its page. */
 function Copy({ slide }: { slide: Slide }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   return (
@@ -269,7 +269,7 @@ function Copy({ slide }: { slide: Slide }) {
       ]}
     >
       <View style={styles.eyebrowRow}>
-        <View style={[styles.eyebrowBar, { backgroundColor: rgba(palette.accent) }]} />
+        <View style={[styles.eyebrowBar, { backgroundColor: colors.accent }]} />
         <Txt
           style={[
             type.small,
@@ -368,7 +368,7 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
 }
 
 function Dot({ current }: { current: boolean }) {
-  const palette = usePalette();
+  const colors = useColors();
   const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -381,7 +381,7 @@ function Dot({ current }: { current: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 24] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [white(0.38), rgba(palette.accent)],
+    outputRange: [white(0.38), colors.accent],
   });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }

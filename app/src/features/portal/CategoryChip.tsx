@@ -1,8 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { useToggleMotion } from './useToggleMotion';
@@ -16,10 +15,10 @@ interface CategoryChipProps {
 
 /** One choice of where the problem is. */
 export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const on = useToggleMotion(selected, 180);
-  const ink = rgba(selected ? palette.accentText : palette.textSoft);
+  const ink = selected ? colors.accentText : colors.textSoft;
   return (
     <Pressable
       onTap={onTap}
@@ -34,11 +33,11 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
           {
             backgroundColor: on.interpolate({
               inputRange: [0, 1],
-              outputRange: [rgba(palette.surface), rgba(palette.accentSoft)],
+              outputRange: [colors.surface, colors.accentSoft],
             }),
             borderColor: on.interpolate({
               inputRange: [0, 1],
-              outputRange: [rgba(palette.border), rgba(palette.accent)],
+              outputRange: [colors.border, colors.accent],
             }),
             borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] }),
           },
@@ -49,7 +48,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
           fallback="wrench"
           weight="duotone"
           size={16}
-          color={rgba(selected ? palette.accentText : palette.textFaint)}
+          color={selected ? colors.accentText : colors.textFaint}
         />
         <Txt style={[type.small, { fontWeight: '600', color: ink }]}>{label}</Txt>
       </Animated.View>

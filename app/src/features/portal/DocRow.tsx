@@ -3,33 +3,27 @@ import { StyleSheet, View } from 'react-native';
 import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Doc } from '@/core/models/maintenance';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { docSubtitle, expiryBadge } from './documentRules';
 
 /** One shared document; not tappable. The expiry badge is worked out against the time of drawing. */
 export function DocRow({ doc }: { doc: Doc }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const subtitle = docSubtitle(doc);
   const badge = expiryBadge(doc);
   return (
-    <Panel padding={{ horizontal: 15, vertical: 13 }}>
+    <Panel padding={spacing.row}>
       <View
         accessible
         accessibilityLabel={[doc.title, subtitle, badge].filter((p) => p !== null && p !== '').join(', ')}
         style={styles.row}
       >
-        <View style={[styles.tile, { backgroundColor: rgba(palette.sunken) }]}>
-          <Ph
-            name={doc.type.icon}
-            fallback="file-text"
-            weight="duotone"
-            size={21}
-            color={rgba(palette.textSoft)}
-          />
+        <View style={[styles.tile, { backgroundColor: colors.sunken }]}>
+          <Ph name={doc.type.icon} fallback="file-text" weight="duotone" size={21} color={colors.textSoft} />
         </View>
         <View style={styles.text}>
           <Txt numberOfLines={1} style={[type.bodyStrong, { fontSize: 14.5, lineHeight: 14.5 * 1.45 }]}>

@@ -3,23 +3,23 @@ import { StyleSheet, View } from 'react-native';
 import { Panel } from '@/core/components/Panel';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { Lease } from '@/core/models/portfolio';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { leaseCardRent, leaseCardTitle } from './homeRules';
 
 /** The renter's current lease: the home, the rent per cycle and the lease status. */
 export function LeaseCard({ lease, symbol }: { lease: Lease; symbol: string }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const title = leaseCardTitle(lease);
   const rent = leaseCardRent(lease, symbol);
   return (
-    <Panel padding={16}>
+    <Panel padding={spacing.card}>
       <View style={styles.row} accessible accessibilityLabel={`${title}, ${rent}, ${lease.status.label}`}>
-        <View style={[styles.tile, { backgroundColor: rgba(palette.accentSoft) }]}>
-          <Ph name="house-line" weight="duotone" size={22} color={rgba(palette.accentText)} />
+        <View style={[styles.tile, { backgroundColor: colors.accentSoft }]}>
+          <Ph name="house-line" weight="duotone" size={22} color={colors.accentText} />
         </View>
         <View style={styles.text}>
           <Txt numberOfLines={1} style={[type.bodyStrong, { fontSize: 14.5, lineHeight: 14.5 * 1.45 }]}>

@@ -5,6 +5,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { Doc } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
+import { spacing } from '@/core/theme/spacing';
 import { DocRow } from './DocRow';
 import { PortalTabFrame } from './PortalTabFrame';
 
@@ -36,6 +37,6 @@ export function PortalDocumentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 20, alignSelf: 'stretch' },
-  gap: { marginTop: 9 },
+  row: { paddingHorizontal: spacing.gutter, alignSelf: 'stretch' },
+  gap: { marginTop: spacing.rowGap },
 });

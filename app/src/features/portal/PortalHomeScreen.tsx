@@ -15,8 +15,8 @@ import type { PortalHome } from '@/core/models/dashboard';
 import { Reveal } from '@/core/motion/Reveal';
 import { type PageStack, usePageStack } from '@/core/navigation/pageStack';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { NotificationBell } from '@/features/shared/NotificationBell';
@@ -30,7 +30,7 @@ import { ReportProblemScreen } from './ReportProblemScreen';
 export function PortalHomeScreen() {
   const session = useSession();
   const pages = usePageStack();
-  const palette = usePalette();
+  const colors = useColors();
   const loader = useLoader(() => fetchPortalHome(session.api));
   const home = loader.data;
 
@@ -50,7 +50,7 @@ export function PortalHomeScreen() {
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>
       <ScrollView
-        style={{ backgroundColor: rgba(palette.background) }}
+        style={{ backgroundColor: colors.background }}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
       >
@@ -130,8 +130,8 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 20, gap: 10 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.gutter, gap: 10 },
   greeting: { flex: 1, minWidth: 0 },
-  side: { paddingHorizontal: 20 },
-  gap: { marginTop: 9 },
+  side: { paddingHorizontal: spacing.gutter },
+  gap: { marginTop: spacing.rowGap },
 });

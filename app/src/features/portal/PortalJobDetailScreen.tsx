@@ -8,8 +8,8 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { MaintenanceJob } from '@/core/models/maintenance';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { hasText, requestDetails, showsProgress, stageTrack } from './requestRules';
@@ -34,19 +34,19 @@ export function PortalJobDetailScreen({ jobId }: { jobId: number }) {
 }
 
 function RequestBody({ job }: { job: MaintenanceJob }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const description = job.description;
   const notes = job.resolutionNotes;
   return (
     <View>
       <View style={styles.header}>
-        <Panel padding={18}>
+        <Panel padding={spacing.headerCard}>
           <ToneBadge label={job.status.label} tone={job.status.color} icon={job.status.icon} />
           <Txt style={[type.display(22), { marginTop: 13 }]}>{job.title}</Txt>
           <Txt style={[type.tiny, { marginTop: 6 }]}>{`Reported ${Fmt.relative(job.createdAt)}`}</Txt>
           {hasText(description) && (
-            <View style={[styles.description, { backgroundColor: rgba(palette.sunken) }]}>
+            <View style={[styles.description, { backgroundColor: colors.sunken }]}>
               <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{description}</Txt>
             </View>
           )}
@@ -76,7 +76,7 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
           <Txt style={type.eyebrow} accessibilityRole="header">
             WHAT WAS DONE
           </Txt>
-          <Panel padding={16} style={{ marginTop: 9 }}>
+          <Panel padding={spacing.card} style={{ marginTop: 9 }}>
             <Txt style={[type.small, { lineHeight: 13 * 1.6 }]}>{notes}</Txt>
           </Panel>
         </View>
@@ -86,9 +86,9 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 4 },
+  header: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
   description: { marginTop: 15, borderRadius: 13, padding: 14 },
-  block: { paddingHorizontal: 20, paddingTop: 20 },
+  block: { paddingHorizontal: spacing.gutter, paddingTop: 20 },
   track: { marginTop: 12 },
   stages: { paddingTop: 18, paddingHorizontal: 18, paddingBottom: 6 },
 });

@@ -8,6 +8,7 @@ import { useLoader } from '@/core/hooks/useLoader';
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { spacing } from '@/core/theme/spacing';
 import { PortalJobDetailScreen } from './PortalJobDetailScreen';
 import { PortalTabFrame } from './PortalTabFrame';
 import { ReportProblemScreen } from './ReportProblemScreen';
@@ -53,7 +54,7 @@ export function PortalMaintenanceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  row: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: spacing.gutter },
   gap: { marginTop: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

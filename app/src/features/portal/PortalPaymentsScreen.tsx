@@ -8,6 +8,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { Payment } from '@/core/models/portfolio';
 import { Reveal } from '@/core/motion/Reveal';
+import { spacing } from '@/core/theme/spacing';
 import { Fmt } from '@/core/util/formatters';
 import { currencySymbolOf } from './homeRules';
 import { outstandingTone, paymentTotals } from './paymentTotals';
@@ -67,8 +68,8 @@ export function PortalPaymentsScreen() {
 
 const styles = StyleSheet.create({
   top: { alignSelf: 'stretch' },
-  totals: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingBottom: 6 },
+  totals: { flexDirection: 'row', gap: spacing.tileGap, paddingHorizontal: spacing.gutter, paddingBottom: 6 },
   tile: { flex: 1 },
-  row: { paddingHorizontal: 20 },
-  gap: { marginTop: 9 },
+  row: { paddingHorizontal: spacing.gutter },
+  gap: { marginTop: spacing.rowGap },
 });

@@ -7,8 +7,8 @@ import { ListSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import type { Loader } from '@/core/state/loader';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 
 export interface TabEmpty {
@@ -37,7 +37,7 @@ export function PortalTabFrame<T>({
   bottomExtra = 30,
   children,
 }: PortalTabFrameProps<T>) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const list = loader.data;
@@ -64,7 +64,7 @@ export function PortalTabFrame<T>({
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>
       <ScrollView
-        style={{ backgroundColor: rgba(palette.background) }}
+        style={{ backgroundColor: colors.background }}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
         focusable
@@ -73,7 +73,7 @@ export function PortalTabFrame<T>({
         <View
           style={[
             styles.bar,
-            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: rgba(palette.background) },
+            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: colors.background },
           ]}
         >
           <Txt numberOfLines={1} accessibilityRole="header" style={type.display(27)}>
@@ -90,5 +90,5 @@ export function PortalTabFrame<T>({
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  bar: { paddingHorizontal: 20, justifyContent: 'center' },
+  bar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
 });

@@ -12,8 +12,8 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
@@ -29,7 +29,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const session = useSession();
   const pages = usePageStack();
   const snackBar = useSnackBar();
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -75,7 +75,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
     snackBar.show('Reported. Your landlord has been told.');
   };
 
-  const caption = [type.label, { fontSize: 13, color: rgba(palette.textSoft) }];
+  const caption = [type.label, { fontSize: 13, color: colors.textSoft }];
   return (
     <DetailScaffold
       title="Report a problem"
@@ -123,9 +123,9 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
             capitalization="sentences"
           />
         </View>
-        <Panel padding={16} style={{ marginTop: 18 }}>
+        <Panel padding={spacing.card} style={{ marginTop: 18 }}>
           <View style={styles.entry}>
-            <Ph name="key" weight="duotone" size={20} color={rgba(palette.textFaint)} />
+            <Ph name="key" weight="duotone" size={20} color={colors.textFaint} />
             <View style={styles.entryText}>
               <Txt style={[type.bodyStrong, { fontSize: 14, lineHeight: 14 * 1.45 }]}>
                 Allow entry when out
@@ -138,17 +138,15 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
                 haptics.selection();
                 setEntryAllowed(value);
               }}
-              trackColor={{ true: rgba(palette.accent) }}
+              trackColor={{ true: colors.accent }}
               accessibilityLabel="Allow entry when out"
             />
           </View>
         </Panel>
         {error !== null && (
           <View style={styles.error} accessibilityRole="alert" testID="report-error">
-            <Ph name="warning-circle" weight="fill" size={16} color={rgba(palette.dangerText)} />
-            <Txt
-              style={[type.small, styles.errorText, { fontWeight: '600', color: rgba(palette.dangerText) }]}
-            >
+            <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
+            <Txt style={[type.small, styles.errorText, { fontWeight: '600', color: colors.dangerText }]}>
               {error}
             </Txt>
           </View>
@@ -159,7 +157,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  form: { paddingHorizontal: 20, paddingTop: 4 },
+  form: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 9 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryText: { flex: 1, marginLeft: 12, marginRight: 12 },

@@ -1,6 +1,6 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { usePalette, useType } from '@/core/theme/AppTheme';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -12,15 +12,16 @@ const onAccent = 0xffffffff;
 /** One step of a request's progress track: a circle, a connector down to the next step and the label. */
 export function StageStepView({ label, reached, current, last }: StageStep) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const shown = useToggleMotion(reached, 380);
   const fill = shown.interpolate({
     inputRange: [0, 1],
-    outputRange: [rgba(withOpacity(palette.accent, 0)), rgba(palette.accent)],
+    outputRange: [rgba(withOpacity(palette.accent, 0)), colors.accent],
   });
   const ring = shown.interpolate({
     inputRange: [0, 1],
-    outputRange: [rgba(palette.borderStrong), rgba(palette.accent)],
+    outputRange: [colors.borderStrong, colors.accent],
   });
   return (
     <View
@@ -51,7 +52,7 @@ export function StageStepView({ label, reached, current, last }: StageStep) {
             lineHeight: 14 * 1.45,
             paddingBottom: last ? 12 : 20,
             fontWeight: current ? '800' : '600',
-            color: rgba(reached ? palette.text : palette.textFaint),
+            color: reached ? colors.text : colors.textFaint,
           },
         ]}
       >

@@ -9,8 +9,8 @@ import { ErrorState } from '@/core/components/EmptyState';
 import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { type Block, parse } from './legalText';
@@ -60,7 +60,7 @@ export function LegalSheet({ page, onClose }: { page: LegalPage | null; onClose:
 
 function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void }) {
   const { api } = useSession();
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -116,17 +116,17 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
           {page.title}
         </Txt>
         <Pressable onTap={onClose} pressedScale={0.9} accessibilityLabel="Close" style={styles.close}>
-          <Ph name="x" weight="bold" size={19} color={palette.textFaint} />
+          <Ph name="x" weight="bold" size={19} color={colors.textFaint} />
         </Pressable>
       </View>
-      <View style={[styles.divider, { backgroundColor: rgba(palette.border) }]} />
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
       <View style={styles.fill}>{body}</View>
     </View>
   );
 }
 
 function LegalBlock({ block }: { block: Block }) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   switch (block.kind) {
     case 'h2':
@@ -144,7 +144,7 @@ function LegalBlock({ block }: { block: Block }) {
     case 'li':
       return (
         <View style={styles.item}>
-          <View style={[styles.bullet, { backgroundColor: rgba(palette.textFaint) }]} />
+          <View style={[styles.bullet, { backgroundColor: colors.textFaint }]} />
           <Txt style={[type.small, { lineHeight: 13 * 1.6 }, styles.fill]}>{block.text}</Txt>
         </View>
       );
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 22,
+    paddingLeft: spacing.sheetGutter,
     paddingTop: 16,
     paddingRight: 12,
     paddingBottom: 12,
@@ -167,8 +167,13 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1 },
-  skeleton: { paddingHorizontal: 22 },
-  blocks: { paddingLeft: 22, paddingTop: 20, paddingRight: 22, paddingBottom: 40 },
+  skeleton: { paddingHorizontal: spacing.sheetGutter },
+  blocks: {
+    paddingLeft: spacing.sheetGutter,
+    paddingTop: 20,
+    paddingRight: spacing.sheetGutter,
+    paddingBottom: 40,
+  },
   h2: { marginTop: 26, marginBottom: 9 },
   h3: { marginTop: 18, marginBottom: 6 },
   item: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 4, marginBottom: 7 },

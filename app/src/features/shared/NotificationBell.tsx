@@ -5,8 +5,7 @@ import { fetchNotifications } from '@/core/api/endpoints';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { bellBadge, bellLabel } from './notificationRules';
@@ -25,7 +24,7 @@ function WhenClosed({ onClosed, children }: { onClosed: () => void; children: Re
 export function NotificationBell() {
   const { api } = useSession();
   const stack = usePageStack();
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [count, setCount] = useState(0);
   const shown = useRef(false);
@@ -64,18 +63,13 @@ export function NotificationBell() {
       accessibilityLabel={bellLabel(count)}
       testID="notification-bell"
     >
-      <View
-        style={[styles.tile, { backgroundColor: rgba(palette.surface), borderColor: rgba(palette.border) }]}
-      >
-        <Ph name="bell" weight="duotone" size={20} color={rgba(palette.textSoft)} />
+      <View style={[styles.tile, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+        <Ph name="bell" weight="duotone" size={20} color={colors.textSoft} />
       </View>
       {badge !== null && (
         <View
           testID="notification-badge"
-          style={[
-            styles.badge,
-            { backgroundColor: rgba(palette.danger), borderColor: rgba(palette.background) },
-          ]}
+          style={[styles.badge, { backgroundColor: colors.danger, borderColor: colors.background }]}
         >
           <Txt style={[type.mono(9.5, white, 700), styles.badgeText]}>{badge}</Txt>
         </View>

@@ -11,6 +11,7 @@ import type { AppNotification } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
@@ -72,7 +73,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
   const unread = !notification.read;
   return (
     <Panel
-      padding={{ horizontal: 15, vertical: 13 }}
+      padding={spacing.row}
       color={unread ? palette.accentSoft : undefined}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
@@ -112,7 +113,7 @@ function rowLabel(notification: AppNotification): string {
 
 const styles = StyleSheet.create({
   empty: { paddingTop: 60 },
-  list: { paddingHorizontal: 20, gap: 9 },
+  list: { paddingHorizontal: spacing.gutter, gap: spacing.rowGap },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1, marginLeft: 12 },

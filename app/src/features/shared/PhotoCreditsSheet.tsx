@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';
@@ -27,6 +28,6 @@ export function PhotoCreditsSheet({ visible, onClose }: { visible: boolean; onCl
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  body: { paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 24 },
   line: { marginTop: 10 },
 });

@@ -10,8 +10,8 @@ import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Account, AppUser } from '@/core/models/identity';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
@@ -28,6 +28,7 @@ type OpenSheet = 'details' | 'password' | 'credits' | 'signOut' | null;
 export function ProfileScreen() {
   const session = useSession();
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState<OpenSheet>(null);
@@ -55,7 +56,7 @@ export function ProfileScreen() {
         <View
           style={[
             styles.titleBar,
-            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: rgba(palette.background) },
+            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: colors.background },
           ]}
         >
           <Txt accessibilityRole="header" style={type.display(27)}>
@@ -97,7 +98,7 @@ function IdentityCard({ user }: { user: AppUser | null }) {
   const type = useType();
   const lines = identityLines(user);
   return (
-    <Panel padding={18} style={styles.identity} testID="identity-card">
+    <Panel padding={spacing.headerCard} style={styles.identity} testID="identity-card">
       <View style={styles.row}>
         <Monogram text={lines.initials} size={56} />
         <View style={styles.identityText}>
@@ -116,11 +117,12 @@ function IdentityCard({ user }: { user: AppUser | null }) {
 
 function AccountCard({ account }: { account: Account }) {
   const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
-    <Panel padding={16} style={styles.account} testID="account-card">
+    <Panel padding={spacing.card} style={styles.account} testID="account-card">
       <View style={styles.row}>
-        <Ph name="buildings" weight="duotone" size={19} color={palette.textFaint} />
+        <Ph name="buildings" weight="duotone" size={19} color={colors.textFaint} />
         <View style={styles.accountText}>
           <Txt style={type.tiny}>Account</Txt>
           <Txt numberOfLines={1} style={[type.bodyStrong, styles.accountName]}>
@@ -154,7 +156,7 @@ interface TileProps {
 }
 
 function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const end = tileEnd(value, onTap !== undefined);
   return (
@@ -165,7 +167,7 @@ function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
       accessibilityLabel={value === undefined ? label : `${label}: ${value}`}
       style={styles.tile}
     >
-      <Ph name={icon} weight="duotone" size={19} color={palette.textFaint} />
+      <Ph name={icon} weight="duotone" size={19} color={colors.textFaint} />
       <Txt numberOfLines={1} style={[type.bodyStrong, styles.tileLabel]}>
         {label}
       </Txt>
@@ -174,7 +176,7 @@ function Tile({ icon, label, onTap, value, role = 'button' }: TileProps) {
           {value}
         </Txt>
       )}
-      {end === 'chevron' && <Ph name="caret-right" weight="bold" size={14} color={palette.textFaint} />}
+      {end === 'chevron' && <Ph name="caret-right" weight="bold" size={14} color={colors.textFaint} />}
     </Pressable>
   );
 }
@@ -213,20 +215,26 @@ function aboutKey(tile: AboutTile): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { paddingHorizontal: 20, justifyContent: 'center' },
+  titleBar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  identity: { marginHorizontal: 20, marginTop: 4 },
+  identity: { marginHorizontal: spacing.gutter, marginTop: 4 },
   identityText: { flex: 1, marginLeft: 15 },
   email: { marginTop: 3 },
   role: { marginTop: 8 },
-  account: { marginHorizontal: 20, marginTop: 12 },
+  account: { marginHorizontal: spacing.gutter, marginTop: 12 },
   accountText: { flex: 1, marginLeft: 12 },
   accountName: { marginTop: 2, fontSize: 14 },
-  group: { paddingHorizontal: 20, paddingTop: 24 },
+  group: { paddingHorizontal: spacing.gutter, paddingTop: 24 },
   groupTitle: { marginLeft: 2, marginBottom: 9 },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 15 },
   tileLabel: { flex: 1, marginLeft: 13, fontSize: 14.5 },
   tileValue: { marginLeft: 12, maxWidth: '60%' },
-  signOut: { paddingHorizontal: 20, paddingTop: 26 },
-  footer: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 40, textAlign: 'center', opacity: 0.6 },
+  signOut: { paddingHorizontal: spacing.gutter, paddingTop: 26 },
+  footer: {
+    paddingHorizontal: spacing.gutter,
+    paddingTop: 26,
+    paddingBottom: 40,
+    textAlign: 'center',
+    opacity: 0.6,
+  },
 });

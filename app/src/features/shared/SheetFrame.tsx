@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 
 interface Opening {
@@ -66,7 +66,7 @@ interface SheetFrameProps {
 
 /** The form frame of the profile's sheets: title, fields, the error line and "Save". */
 export function SheetFrame({ title, children, onSave, busy, error }: SheetFrameProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   return (
     <View style={styles.frame}>
@@ -77,7 +77,7 @@ export function SheetFrame({ title, children, onSave, busy, error }: SheetFrameP
       {error !== null && (
         <Txt
           accessibilityRole="alert"
-          style={[type.small, styles.error, { fontWeight: '600', color: rgba(palette.dangerText) }]}
+          style={[type.small, styles.error, { fontWeight: '600', color: colors.dangerText }]}
         >
           {error}
         </Txt>
@@ -89,7 +89,7 @@ export function SheetFrame({ title, children, onSave, busy, error }: SheetFrameP
 
 const styles = StyleSheet.create({
   // The sheet draws the grab handle above this frame.
-  frame: { paddingHorizontal: 22, paddingTop: 12, paddingBottom: 24 },
+  frame: { paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 24 },
   fields: { marginTop: 20, gap: 16 },
   error: { marginTop: 14 },
   save: { marginTop: 22 },

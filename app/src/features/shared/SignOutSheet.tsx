@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Btn } from '@/core/components/Btn';
 import { useType } from '@/core/theme/AppTheme';
+import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { FreshSheet } from './SheetFrame';
 
@@ -58,7 +59,7 @@ export function SignOutSheet({
 
 const styles = StyleSheet.create({
   // The sheet's grab handle area already stands above the title.
-  body: { alignItems: 'center', paddingHorizontal: 22, paddingBottom: 20 },
+  body: { alignItems: 'center', paddingHorizontal: spacing.sheetGutter, paddingBottom: 20 },
   message: { marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   half: { flex: 1 },

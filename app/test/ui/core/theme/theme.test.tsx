@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Dimensions, Text } from 'react-native';
 
-import { AppTheme, fieldOutline, snackBarTheme, usePalette, useType } from '@/core/theme/AppTheme';
-import { Palette } from '@/core/theme/palette';
+import { AppTheme, fieldOutline, snackBarTheme, useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { Palette, type PaletteColors, rgba } from '@/core/theme/palette';
 import { AppText, clampFontScale, scaledTextStyle, Txt } from '@/core/theme/typography';
 
 afterEach(() => jest.restoreAllMocks());
@@ -11,6 +11,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('theme hooks', () => {
   test.each([
     ['usePalette', usePalette],
+    ['useColors', useColors],
     ['useType', useType],
   ])('%s throws a clear error outside AppTheme', (name, hook) => {
     function Probe() {
@@ -50,6 +51,32 @@ describe('theme hooks', () => {
     rerender(tree('#10B981', true, child));
     expect(screen.getByText('dark ff10b981')).toBeTruthy();
     expect(onDraw).toHaveBeenCalledTimes(3);
+  });
+
+  test('colours are the roles of the palette in use as strings, kept while the theme is unchanged', () => {
+    const seen: { palette: Palette; colors: PaletteColors }[] = [];
+    function Probe() {
+      seen.push({ palette: usePalette(), colors: useColors() });
+      return null;
+    }
+    const { rerender } = render(tree('#2563EB', true, <Probe />));
+    const [{ palette, colors }] = seen;
+    const roles = Object.keys(palette).filter((role) => role !== 'isDark');
+    expect(Object.keys(colors).sort()).toEqual(roles.sort());
+    for (const role of roles) expect(colors).toHaveProperty(role, rgba(palette[role as keyof PaletteColors]));
+    expect(colors).toMatchObject({
+      accent: 'rgba(37, 99, 235, 1)',
+      surface: 'rgba(20, 22, 26, 1)',
+      shadow: 'rgba(0, 0, 0, 0.4)',
+    });
+
+    rerender(tree('2563eb', true, <Probe />));
+    expect(seen[1].colors).toBe(colors);
+    rerender(tree('2563eb', false, <Probe />));
+    expect(seen[2].colors).toMatchObject({
+      accent: 'rgba(37, 99, 235, 1)',
+      surface: 'rgba(255, 255, 255, 1)',
+    });
   });
 });
 
