@@ -1,4 +1,4 @@
-import { ApiException } from '../api/apiClient';
+import { failureMessage } from '../api/failureMessage';
 import { Observable } from './observable';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
@@ -49,7 +49,7 @@ export class Loader<T> extends Observable {
       result = await this.fetch();
     } catch (e) {
       if (this.disposed || generation !== this.generation) return;
-      this.message = e instanceof ApiException ? e.message : 'Something went wrong.';
+      this.message = failureMessage(e, 'load');
       this.currentState = this.loaded ? 'ready' : 'failed';
       this.notify();
       return;

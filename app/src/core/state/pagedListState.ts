@@ -1,4 +1,4 @@
-import { ApiException } from '../api/apiClient';
+import { failureMessage } from '../api/failureMessage';
 import type { PageResult } from '../models/page';
 import { Observable } from './observable';
 
@@ -107,7 +107,7 @@ export class PagedListState<T, K extends string = string> extends Observable {
       this.rowsTab = tab;
       this.message = null;
     } else {
-      this.message = this.rows.length === 0 ? messageOf(failure) : null;
+      this.message = this.rows.length === 0 ? failureMessage(failure, 'load') : null;
     }
     this.busy = false;
     this.notify();
@@ -170,8 +170,4 @@ export class PagedListState<T, K extends string = string> extends Observable {
     clearTimeout(this.searchTimer);
     super.dispose();
   }
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : 'Something went wrong.';
 }

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/apiClient';
 import { fetchLegalPage } from '@/core/api/endpoints';
+import { failureMessage } from '@/core/api/failureMessage';
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { ErrorState } from '@/core/components/EmptyState';
 import { Pressable } from '@/core/components/Pressable';
@@ -78,7 +78,7 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
         setError(null);
       },
       (e: unknown) => {
-        if (current) setError(e instanceof ApiException ? e.message : 'Something went wrong.');
+        if (current) setError(failureMessage(e, 'load'));
       },
     );
     return () => {
