@@ -35,6 +35,11 @@ export class Loader<T> extends Observable {
     return this.message;
   }
 
+  /** What a screen shows: the placeholder only while nothing has loaded, then always the last value. */
+  get shownState(): LoadState {
+    return this.loaded ? 'ready' : this.currentState;
+  }
+
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     // Only the latest load, or a later `set`, may store an outcome.

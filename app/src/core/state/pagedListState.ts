@@ -1,5 +1,6 @@
 import { failureMessage } from '../api/failureMessage';
 import type { PageResult } from '../models/page';
+import type { LoadState } from './loader';
 import { Observable } from './observable';
 
 export type PageFetch<T, K extends string = string> = (
@@ -65,6 +66,12 @@ export class PagedListState<T, K extends string = string> extends Observable {
   /** Set only when a load failed with no rows to show. */
   get error(): string | null {
     return this.message;
+  }
+
+  /** What the list shows where there are no rows: the placeholder, the error state or an empty state. */
+  get shownState(): LoadState {
+    if (this.busy && this.rows.length === 0) return 'loading';
+    return this.message === null ? 'ready' : 'failed';
   }
 
   get tab(): K | undefined {

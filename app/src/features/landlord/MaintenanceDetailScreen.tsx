@@ -50,9 +50,7 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
   return (
     <DetailScaffold
       title={job?.reference ?? 'Job'}
-      loading={loader.state === 'loading' && !loader.hasData}
-      error={loader.state === 'failed' ? loader.error : null}
-      onRetry={() => void loader.load()}
+      source={loader}
       onRefresh={() => loader.refresh()}
       bottom={
         step === null ? undefined : (
