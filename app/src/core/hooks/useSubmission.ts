@@ -1,11 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureMessage } from '@/core/api/failureMessage';
+import type { Json } from '@/core/models/json';
 import { haptics } from '@/core/platform/haptics';
+import { randomKey } from '@/core/platform/randomKey';
+import { SubmissionKeys } from '@/core/state/submissionKeys';
 import { useStillShown } from './useStillShown';
 
 export interface Sending<T> {
-  send: () => Promise<T>;
+  /** `key`: the idempotency key, the same when the request that failed is sent again. */
+  send: (key: string) => Promise<T>;
+  /** What is sent, to tell a resend from an edited submission; without it every send gets a new key. */
+  request?: Json;
   /** The server did the work; runs also when the form has gone meanwhile (`shown` false). */
   onSent?: (value: T, shown: boolean) => void;
   /** Sending failed; when `shown`, busy is already cleared and the error line set. */
@@ -33,6 +39,7 @@ export function useSubmission(open = true): Submission {
   const [error, setError] = useState<string | null>(null);
   // Set before the busy flag redraws, so a second tap in the same frame sends nothing.
   const sending = useRef(false);
+  const [keys] = useState(() => new SubmissionKeys(randomKey));
 
   const refuse = useCallback(
     (message: string) => {
@@ -42,14 +49,15 @@ export function useSubmission(open = true): Submission {
   );
 
   const submit = useCallback(
-    <T>({ send, onSent, onFailed }: Sending<T>) => {
+    <T>({ send, request, onSent, onFailed }: Sending<T>) => {
       // Buttons stay tappable while a sheet slides away.
       if (sending.current || !isShown()) return;
       sending.current = true;
       setBusy(true);
       setError(null);
-      send().then(
+      send(keys.keyFor(request)).then(
         (value) => {
+          keys.succeeded();
           haptics.medium();
           onSent?.(value, isShown());
         },
@@ -64,7 +72,7 @@ export function useSubmission(open = true): Submission {
         },
       );
     },
-    [isShown],
+    [isShown, keys],
   );
 
   return { busy, error, refuse, submit };

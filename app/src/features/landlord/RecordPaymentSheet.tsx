@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { type PaymentMethod, recordPayment } from '@/core/api/endpoints';
+import { type PaymentMethod, paymentBody, recordPayment } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
@@ -94,8 +94,10 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
       refuse(amountRefused);
       return;
     }
+    const payment = { amount: parsed, method, reference };
     submit({
-      send: () => recordPayment(session.api, charge.id, { amount: parsed, method, reference }),
+      request: paymentBody(payment),
+      send: (key) => recordPayment(session.api, charge.id, payment, key),
       onSent: (_, shown) => {
         if (!shown) {
           // Dismissed while sending: the money is recorded, so the list must still show it.

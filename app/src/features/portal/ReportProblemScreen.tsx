@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { type JobCategory, type JobPriority, reportProblem } from '@/core/api/endpoints';
+import { type JobCategory, type JobPriority, problemBody, reportProblem } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
@@ -46,7 +46,8 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
     }
     const report = { title, description, category, priority, entryPermissionGranted: entryAllowed };
     submit({
-      send: () => reportProblem(session.api, report),
+      request: problemBody(report),
+      send: (key) => reportProblem(session.api, report, key),
       onSent: (_, shown) => {
         if (!shown) return;
         pages.back();
