@@ -204,7 +204,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...(options.corsOrigins ?? DEV_ORIGINS)],
     methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Idempotency-Key'],
   });
   await app.register(rateLimit, { global: false });
   app.addHook('onSend', async (request, reply) => {
