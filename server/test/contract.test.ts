@@ -2,6 +2,7 @@
 // decoded record carries the server's values rather than the decoders' defaults.
 import Ajv2020 from 'ajv/dist/2020.js';
 import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { ApiClient, ApiException, type Fetch } from '../../app/src/core/api/apiClient.ts';
 import * as client from '../../app/src/core/api/endpoints.ts';
@@ -382,7 +383,12 @@ describe('landlord workspace', () => {
     const due = (await client.fetchPayments(landlord, 1, 'due')).items;
     const charge = due.find((p) => p.balance > 100);
     assert.ok(charge, 'a charge with more than 100 owed');
-    await client.recordPayment(landlord, charge.id, { amount: 100, method: 'cash', reference: ' ' });
+    await client.recordPayment(
+      landlord,
+      charge.id,
+      { amount: 100, method: 'cash', reference: ' ' },
+      randomUUID(),
+    );
     const after = (await client.fetchPayments(landlord, 1, 'due')).items.find((p) => p.id === charge.id);
     assert.ok(after, 'the part-paid charge is still due');
     assert.equal(after.balance, charge.balance - 100);
@@ -422,13 +428,17 @@ describe('renter portal', () => {
     assert.ok(first);
     assert.equal(job(await client.fetchPortalRequest(renter, first.id), 'request').title, first.title);
 
-    await client.reportProblem(renter, {
-      title: '  Dripping bathroom tap ',
-      description: 'The cold tap drips all night, even when shut tight.',
-      category: 'plumbing',
-      priority: 'normal',
-      entryPermissionGranted: true,
-    });
+    await client.reportProblem(
+      renter,
+      {
+        title: '  Dripping bathroom tap ',
+        description: 'The cold tap drips all night, even when shut tight.',
+        category: 'plumbing',
+        priority: 'normal',
+        entryPermissionGranted: true,
+      },
+      randomUUID(),
+    );
     const reported = (await client.fetchPortalRequests(renter)).find(
       (j) => j.title === 'Dripping bathroom tap',
     );

@@ -156,6 +156,21 @@ describe('one origin for the app and the API', () => {
     }
   });
 
+  test('a web front end on an allowed origin may send the idempotency key of a payment', async () => {
+    const response = await fetch(`${server.origin}/api/v1/landlord/payments/1/record`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'https://app.example.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    const allowed = (response.headers.get('access-control-allow-headers') ?? '')
+      .toLowerCase()
+      .split(/\s*,\s*/);
+    assert.ok(allowed.includes('idempotency-key'), allowed.join(', '));
+  });
+
   test('a body that is not JSON is a 400 with a message', async () => {
     const response = await fetch(`${server.origin}/api/v1/auth/login`, {
       method: 'POST',

@@ -5,6 +5,7 @@ import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 import { QuillmereApp, rootKey } from '@/App';
 import { checkedBaseUrl } from '@/core/api/config';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import { Observable } from '@/core/state/observable';
 import type { Session } from '@/core/state/session';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
@@ -39,7 +40,7 @@ jest.mock('@/features/portal/PortalShell', () => ({ PortalShell: mockScreen('por
 type Status = Session['status'];
 
 /** Just the observable surface the root reads; boot is left to the test. */
-class FakeSession {
+class FakeSession extends Observable {
   status: Status = 'starting';
   user: { role: string } | null = null;
   brand = {
@@ -51,15 +52,9 @@ class FakeSession {
     legal: [],
   };
   booted = 0;
-  private listeners = new Set<() => void>();
 
   get isRenter(): boolean {
     return this.user?.role === 'renter';
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   boot(): Promise<void> {
@@ -69,9 +64,7 @@ class FakeSession {
 
   change(patch: Partial<Pick<FakeSession, 'status' | 'user' | 'brand'>>): void {
     Object.assign(this, patch);
-    act(() => {
-      for (const listener of this.listeners) listener();
-    });
+    act(() => this.notify());
   }
 }
 

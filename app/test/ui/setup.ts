@@ -2,3 +2,9 @@ import { configure } from '@testing-library/react-native';
 
 // A loaded machine can take more than the default second to settle a screen; waits end as soon as it does.
 configure({ asyncUtilTimeout: 10_000 });
+
+// expo-crypto's native module does not run here: Node's secure random source stands in for it.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (array: Uint8Array) =>
+    (jest.requireActual('node:crypto') as typeof import('node:crypto')).webcrypto.getRandomValues(array),
+}));

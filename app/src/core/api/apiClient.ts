@@ -83,8 +83,12 @@ export class ApiClient {
     return this.send('GET', path, query, undefined);
   }
 
-  post(path: string, { body }: { body?: JsonObject } = {}): Promise<JsonObject> {
-    return this.send('POST', path, undefined, body);
+  /** `headers` are sent after the client's own. */
+  post(
+    path: string,
+    { body, headers }: { body?: JsonObject; headers?: Readonly<Record<string, string>> } = {},
+  ): Promise<JsonObject> {
+    return this.send('POST', path, undefined, body, headers);
   }
 
   patch(path: string, body: JsonObject): Promise<JsonObject> {
@@ -96,6 +100,7 @@ export class ApiClient {
     path: string,
     query: Readonly<Record<string, string>> | undefined,
     body: JsonObject | undefined,
+    extraHeaders: Readonly<Record<string, string>> = {},
   ): Promise<JsonObject> {
     const url = new URL(this.baseUrl + path);
     if (query !== undefined && Object.keys(query).length > 0) {
@@ -107,6 +112,7 @@ export class ApiClient {
       ['Content-Type', 'application/json'],
     ];
     if (token !== null) headers.push(['Authorization', `Bearer ${token}`]);
+    headers.push(...Object.entries(extraHeaders));
 
     let response: HttpResponse;
     let bytes: Uint8Array;

@@ -139,13 +139,28 @@ export interface PaymentReceived {
   reference: string;
 }
 
-export async function recordPayment(api: ApiClient, id: number, payment: PaymentReceived): Promise<void> {
+/** What recording `payment` sends. */
+export function paymentBody(payment: PaymentReceived): JsonObject {
   const reference = payment.reference.trim();
-  const body: JsonObject =
-    reference === ''
-      ? { amount: payment.amount, method: payment.method }
-      : { amount: payment.amount, method: payment.method, reference };
-  await api.post(Endpoints.recordPayment(id), { body });
+  return reference === ''
+    ? { amount: payment.amount, method: payment.method }
+    : { amount: payment.amount, method: payment.method, reference };
+}
+
+/**
+ * `idempotencyKey` is the same for every resend of one submission, so a server that recorded the
+ * payment although its answer was lost records it only once.
+ */
+export async function recordPayment(
+  api: ApiClient,
+  id: number,
+  payment: PaymentReceived,
+  idempotencyKey: string,
+): Promise<void> {
+  await api.post(Endpoints.recordPayment(id), {
+    body: paymentBody(payment),
+    headers: { 'Idempotency-Key': idempotencyKey },
+  });
 }
 
 export async function fetchPortalHome(api: ApiClient): Promise<PortalHome> {
@@ -177,15 +192,26 @@ export interface ProblemReport {
   entryPermissionGranted: boolean;
 }
 
-export async function reportProblem(api: ApiClient, report: ProblemReport): Promise<void> {
+/** What reporting `report` sends. */
+export function problemBody(report: ProblemReport): JsonObject {
+  return {
+    title: report.title.trim(),
+    description: report.description.trim(),
+    category: report.category,
+    priority: report.priority,
+    entry_permission_granted: report.entryPermissionGranted,
+  };
+}
+
+/** `idempotencyKey` as for `recordPayment`: a resend of one report files it only once. */
+export async function reportProblem(
+  api: ApiClient,
+  report: ProblemReport,
+  idempotencyKey: string,
+): Promise<void> {
   await api.post('/portal/maintenance', {
-    body: {
-      title: report.title.trim(),
-      description: report.description.trim(),
-      category: report.category,
-      priority: report.priority,
-      entry_permission_granted: report.entryPermissionGranted,
-    },
+    body: problemBody(report),
+    headers: { 'Idempotency-Key': idempotencyKey },
   });
 }
 

@@ -8,7 +8,7 @@ import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
-import { ErrorState } from './EmptyState';
+import { type LoadSource, LoadStateView } from './LoadStateView';
 import { Panel } from './Panel';
 import { Pressable } from './Pressable';
 import { ListSkeleton } from './Skeletons';
@@ -16,10 +16,8 @@ import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
 
 export interface DetailScaffoldProps {
   title: string;
-  loading?: boolean;
-  /** A failure message; shown instead of the content unless loading. */
-  error?: string | null;
-  onRetry?: () => void;
+  /** What the content comes from, usually the screen's `Loader`; without it the content shows at once. */
+  source?: LoadSource;
   children?: ReactNode;
   /** Enables pull-to-refresh; the indicator spins until it resolves. */
   onRefresh?: () => Promise<unknown>;
@@ -29,12 +27,12 @@ export interface DetailScaffoldProps {
   bottom?: ReactNode;
 }
 
+const loadedAlready: LoadSource = { shownState: 'ready', error: null, load: () => undefined };
+
 /** The frame of every pushed screen: pinned bar with a back button, one scrolling column, optional bottom button. */
 export function DetailScaffold({
   title,
-  loading = false,
-  error,
-  onRetry,
+  source = loadedAlready,
   children,
   onRefresh,
   actions,
@@ -46,17 +44,6 @@ export function DetailScaffold({
   const navigation = useNavigation();
   const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
-  const failed = !loading && error !== undefined && error !== null;
-
-  let content: ReactNode;
-  if (loading) content = <ListSkeleton count={4} />;
-  else if (failed)
-    content = (
-      <View style={styles.centred}>
-        <ErrorState message={error ?? ''} onRetry={onRetry} />
-      </View>
-    );
-  else content = children;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -87,7 +74,9 @@ export function DetailScaffold({
         automaticallyAdjustKeyboardInsets
         refreshControl={refreshControl}
       >
-        {content}
+        <LoadStateView source={source} skeleton={<ListSkeleton count={4} />} errorBox={styles.centred}>
+          {children}
+        </LoadStateView>
         <BottomInsetTaken.Provider value={insetTaken}>
           <SliverBottomInset extra={36} />
         </BottomInsetTaken.Provider>

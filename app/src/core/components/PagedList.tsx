@@ -1,12 +1,4 @@
-import {
-  memo,
-  type ReactElement,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -19,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useObservable } from '@/core/hooks/useObservable';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
@@ -28,7 +21,8 @@ import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
-import { EmptyState, ErrorState } from './EmptyState';
+import { EmptyState } from './EmptyState';
+import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
 import { SliverBottomInset } from './SliverBottomInset';
 
@@ -77,7 +71,7 @@ export function PagedList<T, K extends string = string>({
     void list.load();
     return () => list.dispose();
   }, [list]);
-  useSyncExternalStore(list.subscribe, () => list.version);
+  useObservable(list);
 
   // Rows animate in on their first appearance only, not each time scrolling brings them back.
   const [revealed] = useState(() => new Set<string>());
@@ -95,15 +89,16 @@ export function PagedList<T, K extends string = string>({
   );
   const refresh = useCallback(() => list.refresh(), [list]);
 
-  const items = list.items;
-  let body: ReactElement;
-  if (list.loading && items.length === 0) body = <>{skeleton ?? <ListSkeleton count={5} leading />}</>;
-  else if (list.error !== null) body = <ErrorState message={list.error} onRetry={() => void list.load()} />;
-  else if (list.query !== '')
-    body = (
-      <EmptyState icon={emptyIcon} title="Nothing matches" message="Try a shorter or different search." />
-    );
-  else body = <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyBody} />;
+  // The list's own rows are drawn by the FlatList; this is what it shows when there are none.
+  const body = (
+    <LoadStateView source={list} skeleton={skeleton ?? <ListSkeleton count={5} leading />}>
+      {list.query !== '' ? (
+        <EmptyState icon={emptyIcon} title="Nothing matches" message="Try a shorter or different search." />
+      ) : (
+        <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyBody} />
+      )}
+    </LoadStateView>
+  );
 
   const controls =
     searchHint !== undefined || tabs !== undefined ? (
@@ -133,7 +128,7 @@ export function PagedList<T, K extends string = string>({
         <FlatList
           testID="paged-list"
           style={styles.fill}
-          data={items}
+          data={list.items}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListHeaderComponent={controls}

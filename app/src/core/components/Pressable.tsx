@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import {
   type AccessibilityRole,
   type AccessibilityState,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useStillShown } from '@/core/hooks/useStillShown';
 import { easeOut, nativeDriver } from '@/core/motion/easing';
 import { haptics } from '@/core/platform/haptics';
 import { keyActivation } from './pressKeys';
@@ -58,16 +59,10 @@ export function Pressable({
 }: PressableProps) {
   const scale = useState(() => new Animated.Value(1))[0];
   const pressed = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const setPressed = (value: boolean) => {
-    if (!mounted.current || pressed.current === value) return;
+    if (!isShown() || pressed.current === value) return;
     pressed.current = value;
     if (pressedScale === 1) return;
     Animated.timing(scale, {

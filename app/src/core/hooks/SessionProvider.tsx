@@ -1,40 +1,15 @@
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { createAppSession } from '@/core/platform/appSession';
 import type { Session } from '@/core/state/session';
 import { Palette, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
+import { useObservable } from './useObservable';
 
-/** The session with a revision that moves on every notify, so hooks can tell a change happened. */
-interface SessionHolder {
-  readonly session: Session;
-  readonly subscribe: (listener: () => void) => () => void;
-  readonly revision: () => number;
-}
+const SessionContext = createContext<Session | null>(null);
 
-const SessionContext = createContext<SessionHolder | null>(null);
-
-function holderFor(session: Session): SessionHolder {
-  let revision = 0;
-  const listeners = new Set<() => void>();
-  session.subscribe(() => {
-    revision += 1;
-    for (const listener of [...listeners]) listener();
-  });
-  return {
-    session,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    revision: () => revision,
-  };
-}
-
-type Start = { readonly holder: SessionHolder } | { readonly failure: string };
+type Start = { readonly session: Session } | { readonly failure: string };
 
 function start(create: () => Session): Start {
   let session: Session;
@@ -43,9 +18,8 @@ function start(create: () => Session): Start {
   } catch (error) {
     return { failure: error instanceof Error ? error.message : String(error) };
   }
-  const holder = holderFor(session);
   void session.boot();
-  return { holder };
+  return { session };
 }
 
 interface SessionProviderProps {
@@ -58,15 +32,15 @@ interface SessionProviderProps {
 export function SessionProvider({ children, create = createAppSession }: SessionProviderProps) {
   const [started] = useState(() => start(create));
   if ('failure' in started) return <StartFailure message={started.failure} />;
-  return <SessionContext.Provider value={started.holder}>{children}</SessionContext.Provider>;
+  return <SessionContext.Provider value={started.session}>{children}</SessionContext.Provider>;
 }
 
 /** The app's session; the caller redraws whenever it notifies. */
 export function useSession(): Session {
-  const holder = useContext(SessionContext);
-  if (holder === null) throw new Error('useSession() was called outside <SessionProvider>.');
-  useSyncExternalStore(holder.subscribe, holder.revision);
-  return holder.session;
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('useSession() was called outside <SessionProvider>.');
+  useObservable(session);
+  return session;
 }
 
 /** Shown instead of the app when the session cannot be built, such as for a refused server address. */

@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Loader } from '@/core/state/loader';
+import { useObservable } from './useObservable';
 
 /**
  * A loader owned by the calling screen: created and started when the screen is first shown,
@@ -12,6 +13,6 @@ export function useLoader<T>(fetch: () => Promise<T>): Loader<T> {
     void loader.load();
     return () => loader.dispose();
   }, [loader]);
-  useSyncExternalStore(loader.subscribe, () => loader.version);
+  useObservable(loader);
   return loader;
 }

@@ -1,5 +1,6 @@
-import { cloneElement, type ReactElement, useEffect, useRef, useState } from 'react';
+import { cloneElement, type ReactElement, useState } from 'react';
 
+import { useStillShown } from '@/core/hooks/useStillShown';
 import { useColors } from '@/core/theme/AppTheme';
 import { RefreshControl } from './RefreshControl';
 
@@ -7,20 +8,14 @@ import { RefreshControl } from './RefreshControl';
 export function useRefreshControl(onRefresh: (() => Promise<unknown>) | undefined, offset: number) {
   const colors = useColors();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
   if (onRefresh === undefined) return undefined;
   const refresh = () => {
     setRefreshing(true);
     onRefresh()
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        if (isShown()) setRefreshing(false);
       });
   };
   return (

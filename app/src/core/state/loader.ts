@@ -1,4 +1,4 @@
-import { ApiException } from '../api/apiClient';
+import { failureMessage } from '../api/failureMessage';
 import { Observable } from './observable';
 
 export type LoadState = 'loading' | 'ready' | 'failed';
@@ -35,6 +35,11 @@ export class Loader<T> extends Observable {
     return this.message;
   }
 
+  /** What a screen shows: the placeholder only while nothing has loaded, then always the last value. */
+  get shownState(): LoadState {
+    return this.loaded ? 'ready' : this.currentState;
+  }
+
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     // Only the latest load, or a later `set`, may store an outcome.
@@ -49,7 +54,7 @@ export class Loader<T> extends Observable {
       result = await this.fetch();
     } catch (e) {
       if (this.disposed || generation !== this.generation) return;
-      this.message = e instanceof ApiException ? e.message : 'Something went wrong.';
+      this.message = failureMessage(e, 'load');
       this.currentState = this.loaded ? 'ready' : 'failed';
       this.notify();
       return;

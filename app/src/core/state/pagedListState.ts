@@ -1,5 +1,6 @@
-import { ApiException } from '../api/apiClient';
+import { failureMessage } from '../api/failureMessage';
 import type { PageResult } from '../models/page';
+import type { LoadState } from './loader';
 import { Observable } from './observable';
 
 export type PageFetch<T, K extends string = string> = (
@@ -67,6 +68,12 @@ export class PagedListState<T, K extends string = string> extends Observable {
     return this.message;
   }
 
+  /** What the list shows where there are no rows: the placeholder, the error state or an empty state. */
+  get shownState(): LoadState {
+    if (this.busy && this.rows.length === 0) return 'loading';
+    return this.message === null ? 'ready' : 'failed';
+  }
+
   get tab(): K | undefined {
     return this.currentTab;
   }
@@ -107,7 +114,7 @@ export class PagedListState<T, K extends string = string> extends Observable {
       this.rowsTab = tab;
       this.message = null;
     } else {
-      this.message = this.rows.length === 0 ? messageOf(failure) : null;
+      this.message = this.rows.length === 0 ? failureMessage(failure, 'load') : null;
     }
     this.busy = false;
     this.notify();
@@ -170,8 +177,4 @@ export class PagedListState<T, K extends string = string> extends Observable {
     clearTimeout(this.searchTimer);
     super.dispose();
   }
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof ApiException ? failure.message : 'Something went wrong.';
 }

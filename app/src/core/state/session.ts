@@ -2,6 +2,7 @@ import { ApiClient, ApiException, type ApiClientOptions } from '../api/apiClient
 import { fetchBrand, fetchMe, login, logout } from '../api/endpoints';
 import { Brand } from '../models/brand';
 import type { Account, AppUser, Identity, Renter } from '../models/identity';
+import { Observable } from './observable';
 
 /** In this order: the root switch relies on it. */
 export type SessionStatus = 'starting' | 'onboarding' | 'signedOut' | 'signedIn';
@@ -39,12 +40,11 @@ const unavailablePreferences: Preferences = {
 };
 
 /** The app-wide state: who is signed in, the brand, the API client and a notice for the sign-in screen. */
-export class Session {
+export class Session extends Observable {
   readonly api: ApiClient;
   private readonly secureStore: SecureStore;
   private readonly openPreferences: () => Promise<Preferences>;
   private preferences: Preferences | null = null;
-  private readonly listeners = new Set<() => void>();
 
   private statusValue: SessionStatus = 'starting';
   private userValue: AppUser | null = null;
@@ -54,6 +54,7 @@ export class Session {
   private noticeValue: string | null = null;
 
   constructor({ api, secureStore, openPreferences }: SessionOptions) {
+    super();
     this.api = new ApiClient({ ...api, onUnauthorized: () => this.handleUnauthorized() });
     this.secureStore = secureStore;
     this.openPreferences = openPreferences;
@@ -86,13 +87,6 @@ export class Session {
   get isRenter(): boolean {
     return this.userValue?.role === 'renter';
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
 
   async boot(): Promise<void> {
     const preferences = await this.preferencesHandle();
@@ -154,10 +148,6 @@ export class Session {
 
   clearNotice(): void {
     this.noticeValue = null;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 
   private async preferencesHandle(): Promise<Preferences> {

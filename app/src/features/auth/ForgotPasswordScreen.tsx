@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { requestPasswordReset } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
@@ -40,44 +41,29 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   const type = useType();
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
-  const shown = useRef(true);
-  const busyNow = useRef(false);
+  const { busy, submit } = useSubmission();
   const [email, setEmail] = useState(initialEmail);
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
   useEscapeKey(stack.back);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const submit = async () => {
-    if (busyNow.current) return;
+  const requestLink = () => {
+    if (busy) return;
     Keyboard.dismiss();
     const refused = checkResetRequest(email);
     setMessages(refused ?? noMessages);
     if (refused !== null) return;
-    busyNow.current = true;
-    setBusy(true);
     const address = email.trim();
-    try {
-      const minutes = await requestPasswordReset(session.api, address);
-      haptics.medium();
-      if (!shown.current) return;
-      busyNow.current = false;
-      setBusy(false);
-      setSent({ email: address, minutes });
-    } catch (error) {
-      if (error instanceof ApiException) haptics.heavy();
-      if (!shown.current) return;
-      busyNow.current = false;
-      setBusy(false);
-      setMessages(resetRequestFailure(error));
-    }
+    submit({
+      send: () => requestPasswordReset(session.api, address),
+      onSent: (minutes, shown) => {
+        if (shown) setSent({ email: address, minutes });
+      },
+      onFailed: (error, shown) => {
+        if (error instanceof ApiException) haptics.heavy();
+        if (shown) setMessages(resetRequestFailure(error));
+      },
+    });
   };
 
   return (
@@ -116,7 +102,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                   value={email}
                   onChangeText={setEmail}
                   action="done"
-                  onSubmitted={() => void submit()}
+                  onSubmitted={requestLink}
                   error={messages.emailError}
                   enabled={!busy}
                 />
@@ -126,7 +112,7 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
                   label="Email me a link"
                   trailingIcon="paper-plane-tilt"
                   busy={busy}
-                  onPressed={busy ? undefined : () => void submit()}
+                  onPressed={busy ? undefined : requestLink}
                 />
               </View>
             </>

@@ -16,6 +16,8 @@ import { Btn } from '@/core/components/Btn';
 import { Field } from '@/core/components/Field';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useStillShown } from '@/core/hooks/useStillShown';
+import { useSubmission } from '@/core/hooks/useSubmission';
 import type { LegalLink } from '@/core/models/brand';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
@@ -41,57 +43,44 @@ export function SignInScreen() {
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
   const passwordInput = useRef<TextInput>(null);
-  const shown = useRef(true);
-  const busyNow = useRef(false);
+  const isShown = useStillShown();
+  const { busy, submit } = useSubmission();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [revealed, setRevealed] = useState(false);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
   const [legal, setLegal] = useState<LegalLink | null>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // Why the last session ended, shown once after the first frame.
   useEffect(() => {
     const notice = session.notice;
     if (notice === null) return;
     const frame = requestAnimationFrame(() => {
-      if (!shown.current) return;
+      if (!isShown()) return;
       setMessages({ ...noMessages, banner: notice });
       session.clearNotice();
     });
     return () => cancelAnimationFrame(frame);
-  }, [session]);
+  }, [session, isShown]);
 
-  const submit = async () => {
-    if (busyNow.current) return;
+  const signIn = () => {
+    if (busy) return;
     Keyboard.dismiss();
     const refused = checkSignIn(email, password);
     setMessages(refused ?? noMessages);
     if (refused !== null) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await session.signIn(email, password, deviceName(Platform.OS));
-      // The root switch replaces this screen; busy stays set until then.
-      haptics.medium();
-    } catch (error) {
-      if (error instanceof ApiException) haptics.heavy();
-      if (!shown.current) return;
-      busyNow.current = false;
-      setBusy(false);
-      setMessages(signInFailure(error));
-    }
+    // On success the root switch replaces this screen; busy stays set until then.
+    submit({
+      send: () => session.signIn(email, password, deviceName(Platform.OS)),
+      onFailed: (error, shown) => {
+        if (error instanceof ApiException) haptics.heavy();
+        if (shown) setMessages(signInFailure(error));
+      },
+    });
   };
 
   const openForgotPassword = () => {
-    if (busyNow.current) return;
+    if (busy) return;
     Keyboard.dismiss();
     const typed = email.trim();
     stack.push(() => <ForgotPasswordScreen email={typed} />);
@@ -163,7 +152,7 @@ export function SignInScreen() {
               hint="••••••••"
               obscure={!revealed}
               action="done"
-              onSubmitted={() => void submit()}
+              onSubmitted={signIn}
               error={messages.passwordError}
               enabled={!busy}
               autofill={['password']}
@@ -195,12 +184,7 @@ export function SignInScreen() {
             </Pressable>
           </View>
 
-          <Btn
-            label="Sign in"
-            trailingIcon="arrow-right"
-            busy={busy}
-            onPressed={busy ? undefined : () => void submit()}
-          />
+          <Btn label="Sign in" trailingIcon="arrow-right" busy={busy} onPressed={busy ? undefined : signIn} />
 
           <HelpNote
             text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."

@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/apiClient';
+import { failureMessage } from '@/core/api/failureMessage';
 
 // What the sign-in and forgot-password forms show after a submit.
 export interface FormMessages {
@@ -9,8 +10,6 @@ export interface FormMessages {
 
 export const noMessages: FormMessages = { emailError: null, passwordError: null, banner: null };
 
-const unexpectedFailure = 'Something went wrong. Please try again.';
-
 export function checkSignIn(email: string, password: string): FormMessages | null {
   if (email.trim() === '') return { ...noMessages, emailError: 'Enter your email address.' };
   if (password === '') return { ...noMessages, passwordError: 'Enter your password.' };
@@ -18,7 +17,7 @@ export function checkSignIn(email: string, password: string): FormMessages | nul
 }
 
 export function signInFailure(error: unknown): FormMessages {
-  if (!(error instanceof ApiException)) return { ...noMessages, banner: unexpectedFailure };
+  if (!(error instanceof ApiException)) return { ...noMessages, banner: failureMessage(error, 'action') };
   const emailError = error.forField('email');
   const passwordError = error.forField('password');
   const banner = emailError === null && passwordError === null ? error.message : null;
@@ -30,7 +29,7 @@ export function checkResetRequest(email: string): FormMessages | null {
 }
 
 export function resetRequestFailure(error: unknown): FormMessages {
-  if (!(error instanceof ApiException)) return { ...noMessages, banner: unexpectedFailure };
+  if (!(error instanceof ApiException)) return { ...noMessages, banner: failureMessage(error, 'action') };
   const emailError = error.forField('email');
   return { ...noMessages, emailError, banner: emailError === null ? error.message : null };
 }

@@ -129,20 +129,20 @@ export function ComponentGallery() {
   );
 }
 
-type Phase = 'loading' | 'error';
-
 /** The frame while its content loads and after it failed; "Try again" goes back to loading. */
 function GalleryStates() {
-  const [phase, setPhase] = useState<Phase>('loading');
+  const [state, setState] = useState<'loading' | 'failed'>('loading');
   return (
     <DetailScaffold
       title="Loading and error"
-      loading={phase === 'loading'}
-      error={phase === 'error' ? 'The server could not be reached. Check your connection.' : null}
-      onRetry={() => setPhase('loading')}
+      source={{
+        shownState: state,
+        error: 'The server could not be reached. Check your connection.',
+        load: () => setState('loading'),
+      }}
       actions={
-        phase === 'loading' ? (
-          <Btn label="Fail" kind="secondary" compact onPressed={() => setPhase('error')} />
+        state === 'loading' ? (
+          <Btn label="Fail" kind="secondary" compact onPressed={() => setState('failed')} />
         ) : undefined
       }
     />

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchLandlordDashboard } from '@/core/api/endpoints';
-import { ErrorState } from '@/core/components/EmptyState';
+import { LoadStateView } from '@/core/components/LoadStateView';
 import { Panel } from '@/core/components/Panel';
 import { JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
 import { SectionHeader } from '@/core/components/SectionHeader';
@@ -59,16 +59,6 @@ export function DashboardScreen() {
   const dashboard = loader.data;
   const symbol = session.account?.currencySymbol ?? '$';
 
-  let body;
-  if (loader.state === 'loading' && dashboard === undefined) body = <DashboardSkeleton />;
-  else if (loader.state === 'failed' || dashboard === undefined)
-    body = (
-      <View style={styles.fill}>
-        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
-      </View>
-    );
-  else body = <DashboardContent dashboard={dashboard} symbol={symbol} stack={stack} />;
-
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>
       <ScrollView
@@ -81,7 +71,11 @@ export function DashboardScreen() {
           name={greetingName(dashboard, session.user?.name)}
           accountName={session.account?.name ?? ''}
         />
-        {body}
+        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.fill}>
+          {dashboard !== undefined && (
+            <DashboardContent dashboard={dashboard} symbol={symbol} stack={stack} />
+          )}
+        </LoadStateView>
         <SliverBottomInset extra={30} />
       </ScrollView>
     </RefreshHost>

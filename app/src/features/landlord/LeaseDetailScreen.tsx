@@ -26,9 +26,7 @@ export function LeaseDetailScreen({ leaseId }: { leaseId: number }) {
   return (
     <DetailScaffold
       title={detail?.lease.reference ?? 'Lease'}
-      loading={loader.state === 'loading' && !loader.hasData}
-      error={loader.state === 'failed' ? loader.error : null}
-      onRetry={() => void loader.load()}
+      source={loader}
       onRefresh={() => loader.refresh()}
     >
       {detail !== undefined && <LeaseContent detail={detail} symbol={symbol} />}

@@ -1,8 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiClient';
 import { fetchMaintenanceJob, moveMaintenanceJob } from '@/core/api/endpoints';
+import { failureMessage } from '@/core/api/failureMessage';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold, DetailSection } from '@/core/components/DetailScaffold';
 import { Monogram } from '@/core/components/Monogram';
@@ -12,6 +11,7 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
+import { useStillShown } from '@/core/hooks/useStillShown';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -23,20 +23,12 @@ import { jobPlace } from '@/core/util/rowRules';
 import { JobPhotoStrip } from './JobPhotoStrip';
 import { initials, nextStep, type StageStep } from './jobStages';
 
-const somethingWrong = 'Something went wrong. Please try again.';
-
 /** One job as the landlord sees it, with the one button that moves it to its next stage. */
 export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
   const session = useSession();
   const snackBar = useSnackBar();
   const loader = useLoader(() => fetchMaintenanceJob(session.api, jobId));
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const job = loader.data;
   const step = job === undefined ? null : nextStep(job);
@@ -46,21 +38,19 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
     try {
       const moved = await moveMaintenanceJob(session.api, jobId, status);
       loader.set(moved);
-      if (!shown.current) return;
+      if (!isShown()) return;
       haptics.medium();
       snackBar.show(`Moved to ${label}`);
     } catch (e) {
-      if (!shown.current) return;
-      snackBar.show(e instanceof ApiException ? e.message : somethingWrong);
+      if (!isShown()) return;
+      snackBar.show(failureMessage(e, 'action'));
     }
   };
 
   return (
     <DetailScaffold
       title={job?.reference ?? 'Job'}
-      loading={loader.state === 'loading' && !loader.hasData}
-      error={loader.state === 'failed' ? loader.error : null}
-      onRetry={() => void loader.load()}
+      source={loader}
       onRefresh={() => loader.refresh()}
       bottom={
         step === null ? undefined : (

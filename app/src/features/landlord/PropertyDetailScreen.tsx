@@ -33,13 +33,7 @@ export function PropertyDetailScreen({ propertyId, name }: PropertyDetailScreenP
   const symbol = session.account?.currencySymbol ?? '$';
   const property = loader.data;
   return (
-    <DetailScaffold
-      title={property?.name ?? name}
-      loading={loader.state === 'loading' && !loader.hasData}
-      error={loader.state === 'failed' ? loader.error : null}
-      onRetry={() => void loader.load()}
-      onRefresh={() => loader.refresh()}
-    >
+    <DetailScaffold title={property?.name ?? name} source={loader} onRefresh={() => loader.refresh()}>
       {property !== undefined && <PropertyContent property={property} symbol={symbol} />}
     </DetailScaffold>
   );

@@ -1,16 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiClient';
-import { type PaymentMethod, recordPayment } from '@/core/api/endpoints';
+import { type PaymentMethod, paymentBody, recordPayment } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
 import { Field } from '@/core/components/Field';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useSubmission } from '@/core/hooks/useSubmission';
 import type { Payment } from '@/core/models/portfolio';
-import { haptics } from '@/core/platform/haptics';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
@@ -24,8 +23,6 @@ const methods: Readonly<Record<PaymentMethod, string>> = {
   card: 'Card',
   mobile_money: 'Mobile',
 };
-
-const somethingWrong = 'Something went wrong. Please try again.';
 
 export interface RecordPaymentSheetProps {
   /** The charge to record against; the sheet is open while it is set. */
@@ -88,45 +85,31 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
   const [amount, setAmount] = useState(() => amountText(charge.balance));
   const [reference, setReference] = useState('');
   const [method, setMethod] = useState<PaymentMethod>('bank_transfer');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // Whether this opening is still on screen when an answer comes back.
-  const stillOpen = useRef(open);
-  useEffect(() => {
-    stillOpen.current = open;
-    return () => {
-      stillOpen.current = false;
-    };
-  }, [open]);
+  const { busy, error, refuse, submit } = useSubmission(open);
 
   const symbol = session.account?.currencySymbol ?? '$';
 
-  const submit = async () => {
+  const record = () => {
     const parsed = parseAmount(amount);
     if (parsed === null) {
-      setError(amountRefused);
+      refuse(amountRefused);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await recordPayment(session.api, charge.id, { amount: parsed, method, reference });
-    } catch (e) {
-      if (!stillOpen.current) return;
-      setBusy(false);
-      setError(e instanceof ApiException ? e.message : somethingWrong);
-      return;
-    }
-    haptics.medium();
-    if (!stillOpen.current) {
-      // Dismissed while sending: the money is recorded, so the list must still show it.
-      onRecorded();
-      return;
-    }
-    onClose();
-    onRecorded();
-    snackBar.show(`Recorded ${Fmt.money(session.account?.currencySymbol ?? '$', parsed)}`);
+    const payment = { amount: parsed, method, reference };
+    submit({
+      request: paymentBody(payment),
+      send: (key) => recordPayment(session.api, charge.id, payment, key),
+      onSent: (_, shown) => {
+        if (!shown) {
+          // Dismissed while sending: the money is recorded, so the list must still show it.
+          onRecorded();
+          return;
+        }
+        onClose();
+        onRecorded();
+        snackBar.show(`Recorded ${Fmt.money(session.account?.currencySymbol ?? '$', parsed)}`);
+      },
+    });
   };
 
   return (
@@ -173,7 +156,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
             expand
             label="Record payment"
             busy={busy}
-            onPressed={busy ? undefined : () => void submit()}
+            onPressed={busy ? undefined : record}
           />
         </View>
       </View>

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPortalHome } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
-import { ErrorState } from '@/core/components/EmptyState';
+import { LoadStateView } from '@/core/components/LoadStateView';
 import { JobRow, PaymentRow } from '@/core/components/Rows';
 import { SectionHeader } from '@/core/components/SectionHeader';
 import { DashboardSkeleton } from '@/core/components/Skeletons';
@@ -34,19 +33,6 @@ export function PortalHomeScreen() {
   const loader = useLoader(() => fetchPortalHome(session.api));
   const home = loader.data;
 
-  let body: ReactNode;
-  if (loader.state === 'loading' && home === undefined) {
-    body = <DashboardSkeleton />;
-  } else if (loader.state === 'failed' || home === undefined) {
-    body = (
-      <View style={styles.fill}>
-        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
-      </View>
-    );
-  } else {
-    body = <HomeContent home={home} symbol={currencySymbolOf(session.account)} pages={pages} />;
-  }
-
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>
       <ScrollView
@@ -55,7 +41,11 @@ export function PortalHomeScreen() {
         alwaysBounceVertical
       >
         <GreetingHeader name={nameToGreet(home, session.renter)} />
-        {body}
+        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.fill}>
+          {home !== undefined && (
+            <HomeContent home={home} symbol={currencySymbolOf(session.account)} pages={pages} />
+          )}
+        </LoadStateView>
         <SliverBottomInset extra={30} />
       </ScrollView>
     </RefreshHost>

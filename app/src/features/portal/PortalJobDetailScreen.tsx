@@ -23,9 +23,7 @@ export function PortalJobDetailScreen({ jobId }: { jobId: number }) {
   return (
     <DetailScaffold
       title={job === undefined ? 'Request' : job.reference}
-      loading={loader.state === 'loading' && job === undefined}
-      error={loader.state === 'failed' ? (loader.error ?? '') : null}
-      onRetry={() => void loader.load()}
+      source={loader}
       onRefresh={() => loader.refresh()}
     >
       {job !== undefined && <RequestBody job={job} />}

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmptyState, ErrorState } from '@/core/components/EmptyState';
+import { EmptyState } from '@/core/components/EmptyState';
+import { LoadStateView } from '@/core/components/LoadStateView';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
@@ -42,24 +43,17 @@ export function PortalTabFrame<T>({
   const insets = useSafeAreaInsets();
   const list = loader.data;
 
-  let body: ReactNode;
-  if (loader.state === 'loading' && list === undefined) {
-    body = <ListSkeleton count={5} leading />;
-  } else if (loader.state === 'failed') {
-    body = (
-      <View style={styles.fill}>
-        <ErrorState message={loader.error ?? ''} onRetry={() => void loader.load()} />
-      </View>
-    );
-  } else if (list === undefined || list.length === 0) {
-    body = (
-      <View style={styles.fill}>
-        <EmptyState {...empty} />
-      </View>
-    );
-  } else {
-    body = <View>{children(list)}</View>;
-  }
+  const body = (
+    <LoadStateView source={loader} skeleton={<ListSkeleton count={5} leading />} errorBox={styles.fill}>
+      {list === undefined || list.length === 0 ? (
+        <View style={styles.fill}>
+          <EmptyState {...empty} />
+        </View>
+      ) : (
+        <View>{children(list)}</View>
+      )}
+    </LoadStateView>
+  );
 
   return (
     <RefreshHost onRefresh={() => loader.refresh()}>

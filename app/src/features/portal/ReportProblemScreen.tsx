@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { ApiException } from '@/core/api/apiClient';
-import { type JobCategory, type JobPriority, reportProblem } from '@/core/api/endpoints';
+import { type JobCategory, type JobPriority, problemBody, reportProblem } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
@@ -10,6 +9,7 @@ import { Field } from '@/core/components/Field';
 import { Panel } from '@/core/components/Panel';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -36,43 +36,25 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const [category, setCategory] = useState<JobCategory>('plumbing');
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, error, refuse, submit } = useSubmission();
 
-  const submit = async () => {
+  const send = () => {
     const problem = reportProblemError(title, description);
     if (problem !== null) {
-      setError(problem);
+      refuse(problem);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await reportProblem(session.api, {
-        title,
-        description,
-        category,
-        priority,
-        entryPermissionGranted: entryAllowed,
-      });
-    } catch (e) {
-      if (!shown.current) return;
-      setBusy(false);
-      setError(e instanceof ApiException ? e.message : 'Something went wrong. Please try again.');
-      return;
-    }
-    haptics.medium();
-    if (!shown.current) return;
-    pages.back();
-    onSent?.();
-    snackBar.show('Reported. Your landlord has been told.');
+    const report = { title, description, category, priority, entryPermissionGranted: entryAllowed };
+    submit({
+      request: problemBody(report),
+      send: (key) => reportProblem(session.api, report, key),
+      onSent: (_, shown) => {
+        if (!shown) return;
+        pages.back();
+        onSent?.();
+        snackBar.show('Reported. Your landlord has been told.');
+      },
+    });
   };
 
   const caption = [type.label, { fontSize: 13, color: colors.textSoft }];
@@ -84,7 +66,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
           label="Send to your landlord"
           icon="paper-plane-tilt"
           busy={busy}
-          onPressed={busy ? undefined : () => void submit()}
+          onPressed={busy ? undefined : send}
         />
       }
     >

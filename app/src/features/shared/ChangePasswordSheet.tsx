@@ -5,9 +5,9 @@ import { changePassword } from '@/core/api/endpoints';
 import { Field } from '@/core/components/Field';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { haptics } from '@/core/platform/haptics';
-import { checkPasswordChange, passwordChanged, saveFailure } from './profileForms';
-import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
+import { useSubmission } from '@/core/hooks/useSubmission';
+import { checkPasswordChange, passwordChanged } from './profileForms';
+import { FreshSheet, SheetFrame } from './SheetFrame';
 
 interface SheetProps {
   visible: boolean;
@@ -34,36 +34,25 @@ function ChangePasswordForm({ open, onClose }: { open: boolean; onClose: () => v
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
-  const isShown = useStillShown(open);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, refuse, submit } = useSubmission(open);
   const newField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
 
   const save = () => {
-    // Buttons stay tappable while the sheet slides away.
-    if (!isShown()) return;
     const change = { currentPassword, password, passwordConfirmation };
     const mismatch = checkPasswordChange(change);
     if (mismatch !== null) {
-      setError(mismatch);
+      refuse(mismatch);
       return;
     }
-    setBusy(true);
-    setError(null);
-    changePassword(api, change).then(
-      () => {
-        haptics.medium();
-        if (!isShown()) return;
+    submit({
+      send: () => changePassword(api, change),
+      onSent: (_, shown) => {
+        if (!shown) return;
         onClose();
         snackBar.show(passwordChanged);
       },
-      (e: unknown) => {
-        if (!isShown()) return;
-        setBusy(false);
-        setError(saveFailure(e));
-      },
-    );
+    });
   };
 
   return (

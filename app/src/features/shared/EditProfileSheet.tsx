@@ -4,9 +4,9 @@ import type { TextInput } from 'react-native';
 import { updateProfile } from '@/core/api/endpoints';
 import { Field } from '@/core/components/Field';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { haptics } from '@/core/platform/haptics';
-import { detailFields, saveFailure } from './profileForms';
-import { FreshSheet, SheetFrame, useStillShown } from './SheetFrame';
+import { useSubmission } from '@/core/hooks/useSubmission';
+import { detailFields } from './profileForms';
+import { FreshSheet, SheetFrame } from './SheetFrame';
 
 interface SheetProps {
   visible: boolean;
@@ -33,29 +33,17 @@ function EditProfileForm({ open, onClose }: { open: boolean; onClose: () => void
   const [initial] = useState(() => detailFields(session.user));
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
-  const isShown = useStillShown(open);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmission(open);
   const phoneField = useRef<TextInput>(null);
 
-  const save = () => {
-    // Buttons stay tappable while the sheet slides away.
-    if (!isShown()) return;
-    setBusy(true);
-    setError(null);
-    updateProfile(session.api, name, phone).then(
-      (user) => {
+  const save = () =>
+    submit({
+      send: () => updateProfile(session.api, name, phone),
+      onSent: (user, shown) => {
         session.updateUser(user);
-        haptics.medium();
-        if (isShown()) onClose();
+        if (shown) onClose();
       },
-      (e: unknown) => {
-        if (!isShown()) return;
-        setBusy(false);
-        setError(saveFailure(e));
-      },
-    );
-  };
+    });
 
   return (
     <SheetFrame title="Your details" onSave={save} busy={busy} error={error}>

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException } from '@/core/api/apiClient';
 import { fetchLegalPage } from '@/core/api/endpoints';
+import { failureMessage } from '@/core/api/failureMessage';
 import { BottomSheet } from '@/core/components/BottomSheet';
-import { ErrorState } from '@/core/components/EmptyState';
+import { LoadStateView } from '@/core/components/LoadStateView';
 import { Pressable } from '@/core/components/Pressable';
 import { ListSkeleton } from '@/core/components/Skeletons';
 import { useSession } from '@/core/hooks/SessionProvider';
@@ -78,7 +78,7 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
         setError(null);
       },
       (e: unknown) => {
-        if (current) setError(e instanceof ApiException ? e.message : 'Something went wrong.');
+        if (current) setError(failureMessage(e, 'load'));
       },
     );
     return () => {
@@ -86,28 +86,12 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
     };
   }, [api, page.slug, attempt]);
 
-  let body;
-  if (error !== null) {
-    body = (
-      <View style={styles.centred}>
-        <ErrorState message={error} onRetry={() => setAttempt((n) => n + 1)} />
-      </View>
-    );
-  } else if (blocks === null) {
-    body = (
-      <View style={styles.skeleton}>
-        <ListSkeleton count={6} />
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.blocks} testID="legal-blocks">
-        {blocks.map((block, i) => (
-          <LegalBlock key={i} block={block} />
-        ))}
-      </ScrollView>
-    );
-  }
+  const source = {
+    // A retry keeps the error state on screen until its answer replaces it.
+    shownState: error !== null ? 'failed' : blocks === null ? 'loading' : 'ready',
+    error,
+    load: () => setAttempt((n) => n + 1),
+  } as const;
 
   return (
     <View style={{ height: window.height - screenStrip - frameTop - insets.bottom }}>
@@ -120,7 +104,23 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
         </Pressable>
       </View>
       <View style={[styles.divider, { backgroundColor: colors.border }]} />
-      <View style={styles.fill}>{body}</View>
+      <View style={styles.fill}>
+        <LoadStateView
+          source={source}
+          skeleton={
+            <View style={styles.skeleton}>
+              <ListSkeleton count={6} />
+            </View>
+          }
+          errorBox={styles.centred}
+        >
+          <ScrollView contentContainerStyle={styles.blocks} testID="legal-blocks">
+            {blocks?.map((block, i) => (
+              <LegalBlock key={i} block={block} />
+            ))}
+          </ScrollView>
+        </LoadStateView>
+      </View>
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { fetchNotifications } from '@/core/api/endpoints';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useStillShown } from '@/core/hooks/useStillShown';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
@@ -27,25 +28,21 @@ export function NotificationBell() {
   const colors = useColors();
   const type = useType();
   const [count, setCount] = useState(0);
-  const shown = useRef(false);
+  const isShown = useStillShown();
 
   const refresh = useCallback(() => {
-    if (!shown.current) return;
+    if (!isShown()) return;
     fetchNotifications(api).then(
       (feed) => {
-        if (shown.current) setCount(feed.unreadCount);
+        if (isShown()) setCount(feed.unreadCount);
       },
       // The badge keeps its last count; the bell never reports a failure.
       () => undefined,
     );
-  }, [api]);
+  }, [api, isShown]);
 
   useEffect(() => {
-    shown.current = true;
     refresh();
-    return () => {
-      shown.current = false;
-    };
   }, [refresh]);
 
   const open = () =>

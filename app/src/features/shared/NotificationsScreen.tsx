@@ -35,9 +35,7 @@ export function NotificationsScreen() {
   return (
     <DetailScaffold
       title="Notifications"
-      loading={loader.state === 'loading' && !loader.hasData}
-      error={loader.state === 'failed' ? (loader.error ?? '') : undefined}
-      onRetry={() => void loader.load()}
+      source={loader}
       onRefresh={() => loader.refresh()}
       actions={
         inbox !== undefined && inbox.unreadCount > 0 ? (

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Pressable } from '@/core/components/Pressable';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useStillShown } from '@/core/hooks/useStillShown';
 import type { Account, AppUser } from '@/core/models/identity';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
@@ -33,20 +34,14 @@ export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const [sheet, setSheet] = useState<OpenSheet>(null);
   const [legal, setLegal] = useState<LegalPage | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useStillShown();
 
   const closeSheet = () => setSheet(null);
   const confirmSignOut = (confirmed: boolean) => {
     // A press on a sheet that is already sliding away is not an answer.
     const asked = sheet === 'signOut';
     setSheet(null);
-    if (confirmed && asked && mounted.current) void session.signOut();
+    if (confirmed && asked && isShown()) void session.signOut();
   };
 
   const brand = session.brand;

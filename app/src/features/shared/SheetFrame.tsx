@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomSheet } from '@/core/components/BottomSheet';
@@ -42,18 +42,6 @@ export function FreshSheet({ visible, onClose, accessibilityLabel, testID, child
       )}
     </BottomSheet>
   );
-}
-
-/** For replies that arrive late: whether the content's opening is still on screen. */
-export function useStillShown(open: boolean): () => boolean {
-  const shown = useRef(open);
-  useEffect(() => {
-    shown.current = open;
-    return () => {
-      shown.current = false;
-    };
-  }, [open]);
-  return useCallback(() => shown.current, []);
 }
 
 interface SheetFrameProps {

@@ -1,4 +1,3 @@
-import { ApiException } from '@/core/api/apiClient';
 import type { PasswordChange } from '@/core/api/endpoints';
 import type { Brand, LegalLink } from '@/core/models/brand';
 import type { AppUser } from '@/core/models/identity';
@@ -7,8 +6,6 @@ export const appVersion = '1.0.0';
 
 export const passwordMismatch = 'The two new passwords do not match.';
 export const passwordChanged = 'Password changed. Other devices were signed out.';
-
-const unexpectedFailure = 'Something went wrong. Please try again.';
 
 /** What the identity card shows; empty texts and "?" when nobody is signed in. */
 export interface IdentityLines {
@@ -31,11 +28,6 @@ export function detailFields(user: AppUser | null): { readonly name: string; rea
 /** The local check before a password change is sent: the two new passwords exactly as typed. */
 export function checkPasswordChange(change: PasswordChange): string | null {
   return change.password === change.passwordConfirmation ? null : passwordMismatch;
-}
-
-/** The sheet's error line for a failed save. */
-export function saveFailure(error: unknown): string {
-  return error instanceof ApiException ? error.message : unexpectedFailure;
 }
 
 export type AboutTile =

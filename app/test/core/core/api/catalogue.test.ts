@@ -52,6 +52,20 @@ async function exchange<T>(call: () => Promise<T>, answered: unknown = {}) {
   return { method: sent.method, url: sent.url, body: sent.body.toString('utf8'), result };
 }
 
+const recordSome = (key: string) => recordPayment(api, 1, { amount: 5, method: 'card', reference: '' }, key);
+const reportSome = (key: string) =>
+  reportProblem(
+    api,
+    {
+      title: 'Leak',
+      description: 'Water everywhere',
+      category: 'other',
+      priority: 'low',
+      entryPermissionGranted: false,
+    },
+    key,
+  );
+
 const job = { id: 7, title: 'Leak under sink', status: { value: 'scheduled', label: 'Scheduled' } };
 
 describe('what each call sends', () => {
@@ -111,14 +125,14 @@ describe('what each call sends', () => {
     ],
     [
       'a payment with a reference, trimmed',
-      () => recordPayment(api, 9, { amount: 1250.5, method: 'bank_transfer', reference: ' TX-1 ' }),
+      () => recordPayment(api, 9, { amount: 1250.5, method: 'bank_transfer', reference: ' TX-1 ' }, 'key-1'),
       'POST',
       '/landlord/payments/9/record',
       '{"amount":1250.5,"method":"bank_transfer","reference":"TX-1"}',
     ],
     [
       'a payment with a blank reference leaves the key out',
-      () => recordPayment(api, 9, { amount: 100, method: 'cash', reference: '  ' }),
+      () => recordPayment(api, 9, { amount: 100, method: 'cash', reference: '  ' }, 'key-1'),
       'POST',
       '/landlord/payments/9/record',
       '{"amount":100,"method":"cash"}',
@@ -130,13 +144,17 @@ describe('what each call sends', () => {
     [
       'a problem report, texts trimmed',
       () =>
-        reportProblem(api, {
-          title: ' Leak ',
-          description: '  Water under the sink  ',
-          category: 'plumbing',
-          priority: 'high',
-          entryPermissionGranted: true,
-        }),
+        reportProblem(
+          api,
+          {
+            title: ' Leak ',
+            description: '  Water under the sink  ',
+            category: 'plumbing',
+            priority: 'high',
+            entryPermissionGranted: true,
+          },
+          'key-1',
+        ),
       'POST',
       '/portal/maintenance',
       '{"title":"Leak","description":"Water under the sink","category":"plumbing","priority":"high","entry_permission_granted":true}',
@@ -181,6 +199,20 @@ describe('what each call sends', () => {
   ])('%s', async (_name, call, method, path, body) => {
     const sent = await exchange(call, sampleAnswer(path));
     expect([sent.method, sent.url, sent.body]).toEqual([method, `/api/v1${path}`, body]);
+  });
+
+  test.each<[string, (key: string) => Promise<unknown>]>([
+    ['a recorded payment', recordSome],
+    ['a reported problem', reportSome],
+  ])('%s carries its idempotency key after the usual headers', async (_name, call) => {
+    await exchange(() => call('5f0c6a2e-0d3b-4f7a-9c41-8e2d7b6a1f03'));
+    const ours = ['accept', 'content-type', 'authorization', 'idempotency-key'];
+    expect(server.received[0].headers.filter(([name]) => ours.includes(name.toLowerCase()))).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Bearer tok'],
+      ['Idempotency-Key', '5f0c6a2e-0d3b-4f7a-9c41-8e2d7b6a1f03'],
+    ]);
   });
 });
 
@@ -295,18 +327,8 @@ describe('what each answer decodes into', () => {
   });
 
   test.each<[string, () => Promise<unknown>]>([
-    ['a recorded payment', () => recordPayment(api, 1, { amount: 5, method: 'card', reference: '' })],
-    [
-      'a problem report',
-      () =>
-        reportProblem(api, {
-          title: 'Leak',
-          description: 'Water everywhere',
-          category: 'other',
-          priority: 'low',
-          entryPermissionGranted: false,
-        }),
-    ],
+    ['a recorded payment', () => recordSome('key-1')],
+    ['a problem report', () => reportSome('key-1')],
     [
       'a password change',
       () => changePassword(api, { currentPassword: 'a', password: 'b', passwordConfirmation: 'b' }),

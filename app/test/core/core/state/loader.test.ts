@@ -131,6 +131,33 @@ describe('state table', () => {
   });
 });
 
+describe('what a screen shows', () => {
+  test.each<[string, (string | Error)[], LoadState[]]>([
+    [
+      'the placeholder until a first answer, then the error state, then the value',
+      [offline, 'v1'],
+      ['loading', 'failed', 'loading', 'ready'],
+    ],
+    [
+      'the last value over a loud reload and its failure, never the placeholder again',
+      ['v1', offline],
+      ['loading', 'ready', 'ready', 'ready'],
+    ],
+  ])('%s', async (_name, outcomes, expected) => {
+    const { loader, calls } = harness();
+    const shown: LoadState[] = [];
+    loader.subscribe(() => shown.push(loader.shownState));
+    for (const outcome of outcomes) {
+      const done = loader.load();
+      const call = calls[calls.length - 1];
+      if (typeof outcome === 'string') call.resolve(outcome);
+      else call.reject(outcome);
+      await done;
+    }
+    expect(shown).toEqual(expected);
+  });
+});
+
 test('set puts a value in place and leaves the old error', async () => {
   const { loader, calls, seen } = harness();
   const first = loader.load();

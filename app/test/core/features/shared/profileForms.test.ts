@@ -1,4 +1,3 @@
-import { ApiException, FormatError } from '@/core/api/apiClient';
 import { Brand } from '@/core/models/brand';
 import { AppUser } from '@/core/models/identity';
 import {
@@ -6,7 +5,6 @@ import {
   checkPasswordChange,
   detailFields,
   identityLines,
-  saveFailure,
   tileEnd,
 } from '@/features/shared/profileForms';
 
@@ -28,19 +26,6 @@ describe('password change local check', () => {
     ],
   ])('%s', (_name, password, passwordConfirmation, expected) => {
     expect(checkPasswordChange({ currentPassword: 'old', password, passwordConfirmation })).toBe(expected);
-  });
-});
-
-describe('save failures', () => {
-  test.each([
-    [
-      "the server's message",
-      new ApiException("That isn't your current password.", 422),
-      "That isn't your current password.",
-    ],
-    ['an answer without a user', new FormatError('no user'), 'Something went wrong. Please try again.'],
-  ])('%s', (_name, error, expected) => {
-    expect(saveFailure(error)).toBe(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import { AppShell } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold, type DetailScaffoldProps } from '@/core/components/DetailScaffold';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
+import type { LoadState } from '@/core/state/loader';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
 jest.mock('@/core/platform/haptics', () => ({
@@ -34,27 +35,36 @@ function renderDetail(props: Partial<DetailScaffoldProps>) {
   );
 }
 
+/** What a loader shows, with a load to count the retries. */
+function source(shownState: LoadState, error: string | null) {
+  return { shownState, error, load: jest.fn() };
+}
+
 describe('DetailScaffold', () => {
-  test('loading over an error shows the placeholder, not the error', async () => {
-    renderDetail({ loading: true, error: 'The server is not reachable.', onRetry: jest.fn() });
+  test('loading over an earlier error shows the placeholder, not the error', async () => {
+    renderDetail({ source: source('loading', 'The server is not reachable.') });
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText("That didn't load")).toBeNull();
     expect(screen.queryByText('Job content')).toBeNull();
   });
 
-  test('an error replaces the content and retries', async () => {
-    const onRetry = jest.fn();
-    renderDetail({ error: 'The server is not reachable.', onRetry });
+  test('an error replaces the content and "Try again" loads again', async () => {
+    const failed = source('failed', 'The server is not reachable.');
+    renderDetail({ source: failed });
     expect(await screen.findByText('The server is not reachable.')).toBeTruthy();
     expect(screen.queryByText('Job content')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Back',
+      'Try again',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(failed.load).toHaveBeenCalledTimes(1);
   });
 
-  test('an error without a retry shows no button besides the back button', async () => {
-    renderDetail({ error: 'Not found.' });
-    expect(await screen.findByText('Not found.')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Back']);
+  test('a ready screen shows its content, even with the message of a failed refresh', async () => {
+    renderDetail({ source: source('ready', 'The server is not reachable.') });
+    expect(await screen.findByText('Job content')).toBeTruthy();
+    expect(screen.queryByText('The server is not reachable.')).toBeNull();
   });
 
   test('shows the content, the title and the fixed bottom button', async () => {

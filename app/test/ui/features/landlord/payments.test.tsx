@@ -159,6 +159,37 @@ describe('rent list and recording a payment', () => {
     expect(paymentLoads()).toHaveLength(loadsBefore);
   });
 
+  test('a retry after a lost answer keeps its key; a second payment of the same amount gets a new one', async () => {
+    const answers = ['drop', 'recorded', 'recorded'];
+    const keys: (string | string[] | undefined)[] = [];
+    app.routes.set('POST /landlord/payments/31/record', (res, _body, req) => {
+      keys.push(req.headers['idempotency-key']);
+      if (answers.shift() === 'drop') res.socket?.destroy();
+      else reply(res, 200, { message: 'Payment recorded.' });
+    });
+    await openCharge(/^Ada Lovelace/);
+    fireEvent.changeText(amountField(), '600');
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Record payment' }));
+    expect(await within(sheet()).findByText("Can't reach Quillmere. You may be offline.")).toBeOnTheScreen();
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Record payment' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Recorded £600');
+    await waitFor(() => expect(screen.queryByTestId('record-payment-sheet')).not.toBeOnTheScreen());
+
+    await openCharge(/^Ada Lovelace/);
+    fireEvent.changeText(amountField(), '600');
+    fireEvent.press(within(sheet()).getByRole('button', { name: 'Record payment' }));
+    await waitFor(() => expect(keys).toHaveLength(3));
+
+    expect(app.sent('POST /landlord/payments/31/record')).toEqual([
+      { amount: 600, method: 'bank_transfer' },
+      { amount: 600, method: 'bank_transfer' },
+      { amount: 600, method: 'bank_transfer' },
+    ]);
+    expect(typeof keys[0]).toBe('string');
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('a payment recorded after the sheet was dismissed still starts the list over, without a message', async () => {
     await openCharge(/^Ada Lovelace/);
     const record = heldRoute((res) => reply(res, 200, { message: 'Payment recorded.' }));

@@ -146,6 +146,37 @@ describe('reporting a problem', () => {
     await screen.findByText('Reported. Your landlord has been told.');
   });
 
+  test('a report whose answer was lost goes again with the same key; once edited, with a new one', async () => {
+    const answers = ['drop', 'drop', 'created'];
+    const keys: (string | string[] | undefined)[] = [];
+    app = await startPortal({
+      'POST /portal/maintenance': (res, _body, req) => {
+        keys.push(req.headers['idempotency-key']);
+        if (answers.shift() === 'drop') res.socket?.destroy();
+        else reply(res, 201, { data: job(5, 'Boiler off') });
+      },
+    });
+    await openReportFromRequests();
+    typeInto('What is wrong?', 'Boiler off');
+    typeInto('Tell them more', 'No hot water since last night.');
+    const offline = "Can't reach Quillmere. You may be offline.";
+    for (let i = 0; i < 2; i++) {
+      send();
+      await waitFor(() => expect(keys).toHaveLength(i + 1));
+      expect(await screen.findByTestId('report-error')).toHaveTextContent(offline, { exact: false });
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: 'Send to your landlord' })).toBeEnabled(),
+      );
+    }
+    typeInto('Tell them more', 'No hot water or heating since last night.');
+    send();
+
+    await screen.findByText('Reported. Your landlord has been told.');
+    const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    expect(keys).toEqual([expect.stringMatching(uuid), keys[0], expect.stringMatching(uuid)]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('leaving the form without sending does not reload the list', async () => {
     app = await startPortal();
     await openReportFromRequests();
