@@ -1,17 +1,20 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
-import { WindowLimiter } from './auth.ts';
 import type { Context, Settings } from './context.ts';
-import { openDatabase } from './db.ts';
-import { HttpError } from './http.ts';
+import { openDatabase, type Db } from './db.ts';
+import { PenaltyBox } from './auth.ts';
+import { HttpError, refusalOf } from './http.ts';
+import { sweepIdempotency } from './idempotency.ts';
+import { sweepLimits } from './limits.ts';
+import { isWellFormedJson } from './text.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { landlordRoutes } from './routes/landlord.ts';
@@ -28,7 +31,12 @@ export interface LoggerSettings {
 }
 
 export interface ServerOptions {
-  databasePath: string;
+  /** The SQLite file; used unless `databaseUrl` is given. */
+  databasePath?: string;
+  /** A postgres:// URL: the data lives in that PostgreSQL database instead. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL. */
+  databasePoolSize?: number;
   webRoot?: string;
   now?: () => Date;
   logger?: boolean | LoggerSettings;
@@ -49,7 +57,10 @@ export interface ServerOptions {
   hashCost?: number;
   /** Failed sign-ins allowed per client address within 15 minutes. */
   signInAddressLimit?: number;
+  /** Failed sign-ins allowed per account within 15 minutes from addresses that have been failing on it. */
+  signInAccountLimit?: number;
   writesPerMinute?: number;
+  readsPerMinute?: number;
   reportsOpenMax?: number;
   reportsPerDay?: number;
   /** Time for a whole request, body included, to arrive. */
@@ -96,8 +107,28 @@ function listeningUrl(app: FastifyInstance): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const db = openDatabase(options.databasePath);
+  const location = options.databaseUrl
+    ? { url: options.databaseUrl }
+    : options.databasePath
+      ? { path: options.databasePath }
+      : undefined;
+  if (!location) throw new Error('Give the server a databasePath or a databaseUrl.');
+  const secretPath =
+    options.mediaSecretPath ??
+    (options.databasePath ? join(dirname(options.databasePath), 'media.key') : undefined);
+  if (!secretPath) throw new Error('Give the server a mediaSecretPath when its data is in PostgreSQL.');
+  const logs: { to?: FastifyInstance['log'] } = {};
+  const db = await openDatabase(location, {
+    poolSize: options.databasePoolSize,
+    onIdleError: (error) => logs.to?.warn({ err: error }, 'an idle database connection failed'),
+  });
   const now = options.now ?? (() => new Date());
   const settings: Settings = {
     demo: options.demo ?? true,
@@ -107,13 +138,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reportsOpenMax: options.reportsOpenMax ?? 20,
     reportsPerDay: options.reportsPerDay ?? 10,
   };
-  if (settings.demo && (options.reset || !isSeeded(db))) {
+  if (settings.demo && (options.reset || !(await isSeeded(db)))) {
     await seed(db, now(), settings.demoPassword, settings.hashCost);
   }
 
   const idleMs = options.idleTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: loggerOption(options.logger),
+    // Bodies are checked as sent, without coercion, and every field's problem is reported at once.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ['x-message'] } },
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOption(options.trustProxy),
     requestTimeout: options.requestTimeoutMs ?? 30_000,
@@ -124,22 +157,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       connectionsCheckingInterval: Math.min(30_000, Math.max(100, (options.requestTimeoutMs ?? 30_000) / 4)),
     },
   });
+  logs.to = app.log;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
-  const media = new MediaSigner(
-    loadSecret(options.mediaSecretPath ?? join(dirname(options.databasePath), 'media.key')),
-  );
+  const media = new MediaSigner(loadSecret(secretPath));
   let decoy: Promise<string> | undefined;
   const context: Context = {
     db,
     now,
     settings,
     limits: {
-      signInPerAccount: new WindowLimiter(5, FIFTEEN_MINUTES),
-      signInPerAddress: new WindowLimiter(options.signInAddressLimit ?? 30, FIFTEEN_MINUTES),
-      passwordPerUser: new WindowLimiter(5, FIFTEEN_MINUTES),
-      passwordPerAddress: new WindowLimiter(options.signInAddressLimit ?? 30, FIFTEEN_MINUTES),
-      writes: new WindowLimiter(options.writesPerMinute ?? 120, 60_000),
+      signInPerAccountAddress: { bucket: 'sign-in', max: 5, windowMs: FIFTEEN_MINUTES },
+      signInPerAddress: {
+        bucket: 'sign-in-address',
+        max: options.signInAddressLimit ?? 30,
+        windowMs: FIFTEEN_MINUTES,
+      },
+      signInPerAccount: {
+        bucket: 'sign-in-account',
+        max: options.signInAccountLimit ?? 100,
+        windowMs: FIFTEEN_MINUTES,
+      },
+      passwordPerUserAddress: { bucket: 'password', max: 5, windowMs: FIFTEEN_MINUTES },
+      passwordPerAddress: {
+        bucket: 'password-address',
+        max: options.signInAddressLimit ?? 30,
+        windowMs: FIFTEEN_MINUTES,
+      },
+      signInRequests: { bucket: 'sign-in-requests', max: 60, windowMs: 60_000 },
+      resetRequestsPerAddress: { bucket: 'reset-address', max: 5, windowMs: 60_000 },
+      resetRequestsPerEmail: { bucket: 'reset-email', max: 3, windowMs: 60 * 60_000 },
+      reads: { bucket: 'reads', max: options.readsPerMinute ?? 600, windowMs: 60_000 },
+      writes: { bucket: 'writes', max: options.writesPerMinute ?? 120, windowMs: 60_000 },
     },
+    penalties: new PenaltyBox(),
     media,
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
@@ -148,21 +198,55 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Made now, so that the first sign-in for an unknown address takes no longer than any other.
   void context.decoyHash();
   app.decorateRequest('caller', null);
-  app.addHook('onClose', async () => db.close());
+  app.decorate('db', db);
+  const sweep = setInterval(() => {
+    Promise.all([sweepLimits(db, now().getTime(), FIFTEEN_MINUTES), sweepIdempotency(db, now())]).catch(
+      (error: unknown) => app.log.error(error),
+    );
+  }, 10 * 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await db.close();
+  });
 
   // The client sends its JSON content type on every request, also on POSTs without a body.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (_request, body, done) => {
+    let text: string;
     try {
-      done(null, JSON.parse(text));
+      text = utf8.decode(body as Buffer);
     } catch {
-      done(new HttpError(400, 'The request body is not valid JSON.'));
+      return done(new HttpError(400, 'The request body is not valid UTF-8 text.'));
     }
+    if (text.trim() === '') return done(null, {});
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return done(new HttpError(400, 'The request body is not valid JSON.'));
+    }
+    if (!isWellFormedJson(parsed)) {
+      return done(new HttpError(400, 'The request body has text that is not valid Unicode.'));
+    }
+    done(null, parsed);
   });
 
+  // Answers are written as the handlers made them; their schemas describe them and type the handlers.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (!(error instanceof HttpError) && error.validation) {
+      const refusal = refusalOf(error.validation);
+      return reply
+        .code(refusal.statusCode)
+        .send(
+          refusal.errors
+            ? { message: refusal.message, errors: refusal.errors }
+            : { message: refusal.message },
+        );
+    }
     if (error instanceof HttpError) {
       if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply
@@ -204,17 +288,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cors, {
     origin: [...(options.corsOrigins ?? DEV_ORIGINS)],
     methods: ['GET', 'POST', 'PATCH'],
-    allowedHeaders: ['Accept', 'Content-Type', 'Authorization'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'Idempotency-Key'],
   });
-  await app.register(rateLimit, { global: false });
   app.addHook('onSend', async (request, reply) => {
     if (request.url === API || request.url.startsWith(`${API}/`) || request.url.startsWith(`${API}?`)) {
       reply.header('cache-control', 'no-store');
     }
   });
 
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Quillmere API',
+        version: '1.0.0',
+        description:
+          'The API of the Quillmere phone client. Field problems are answered 422 with a message per field; ' +
+          'limits are answered 429 with Retry-After.',
+      },
+      servers: [{ url: API }],
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer', description: 'The token from sign-in' },
+        },
+      },
+    },
+    // The document lists the API's routes by their path below /api/v1.
+    transform: ({ schema, url }) => ({ schema, url: url.startsWith(API) ? url.slice(API.length) : url }),
+  });
+
   await app.register(
     async (api) => {
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       await api.register((scope) => publicRoutes(scope, context));
       await api.register((scope) => authRoutes(scope, context));
       await api.register((scope) => landlordRoutes(scope, context));

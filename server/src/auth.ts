@@ -1,5 +1,7 @@
 import type { FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Context } from './context.ts';
+import { takeAllowance } from './limits.ts';
 import { HttpError } from './http.ts';
 import { hashToken } from './secrets.ts';
 import type { Role, UserRow } from './users.ts';
@@ -25,28 +27,66 @@ function bearerToken(request: FastifyRequest): string | null {
 
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
+/**
+ * Tokens refused for reading too fast, and until when. A refusal is settled by the database; while it lasts
+ * this process answers the same refusal itself, a little late, so that a flood costs it almost nothing.
+ */
+export class PenaltyBox {
+  private readonly until = new Map<string, number>();
+
+  refusal(tokenHash: string, nowMs: number): number {
+    const until = this.until.get(tokenHash);
+    if (until === undefined) return 0;
+    if (until <= nowMs) {
+      this.until.delete(tokenHash);
+      return 0;
+    }
+    return until - nowMs;
+  }
+
+  hold(tokenHash: string, untilMs: number): void {
+    if (this.until.size > 10_000) this.until.clear();
+    this.until.set(tokenHash, untilMs);
+  }
+}
+
+/** How long a refusal from the penalty box is held back, which slows a client that ignores Retry-After. */
+const PENALTY_DELAY_MS = 250;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const READ_REFUSAL = 'Too many requests in a short time. Give it a minute.';
+
 /** An onRequest hook that admits a signed-in caller whose role is one of `roles`. */
-export function signedIn(context: Context, roles: readonly Role[]) {
-  const find = context.db.prepare<
-    [string],
-    UserRow & { token_id: number; token_created_at: string; last_used_at: string | null }
-  >(
-    `SELECT u.*, t.id AS token_id, t.created_at AS token_created_at, t.last_used_at
-     FROM auth_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-  );
-  const touch = context.db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE id = ?');
+export function signedIn(context: Context, roles: readonly Role[], { exempt = false } = {}) {
+  const { db } = context;
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (token === null) throw new HttpError(401, 'Please sign in to continue.');
-    const row = find.get(hashToken(token));
+    const tokenHash = hashToken(token);
+    const reading = READS.has(request.method);
+    if (reading && !exempt) {
+      const penalty = context.penalties.refusal(tokenHash, Date.now());
+      if (penalty > 0) {
+        await sleep(Math.min(penalty, PENALTY_DELAY_MS));
+        throw tooMany(READ_REFUSAL, penalty);
+      }
+    }
+    const row = await db.one(
+      sql<UserRow & { token_id: number; token_created_at: string; last_used_at: string | null }>`
+        SELECT u.*, t.id AS token_id, t.created_at AS token_created_at, t.last_used_at
+        FROM auth_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ${tokenHash} AND t.revoked_at IS NULL`,
+    );
     const nowMs = context.now().getTime();
     const lastUsedMs = row ? Date.parse(row.last_used_at ?? row.token_created_at) : NaN;
     if (!row || !(nowMs - lastUsedMs < context.settings.tokenIdleMs)) {
       throw new HttpError(401, 'Your session has expired. Please sign in again.');
     }
     if (row.last_used_at === null || nowMs - lastUsedMs >= LAST_USED_RESOLUTION_MS) {
-      touch.run(new Date(nowMs).toISOString(), row.token_id);
+      await db.run(
+        sql`UPDATE auth_tokens SET last_used_at = ${new Date(nowMs).toISOString()} WHERE id = ${row.token_id}`,
+      );
     }
     const { token_id: tokenId, token_created_at: _created, last_used_at: _used, ...user } = row;
     if (!roles.includes(user.role)) {
@@ -55,9 +95,18 @@ export function signedIn(context: Context, roles: readonly Role[]) {
         user.role === 'renter' ? 'That part is for landlords and their team.' : 'That part is for residents.',
       );
     }
-    if (!READS.has(request.method)) {
-      const wait = context.limits.writes.take(String(tokenId), nowMs);
-      if (wait > 0) throw tooMany('Too many changes in a short time. Give it a minute.', wait);
+    // Signing out always works, so that a token the app has forgotten is never left valid.
+    if (!exempt) {
+      const wait = await takeAllowance(
+        db,
+        reading ? context.limits.reads : context.limits.writes,
+        String(user.id),
+        nowMs,
+      );
+      if (wait > 0) {
+        if (reading) context.penalties.hold(tokenHash, Date.now() + wait);
+        throw tooMany(reading ? READ_REFUSAL : 'Too many changes in a short time. Give it a minute.', wait);
+      }
     }
     request.caller = { user, tokenId };
   };
@@ -80,79 +129,4 @@ export function tooMany(message: string, waitMs: number): HttpError {
 export function minutesText(waitMs: number): string {
   const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
   return `${minutes} minute${minutes === 1 ? '' : 's'}`;
-}
-
-/** Counts attempts per key within a sliding window and refuses more than `max` of them. */
-export class WindowLimiter {
-  private readonly attempts = new Map<string, number[]>();
-
-  constructor(
-    readonly max: number,
-    readonly windowMs: number,
-  ) {}
-
-  private recent(key: string, nowMs: number): number[] {
-    const times = (this.attempts.get(key) ?? []).filter((at) => nowMs - at < this.windowMs);
-    if (times.length === 0) this.attempts.delete(key);
-    else this.attempts.set(key, times);
-    return times;
-  }
-
-  /** Milliseconds until an attempt for `key` is allowed, or 0 when one may be made now. */
-  wait(key: string, nowMs: number): number {
-    const times = this.recent(key, nowMs);
-    if (times.length < this.max) return 0;
-    const oldest = times[times.length - this.max] ?? nowMs;
-    return Math.max(1, oldest + this.windowMs - nowMs);
-  }
-
-  /** Counts an attempt when one is allowed and answers 0; otherwise answers the wait, counting nothing. */
-  take(key: string, nowMs: number): number {
-    const wait = this.wait(key, nowMs);
-    if (wait === 0) this.record(key, nowMs);
-    return wait;
-  }
-
-  record(key: string, nowMs: number): void {
-    if (this.attempts.size > 10_000) {
-      for (const other of [...this.attempts.keys()]) this.recent(other, nowMs);
-    }
-    this.attempts.set(key, [...this.recent(key, nowMs), nowMs]);
-  }
-
-  /** Takes back one attempt made at `at`. */
-  refund(key: string, at: number): void {
-    const times = this.attempts.get(key) ?? [];
-    const index = times.lastIndexOf(at);
-    if (index >= 0) times.splice(index, 1);
-    if (times.length === 0) this.attempts.delete(key);
-  }
-
-  clear(key: string): void {
-    this.attempts.delete(key);
-  }
-}
-
-/**
- * A password check guarded per person and per address. The attempt is counted before the hash is checked,
- * so guesses sent at once cannot all slip through while the first ones are still being checked. A success
- * forgets the person's failures and takes back its own count at the address.
- */
-export async function guardedCheck(
-  limiters: { person: WindowLimiter; address: WindowLimiter },
-  keys: { person: string; address: string },
-  nowMs: number,
-  check: () => Promise<boolean>,
-  refusal: (waitMs: number) => HttpError,
-): Promise<boolean> {
-  const wait = Math.max(limiters.person.wait(keys.person, nowMs), limiters.address.wait(keys.address, nowMs));
-  if (wait > 0) throw refusal(wait);
-  limiters.person.record(keys.person, nowMs);
-  limiters.address.record(keys.address, nowMs);
-  const ok = await check();
-  if (ok) {
-    limiters.person.clear(keys.person);
-    limiters.address.refund(keys.address, nowMs);
-  }
-  return ok;
 }

@@ -1,6 +1,7 @@
-import type { WindowLimiter } from './auth.ts';
 import type { Db } from './db.ts';
+import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
+import type { Allowance, FailureLimit } from './limits.ts';
 import type { MediaSigner } from './signing.ts';
 
 export type MediaLink = (path: string) => string;
@@ -16,11 +17,19 @@ export interface Settings {
 }
 
 export interface Limits {
-  signInPerAccount: WindowLimiter;
-  signInPerAddress: WindowLimiter;
-  passwordPerUser: WindowLimiter;
-  passwordPerAddress: WindowLimiter;
-  writes: WindowLimiter;
+  /** Failed sign-ins of one account from one address. */
+  signInPerAccountAddress: FailureLimit;
+  /** Failed sign-ins from one address, whatever the account. */
+  signInPerAddress: FailureLimit;
+  /** Failed sign-ins of one account from every address that has been failing on it. */
+  signInPerAccount: FailureLimit;
+  passwordPerUserAddress: FailureLimit;
+  passwordPerAddress: FailureLimit;
+  signInRequests: Allowance;
+  resetRequestsPerAddress: Allowance;
+  resetRequestsPerEmail: Allowance;
+  reads: Allowance;
+  writes: Allowance;
 }
 
 export interface Context {
@@ -28,6 +37,7 @@ export interface Context {
   now: () => Date;
   settings: Settings;
   limits: Limits;
+  penalties: PenaltyBox;
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;

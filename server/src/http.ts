@@ -82,3 +82,37 @@ export function pageOf<T>(rows: T[], total: number, page: number): Page<T> {
 }
 
 export const money = (cents: number) => Math.round(cents) / 100;
+
+interface SchemaIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  parentSchema?: unknown;
+}
+
+type SchemaNode = { 'x-message'?: string; anyOf?: SchemaNode[]; properties?: Record<string, SchemaNode> };
+
+function messageOf(schema: SchemaNode | undefined): string | undefined {
+  if (!schema) return undefined;
+  return schema['x-message'] ?? schema.anyOf?.map(messageOf).find((message) => message !== undefined);
+}
+
+/** The answer to a request its route's schema refused: a message per field, or a 400 for a body of no shape. */
+export function refusalOf(issues: readonly SchemaIssue[]): HttpError {
+  const errors: FieldErrors = {};
+  for (const issue of issues) {
+    const required = issue.keyword === 'required';
+    const field = required ? String(issue.params.missingProperty) : issue.instancePath.split('/')[1];
+    if (field === undefined || field === '') continue;
+    const parent = issue.parentSchema as SchemaNode | undefined;
+    const message = messageOf(required ? parent?.properties?.[field] : parent);
+    if (message !== undefined && errors[field] === undefined) errors[field] = [message];
+  }
+  if (Object.keys(errors).length === 0) {
+    const whole = issues.some((issue) => issue.instancePath === '' && issue.keyword === 'type');
+    return whole
+      ? new HttpError(400, 'The request body must be a JSON object.')
+      : invalid({ request: ['Please check what you entered.'] });
+  }
+  return invalid(errors);
+}

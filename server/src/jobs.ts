@@ -1,8 +1,9 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
 import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
-import { cleanText } from './text.ts';
+import { cleanText, isBlank } from './text.ts';
 import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
 import { notify, notifyTeam } from './users.ts';
 
@@ -27,7 +28,7 @@ export interface JobRow {
   property_name: string;
 }
 
-const JOB_SELECT = `
+const JOB_SELECT = sql`
   SELECT j.*, u.label AS unit_name, p.name AS property_name
   FROM maintenance_jobs j
   JOIN units u ON u.id = j.unit_id
@@ -36,32 +37,38 @@ const JOB_SELECT = `
 const OPEN_STAGES = STAGES.filter((stage) => stage !== 'completed');
 const DAY_MS = 86_400_000;
 
-export const OPEN = `j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`;
+/** The condition for a job `j` that is still open. */
+export const OPEN = sql.raw(`j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`);
 
 export const JOB_TABS = ['open', 'done', 'all'] as const;
 export type JobTab = (typeof JOB_TABS)[number];
 
-const TAB_WHERE: Record<JobTab, string> = {
+const TAB_WHERE: Record<JobTab, RawBuilder<unknown>> = {
   open: OPEN,
-  done: "j.status IN ('completed', 'cancelled')",
-  all: '1 = 1',
+  done: sql`j.status IN ('completed', 'cancelled')`,
+  all: sql`1 = 1`,
 };
 
 /** Emergencies first, then by age. */
-export const URGENCY_ORDER =
-  "CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' THEN 1 WHEN 'normal' THEN 2 ELSE 3 END, j.created_at DESC, j.id DESC";
+const URGENCY_ORDER = sql`CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' THEN 1 WHEN 'normal' THEN 2 ELSE 3 END,
+  j.created_at DESC, j.id DESC`;
+const AGE_ORDER = sql`j.created_at DESC, j.id DESC`;
 
-export function presentJob(db: Db, job: JobRow, link: MediaLink) {
-  const photos = db
-    .prepare<[number], { position: number }>(
-      'SELECT position FROM job_photos WHERE job_id = ? ORDER BY position',
-    )
-    .all(job.id);
-  const comments = db
-    .prepare<[number], { id: number; author: string; body: string; created_at: string }>(
-      'SELECT id, author, body, created_at FROM job_comments WHERE job_id = ? ORDER BY created_at, id',
-    )
-    .all(job.id);
+export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
+  const [photos, comments] = await Promise.all([
+    db.all(
+      sql<{ position: number }>`SELECT position FROM job_photos WHERE job_id = ${job.id} ORDER BY position`,
+    ),
+    db.all(
+      sql<{
+        id: number;
+        author: string;
+        body: string;
+        created_at: string;
+      }>`SELECT id, author, body, created_at
+        FROM job_comments WHERE job_id = ${job.id} ORDER BY created_at, id`,
+    ),
+  ]);
   return {
     id: job.id,
     reference: `MT-${1000 + job.id}`,
@@ -83,49 +90,78 @@ export function presentJob(db: Db, job: JobRow, link: MediaLink) {
   };
 }
 
-export function jobsWhere(
-  db: Db,
-  where: string,
-  params: Record<string, unknown>,
-  order = 'j.created_at DESC, j.id DESC',
-  limit = -1,
-) {
-  return db
-    .prepare<Record<string, unknown>, JobRow>(`${JOB_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ${limit}`)
-    .all(params);
+export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink) {
+  return Promise.all(jobs.map((job) => presentJob(db, job, link)));
 }
 
-export function listJobs(db: Db, accountId: number, page: number, tab: JobTab, link: MediaLink) {
-  const where = `j.account_id = @accountId AND ${TAB_WHERE[tab]}`;
-  const params = { accountId, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
-  const order = tab === 'open' ? URGENCY_ORDER : 'j.created_at DESC, j.id DESC';
-  const rows = db
-    .prepare<typeof params, JobRow>(
-      `${JOB_SELECT} WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params);
-  const total =
-    db
-      .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE ${where}`)
-      .get(params)?.n ?? 0;
-  return pageOf(
-    rows.map((row) => presentJob(db, row, link)),
-    total,
-    page,
+function jobById(db: Db, jobId: number): Promise<JobRow | undefined> {
+  return db.one(sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId}`);
+}
+
+/** One job of an account. */
+export function jobOfAccount(db: Db, accountId: number, jobId: number): Promise<JobRow | undefined> {
+  return db.one(sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId} AND j.account_id = ${accountId}`);
+}
+
+/** One job a renter reported or that concerns them. */
+export function jobOfRenter(db: Db, renterId: number, jobId: number): Promise<JobRow | undefined> {
+  return db.one(sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId} AND j.renter_id = ${renterId}`);
+}
+
+/** A renter's jobs, newest first; only the open ones with `open`. */
+export function jobsOfRenter(db: Db, renterId: number, { open = false } = {}): Promise<JobRow[]> {
+  return db.all(
+    sql<JobRow>`${JOB_SELECT} WHERE j.renter_id = ${renterId}${open ? sql` AND ${OPEN}` : sql``}
+      ORDER BY ${AGE_ORDER}`,
   );
 }
 
-/** Moves a job one stage on; the stages are only ever walked forward, one at a time. */
-export function moveJob(
+/** An account's most urgent open jobs. */
+export function urgentJobsForAccount(db: Db, accountId: number, limit: number): Promise<JobRow[]> {
+  return db.all(
+    sql<JobRow>`${JOB_SELECT} WHERE j.account_id = ${accountId} AND ${OPEN} ORDER BY ${URGENCY_ORDER} LIMIT ${limit}`,
+  );
+}
+
+export async function countOpenJobsForAccount(db: Db, accountId: number): Promise<number> {
+  const row = await db.one(
+    sql<{
+      n: number;
+    }>`SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE j.account_id = ${accountId} AND ${OPEN}`,
+  );
+  return row?.n ?? 0;
+}
+
+/** A page of an account's jobs on one tab; open ones most urgent first, the others newest first. */
+export async function jobsForAccount(
   db: Db,
-  accountId: number,
-  jobId: number,
-  body: Body,
-  moverId: number,
-  at: Date,
-): JobRow {
-  return db.transaction(() => {
-    const job = jobsWhere(db, 'j.id = @jobId AND j.account_id = @accountId', { jobId, accountId })[0];
+  { accountId, page, tab, link }: { accountId: number; page: number; tab: JobTab; link: MediaLink },
+) {
+  const where = sql`j.account_id = ${accountId} AND ${TAB_WHERE[tab]}`;
+  const order = tab === 'open' ? URGENCY_ORDER : AGE_ORDER;
+  const [rows, total] = await Promise.all([
+    db.all(
+      sql<JobRow>`${JOB_SELECT} WHERE ${where} ORDER BY ${order} LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}`,
+    ),
+    db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM maintenance_jobs j WHERE ${where}`),
+  ]);
+  return pageOf(await presentJobs(db, rows, link), total?.n ?? 0, page);
+}
+
+/** Moves a job one stage on; the stages are only ever walked forward, one at a time. */
+export interface JobMove {
+  accountId: number;
+  jobId: number;
+  body: Body;
+  moverId: number;
+  at: Date;
+}
+
+export function moveJob(db: Db, { accountId, jobId, body, moverId, at }: JobMove): Promise<JobRow> {
+  return db.transaction(async (trx) => {
+    const job = await trx.one(
+      sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId} AND j.account_id = ${accountId}${trx.forUpdate('j')}`,
+    );
     if (!job) throw notFound();
     const target = body.status;
     if (
@@ -152,21 +188,18 @@ export function moveJob(
     const scheduledFor =
       target === 'scheduled' ? `${addDays(isoDate(at), 2)}T09:00:00.000Z` : job.scheduled_for;
     const completedAt = target === 'completed' ? now : job.completed_at;
-    db.prepare(
-      'UPDATE maintenance_jobs SET status = ?, scheduled_for = ?, completed_at = ?, updated_at = ? WHERE id = ?',
-    ).run(target, scheduledFor, completedAt, now, job.id);
+    await trx.run(sql`UPDATE maintenance_jobs SET status = ${target}, scheduled_for = ${scheduledFor},
+      completed_at = ${completedAt}, updated_at = ${now} WHERE id = ${job.id}`);
     if (job.reported_by !== null && job.reported_by !== moverId) {
-      notify(
-        db,
-        job.reported_by,
-        `Request ${stageLabel(target).toLowerCase()}`,
-        `"${job.title}" is now ${stageLabel(target).toLowerCase()}.`,
-        target === 'completed' ? 'check-circle' : 'wrench',
+      await notify(trx, job.reported_by, {
+        title: `Request ${stageLabel(target).toLowerCase()}`,
+        body: `"${job.title}" is now ${stageLabel(target).toLowerCase()}.`,
+        icon: target === 'completed' ? 'check-circle' : 'wrench',
         at,
-      );
+      });
     }
-    return jobsWhere(db, 'j.id = @jobId', { jobId })[0] as JobRow;
-  })();
+    return (await jobById(trx, job.id)) as JobRow;
+  });
 }
 
 interface NewRequest {
@@ -180,11 +213,12 @@ interface NewRequest {
 function readRequest(body: Body): NewRequest {
   const errors: FieldErrors = {};
   const title = typeof body.title === 'string' ? cleanText(body.title).trim() : '';
-  if (title === '') errors.title = ['Give it a short title.'];
+  if (isBlank(title)) errors.title = ['Give it a short title.'];
   else if (title.length > 120) errors.title = ['Keep the title to 120 characters.'];
   const description =
     typeof body.description === 'string' ? cleanText(body.description, { multiline: true }).trim() : '';
-  if (description.length < 10) errors.description = ['Tell us a little more — at least a sentence.'];
+  if (isBlank(description) || description.length < 10)
+    errors.description = ['Tell us a little more — at least a sentence.'];
   else if (description.length > 5000) errors.description = ['Keep the description to 5,000 characters.'];
   const category = body.category;
   if (typeof category !== 'string' || !(CATEGORIES as readonly string[]).includes(category)) {
@@ -215,25 +249,31 @@ export interface ReportCaps {
   perDay: number;
 }
 
-export function reportProblem(
+export interface ProblemReport {
+  renter: { id: number; account_id: number; full_name: string };
+  userId: number;
+  unitId: number | undefined;
+  body: Body;
+  at: Date;
+  caps: ReportCaps;
+}
+
+export async function reportProblem(
   db: Db,
-  renter: { id: number; account_id: number; full_name: string },
-  userId: number,
-  unitId: number | undefined,
-  body: Body,
-  at: Date,
-  caps: ReportCaps,
-): JobRow {
+  { renter, userId, unitId, body, at, caps }: ProblemReport,
+): Promise<JobRow> {
   const request = readRequest(body);
   if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
-  return db.transaction(() => {
+  return db.transaction(async (trx) => {
     const now = at.toISOString();
-    const counts = db
-      .prepare<{ renterId: number; since: string }, { open: number; today: number }>(
-        `SELECT COALESCE(SUM(${OPEN}), 0) AS open, COALESCE(SUM(j.created_at > @since), 0) AS today
-         FROM maintenance_jobs j WHERE j.renter_id = @renterId`,
-      )
-      .get({ renterId: renter.id, since: new Date(at.getTime() - DAY_MS).toISOString() });
+    // Reports of one renter take turns, so that the caps hold for reports sent at once.
+    await trx.one(sql`SELECT id FROM renters WHERE id = ${renter.id}${trx.forUpdate('renters')}`);
+    const since = new Date(at.getTime() - DAY_MS).toISOString();
+    const counts = await trx.one(
+      sql<{ open: number; today: number }>`SELECT COUNT(*) FILTER (WHERE ${OPEN}) AS open,
+        COUNT(*) FILTER (WHERE j.created_at > ${since}) AS today
+       FROM maintenance_jobs j WHERE j.renter_id = ${renter.id}`,
+    );
     if ((counts?.open ?? 0) >= caps.open) {
       throw new HttpError(
         422,
@@ -243,11 +283,10 @@ export function reportProblem(
     }
     if ((counts?.today ?? 0) >= caps.perDay) {
       // Room opens when the oldest report that still counts is a day old.
-      const oldest = db
-        .prepare<[number, number], { created_at: string }>(
-          'SELECT created_at FROM maintenance_jobs WHERE renter_id = ? ORDER BY created_at DESC LIMIT 1 OFFSET ?',
-        )
-        .get(renter.id, caps.perDay - 1);
+      const oldest = await trx.one(
+        sql<{ created_at: string }>`SELECT created_at FROM maintenance_jobs WHERE renter_id = ${renter.id}
+          ORDER BY created_at DESC LIMIT 1 OFFSET ${caps.perDay - 1}`,
+      );
       const waitMs = Date.parse(oldest?.created_at ?? now) + DAY_MS - at.getTime();
       throw new HttpError(
         429,
@@ -256,34 +295,20 @@ export function reportProblem(
         Math.max(1, Math.ceil(waitMs / 1000)),
       );
     }
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title, description, category,
-          priority, status, entry_permission_granted, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'submitted', ?, ?, ?)`,
-      )
-      .run(
-        renter.account_id,
-        unitId,
-        renter.id,
-        userId,
-        request.title,
-        request.description,
-        request.category,
-        request.priority,
-        request.entryPermission ? 1 : 0,
-        now,
-        now,
-      );
-    const job = jobsWhere(db, 'j.id = @id', { id: Number(lastInsertRowid) })[0] as JobRow;
-    notifyTeam(
-      db,
-      renter.account_id,
-      `New request: ${request.title}`,
-      `${renter.full_name} reported a problem at ${job.unit_name} · ${job.property_name}.`,
-      request.priority === 'emergency' ? 'siren' : 'wrench',
-      at,
+    const id = await trx.insert(
+      sql<{ id: number }>`INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title,
+          description, category, priority, status, entry_permission_granted, created_at, updated_at)
+        VALUES (${renter.account_id}, ${unitId}, ${renter.id}, ${userId}, ${request.title}, ${request.description},
+          ${request.category}, ${request.priority}, 'submitted', ${request.entryPermission ? 1 : 0}, ${now}, ${now})
+        RETURNING id`,
     );
+    const job = (await jobById(trx, id)) as JobRow;
+    await notifyTeam(trx, renter.account_id, {
+      title: `New request: ${request.title}`,
+      body: `${renter.full_name} reported a problem at ${job.unit_name} · ${job.property_name}.`,
+      icon: request.priority === 'emergency' ? 'siren' : 'wrench',
+      at,
+    });
     return job;
-  })();
+  });
 }

@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
 import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Body } from './http.ts';
@@ -22,7 +23,7 @@ export interface ChargeRow {
   renter_user_id: number | null;
 }
 
-const CHARGE_SELECT = `
+const CHARGE_SELECT = sql`
   SELECT c.*, r.full_name AS renter_name, u.label AS unit_label, p.name AS property_name,
     l.account_id, l.renter_id, r.user_id AS renter_user_id
   FROM charges c
@@ -34,11 +35,17 @@ const CHARGE_SELECT = `
 export const RENT_FILTERS = ['due', 'overdue', 'paid'] as const;
 export type RentFilter = (typeof RENT_FILTERS)[number];
 
-const FILTERS: Record<RentFilter, { where: string; order: string }> = {
-  due: { where: 'c.settled = 0', order: 'c.due_date, c.id' },
-  overdue: { where: 'c.settled = 0 AND c.due_date < @today', order: 'c.due_date, c.id' },
-  paid: { where: 'c.settled = 1', order: 'c.paid_at DESC, c.id DESC' },
-};
+const DUE_ORDER = sql`c.due_date, c.id`;
+const PAID_ORDER = sql`c.paid_at DESC, c.id DESC`;
+
+function filterOf(
+  filter: RentFilter,
+  today: string,
+): { where: RawBuilder<unknown>; order: RawBuilder<unknown> } {
+  if (filter === 'due') return { where: sql`c.settled = 0`, order: DUE_ORDER };
+  if (filter === 'overdue') return { where: sql`c.settled = 0 AND c.due_date < ${today}`, order: DUE_ORDER };
+  return { where: sql`c.settled = 1`, order: PAID_ORDER };
+}
 
 export function presentCharge(charge: ChargeRow, today: string) {
   const settled = charge.amount_paid_cents >= charge.amount_due_cents;
@@ -69,31 +76,68 @@ export function presentCharge(charge: ChargeRow, today: string) {
   };
 }
 
-export function listCharges(db: Db, accountId: number, today: string, page: number, filter: RentFilter) {
-  const { where, order } = FILTERS[filter];
-  const params = { accountId, today, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
-  const scope = `WHERE l.account_id = @accountId AND ${where}`;
-  const rows = db
-    .prepare<typeof params, ChargeRow>(
-      `${CHARGE_SELECT} ${scope} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    )
-    .all(params);
-  const total =
-    db
-      .prepare<typeof params, { n: number }>(
-        `SELECT COUNT(*) AS n FROM charges c JOIN leases l ON l.id = c.lease_id ${scope}`,
-      )
-      .get(params)?.n ?? 0;
+export async function listCharges(
+  db: Db,
+  { accountId, today, page, filter }: { accountId: number; today: string; page: number; filter: RentFilter },
+) {
+  const { where, order } = filterOf(filter, today);
+  const scope = sql`WHERE c.account_id = ${accountId} AND ${where}`;
+  // The page's ids come from the account's index alone; only those twenty are joined.
+  const [rows, total] = await Promise.all([
+    db.all(
+      sql<ChargeRow>`${CHARGE_SELECT} WHERE c.id IN (SELECT c.id FROM charges c ${scope} ORDER BY ${order}
+        LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}) ORDER BY ${order}`,
+    ),
+    db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM charges c ${scope}`),
+  ]);
   return pageOf(
     rows.map((row) => presentCharge(row, today)),
-    total,
+    total?.n ?? 0,
     page,
   );
 }
 
-/** `clause` follows WHERE and may carry ORDER BY and LIMIT. */
-export function chargesWhere(db: Db, clause: string, params: Record<string, unknown>): ChargeRow[] {
-  return db.prepare<Record<string, unknown>, ChargeRow>(`${CHARGE_SELECT} WHERE ${clause}`).all(params);
+/** Every charge of a lease, newest first. */
+export function chargesOfLease(db: Db, leaseId: number): Promise<ChargeRow[]> {
+  return db.all(
+    sql<ChargeRow>`${CHARGE_SELECT} WHERE c.lease_id = ${leaseId} ORDER BY c.due_date DESC, c.id DESC`,
+  );
+}
+
+/** Every charge on a renter's leases, newest first. */
+export function chargesOfRenter(db: Db, renterId: number): Promise<ChargeRow[]> {
+  return db.all(
+    sql<ChargeRow>`${CHARGE_SELECT} WHERE l.renter_id = ${renterId} ORDER BY c.due_date DESC, c.id DESC`,
+  );
+}
+
+/** A renter's unpaid charges, oldest first. */
+export function unsettledChargesOfRenter(db: Db, renterId: number): Promise<ChargeRow[]> {
+  return db.all(
+    sql<ChargeRow>`${CHARGE_SELECT} WHERE l.renter_id = ${renterId} AND c.settled = 0 ORDER BY ${DUE_ORDER}`,
+  );
+}
+
+/** A renter's most recently paid charges. */
+export function paidChargesOfRenter(db: Db, renterId: number, limit: number): Promise<ChargeRow[]> {
+  return db.all(
+    sql<ChargeRow>`${CHARGE_SELECT} WHERE l.renter_id = ${renterId} AND c.settled = 1 ORDER BY ${PAID_ORDER} LIMIT ${limit}`,
+  );
+}
+
+/** An account's unpaid charges due by `horizon`, oldest first. */
+export function chargesDueForAccount(
+  db: Db,
+  { accountId, horizon, limit }: { accountId: number; horizon: string; limit: number },
+): Promise<ChargeRow[]> {
+  return db.all(
+    sql<ChargeRow>`${CHARGE_SELECT} WHERE l.account_id = ${accountId} AND c.settled = 0 AND c.due_date <= ${horizon}
+      ORDER BY ${DUE_ORDER} LIMIT ${limit}`,
+  );
+}
+
+function chargeById(db: Db, chargeId: number): Promise<ChargeRow | undefined> {
+  return db.one(sql<ChargeRow>`${CHARGE_SELECT} WHERE c.id = ${chargeId}`);
 }
 
 const METHOD_WORDS: Record<string, string> = {
@@ -139,19 +183,19 @@ function readPayment(body: Body, balanceCents: number): PaymentInput {
   return { cents, method: method as string, reference };
 }
 
-export function recordPayment(
-  db: Db,
-  accountId: number,
-  chargeId: number,
-  recordedBy: number,
-  body: Body,
-  at: Date,
-): ChargeRow {
-  return db.transaction(() => {
-    const charge = chargesWhere(db, 'c.id = @chargeId AND l.account_id = @accountId', {
-      chargeId,
-      accountId,
-    })[0];
+export interface PaymentRecording {
+  accountId: number;
+  chargeId: number;
+  recordedBy: number;
+  body: Body;
+  at: Date;
+}
+
+export function recordPayment(db: Db, { accountId, chargeId, recordedBy, body, at }: PaymentRecording) {
+  return db.transaction(async (trx) => {
+    const charge = await trx.one(
+      sql<ChargeRow>`${CHARGE_SELECT} WHERE c.id = ${chargeId} AND l.account_id = ${accountId}${trx.forUpdate('c')}`,
+    );
     if (!charge) throw notFound();
     const balance = charge.amount_due_cents - charge.amount_paid_cents;
     if (balance <= 0)
@@ -160,24 +204,20 @@ export function recordPayment(
       });
     const payment = readPayment(body, balance);
     const paidAt = at.toISOString();
-    db.prepare(
-      'INSERT INTO payments (charge_id, amount_cents, method, reference, recorded_by, recorded_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(charge.id, payment.cents, payment.method, payment.reference, recordedBy, paidAt);
-    db.prepare(
-      'UPDATE charges SET amount_paid_cents = amount_paid_cents + ?, paid_at = ?, method = ?, reference = ? WHERE id = ?',
-    ).run(payment.cents, paidAt, payment.method, payment.reference, charge.id);
+    await trx.run(sql`INSERT INTO payments (charge_id, amount_cents, method, reference, recorded_by, recorded_at)
+      VALUES (${charge.id}, ${payment.cents}, ${payment.method}, ${payment.reference}, ${recordedBy}, ${paidAt})`);
+    await trx.run(sql`UPDATE charges SET amount_paid_cents = amount_paid_cents + ${payment.cents}, paid_at = ${paidAt},
+      method = ${payment.method}, reference = ${payment.reference} WHERE id = ${charge.id}`);
     if (charge.renter_user_id !== null) {
       const left = balance - payment.cents;
       const rest = left > 0 ? ` ${dollars(left)} is still outstanding.` : ' This charge is now settled.';
-      notify(
-        db,
-        charge.renter_user_id,
-        'Payment received',
-        `We recorded ${dollars(payment.cents)} by ${METHOD_WORDS[payment.method]} against the rent due ${charge.due_date}.${rest}`,
-        'receipt',
+      await notify(trx, charge.renter_user_id, {
+        title: 'Payment received',
+        body: `We recorded ${dollars(payment.cents)} by ${METHOD_WORDS[payment.method]} against the rent due ${charge.due_date}.${rest}`,
+        icon: 'receipt',
         at,
-      );
+      });
     }
-    return chargesWhere(db, 'c.id = @chargeId', { chargeId })[0] as ChargeRow;
-  })();
+    return (await chargeById(trx, chargeId)) as ChargeRow;
+  });
 }

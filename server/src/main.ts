@@ -1,11 +1,14 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEMO_PASSWORD, DEV_ORIGINS, type ServerOptions } from './app.ts';
-import { openDatabase } from './db.ts';
+import { sql } from 'kysely';
+import { readBrandFile, setBrand } from './brand.ts';
+import { isPostgresUrl, openDatabase, type Location } from './db.ts';
 import { DEFAULT_HASH_COST, isValidHashCost } from './secrets.ts';
-import { DEMO_SIGN_INS } from './seed.ts';
-import { createLandlord, terminalPrompt } from './setup.ts';
+import { DEMO_SIGN_INS, isSeeded, seed } from './seed.ts';
+import { createLandlord, NoAnswer, terminalPrompt } from './setup.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -28,7 +31,12 @@ function trustProxy(): ServerOptions['trustProxy'] {
   const raw = (env.TRUST_PROXY ?? '').trim();
   if (raw === '') return false;
   if (/^\d+$/.test(raw)) return Number(raw);
-  if (raw === 'true' || raw === '*') {
+  // Trusting every sender lets any client choose the address that the limits count it under.
+  const everyone = raw
+    .split(',')
+    .map((item) => item.trim().toLowerCase())
+    .some((item) => item === 'true' || item === '*' || /\/0+$/.test(item));
+  if (everyone) {
     fail('TRUST_PROXY must name the proxy (addresses or a hop count); trusting every sender is not allowed.');
   }
   return raw;
@@ -45,12 +53,24 @@ function listSetting(name: string): string[] | undefined {
 
 const port = wholeSetting('PORT', 8787, (value) => value <= 65535);
 const host = env.HOST ?? '127.0.0.1';
+const databaseUrl = env.DATABASE_URL?.trim() || undefined;
+if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
+  fail('DATABASE_URL must be a postgres:// address; leave it unset to keep the data in SQLite.');
+}
 const databasePath = resolve(serverDir, env.DATABASE_PATH ?? 'data/quillmere.sqlite');
+const location: Location = databaseUrl ? { url: databaseUrl } : { path: databasePath };
+const databaseLabel = databaseUrl ? `PostgreSQL at ${new URL(databaseUrl).host}` : databasePath;
+const mediaSecretPath = env.MEDIA_SECRET_PATH
+  ? resolve(serverDir, env.MEDIA_SECRET_PATH)
+  : databaseUrl
+    ? resolve(serverDir, 'data', 'media.key')
+    : undefined;
 const defaultWeb = resolve(serverDir, '..', 'app', 'dist');
 const webRoot = env.WEB_ROOT ? resolve(serverDir, env.WEB_ROOT) : defaultWeb;
 const demo = env.NODE_ENV !== 'production' && !args.includes('--no-demo');
 const demoPassword = env.QUILLMERE_DEMO_PASSWORD || DEMO_PASSWORD;
 const hashCost = wholeSetting('PASSWORD_HASH_COST', DEFAULT_HASH_COST, isValidHashCost);
+const workers = wholeSetting('WORKERS', 1, (value) => value >= 1 && value <= 64);
 const publicUrl = env.PUBLIC_URL?.trim() || undefined;
 if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
   fail(`PUBLIC_URL must be an http:// or https:// address, not "${publicUrl}".`);
@@ -59,80 +79,152 @@ if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) 
 if (args[0] === 'create-landlord') {
   const email = args[1] ?? '';
   if (email === '') fail('Usage: npm run server -- create-landlord EMAIL');
-  const db = openDatabase(databasePath);
+  const db = await openDatabase(location);
   const prompt = terminalPrompt(process.stdin, process.stdout);
+  let problem: string | null = null;
+  let accountName = '';
   try {
     const name = await prompt.ask('Your name: ');
-    const accountName = await prompt.ask('Business or account name: ');
+    accountName = await prompt.ask('Business or account name: ');
     const password = await prompt.ask('Password (not shown): ', { secret: true });
     const again = await prompt.ask('The same password again: ', { secret: true });
-    if (password !== again) fail('The two passwords differ; nothing was changed.');
-    const problem = await createLandlord(
-      db,
-      { email, name, accountName, password },
-      { demo, demoPassword, hashCost },
-      new Date(),
-    );
-    if (problem) fail(`${problem} Nothing was changed.`);
-    console.log(
-      `Added ${email.trim()} as the landlord of ${accountName.trim()}. Sign in with it in the app.`,
-    );
+    problem =
+      password !== again
+        ? 'The two passwords differ.'
+        : await createLandlord(
+            db,
+            { email, name, accountName, password },
+            { demo, demoPassword, hashCost },
+            new Date(),
+          );
+  } catch (error) {
+    if (!(error instanceof NoAnswer)) throw error;
+    problem = 'The input ended before every question was answered.';
   } finally {
     prompt.close();
-    db.close();
+    await db.close();
   }
+  if (problem) fail(`${problem} Nothing was changed.`);
+  console.log(`Added ${email.trim()} as the landlord of ${accountName.trim()}. Sign in with it in the app.`);
+  process.exit(0);
+}
+
+if (args[0] === 'set-brand') {
+  const file = args[1] ?? '';
+  if (file === '') fail('Usage: npm run server -- set-brand BRAND.json');
+  const read = readBrandFile(resolve(process.env.INIT_CWD ?? process.cwd(), file));
+  if ('problems' in read) fail(`${read.problems.join('\n')}\nNothing was changed.`);
+  const db = await openDatabase(location);
+  try {
+    await setBrand(db, read.brand);
+  } finally {
+    await db.close();
+  }
+  const pages = read.brand.legal.map((page) => page.slug).join(', ') || 'no legal pages';
+  console.log(`The brand is now ${read.brand.name} (${read.brand.accent}), with ${pages}.`);
   process.exit(0);
 }
 
 if (!demo && args.includes('--reset')) fail('--reset replaces all data with the demo, which is off here.');
 
-const app = await buildServer({
-  databasePath,
+const serverOptions: ServerOptions = {
+  databasePath: databaseUrl ? undefined : databasePath,
+  databaseUrl,
   webRoot: existsSync(webRoot) ? webRoot : undefined,
   logger: { level: env.LOG_LEVEL ?? 'warn' },
-  reset: args.includes('--reset'),
   demo,
   demoPassword,
   publicUrl,
   trustProxy: trustProxy(),
   corsOrigins: listSetting('CORS_ORIGINS') ?? DEV_ORIGINS,
   tokenIdleDays: wholeSetting('TOKEN_IDLE_DAYS', 30, (value) => value >= 1),
-  mediaSecretPath: env.MEDIA_SECRET_PATH ? resolve(serverDir, env.MEDIA_SECRET_PATH) : undefined,
+  mediaSecretPath,
   hashCost,
   signInAddressLimit: wholeSetting('SIGN_IN_ADDRESS_LIMIT', 30, (value) => value >= 1),
-});
+  readsPerMinute: wholeSetting('READS_PER_MINUTE', 600, (value) => value >= 1),
+  writesPerMinute: wholeSetting('WRITES_PER_MINUTE', 120, (value) => value >= 1),
+  databasePoolSize: wholeSetting('DATABASE_POOL_SIZE', 10, (value) => value >= 1 && value <= 200),
+};
 
-await app.listen({ port, host });
-const address = app.server.address();
-const realPort = typeof address === 'object' && address ? address.port : port;
-
-console.log(`Listening on http://${host}:${realPort}`);
-console.log(`Database: ${databasePath}`);
-console.log(existsSync(webRoot) ? `Web app: ${webRoot}` : 'Web app: none built (API only)');
-if (demo) {
-  const shown = env.QUILLMERE_DEMO_PASSWORD ? 'the value of QUILLMERE_DEMO_PASSWORD' : DEMO_PASSWORD;
-  console.log(`Demo sign-ins (password: ${shown}):`);
-  for (const person of DEMO_SIGN_INS)
-    console.log(`  ${person.role.padEnd(8)} ${person.email}  (${person.name})`);
-} else {
-  console.log('Demo data is off.');
-  if (countUsers() === 0)
-    console.log(
-      'No one can sign in yet. Add the first landlord with:\n  npm run server -- create-landlord EMAIL',
-    );
-}
-
-function countUsers(): number {
-  const db = openDatabase(databasePath);
+/** Migrates, and seeds the demo when it is on and wanted, before any worker starts. */
+async function prepareData(): Promise<number> {
+  const db = await openDatabase(location);
   try {
-    return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()?.n ?? 0;
+    if (demo && (args.includes('--reset') || !(await isSeeded(db)))) {
+      await seed(db, new Date(), demoPassword, hashCost);
+    }
+    return (await db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM users`))?.n ?? 0;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+function banner(realPort: number, users: number) {
+  console.log(`Listening on http://${host}:${realPort}`);
+  console.log(`Database: ${databaseLabel}`);
+  if (workers > 1) console.log(`Workers: ${workers}`);
+  console.log(existsSync(webRoot) ? `Web app: ${webRoot}` : 'Web app: none built (API only)');
+  if (demo) {
+    const shown = env.QUILLMERE_DEMO_PASSWORD ? 'the value of QUILLMERE_DEMO_PASSWORD' : DEMO_PASSWORD;
+    console.log(`Demo sign-ins (password: ${shown}):`);
+    for (const person of DEMO_SIGN_INS)
+      console.log(`  ${person.role.padEnd(8)} ${person.email}  (${person.name})`);
+  } else {
+    console.log('Demo data is off.');
+    if (users === 0)
+      console.log(
+        'No one can sign in yet. Add the first landlord with:\n  npm run server -- create-landlord EMAIL',
+      );
+  }
+}
+
+async function serve(): Promise<number> {
+  const app = await buildServer({ ...serverOptions, reset: false });
+  await app.listen({ port, host });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+if (workers === 1) {
+  const users = await prepareData();
+  banner(await serve(), users);
+} else if (cluster.isPrimary) {
+  const users = await prepareData();
+  let shown = false;
+  let stopping = false;
+  const start = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: { listening?: number }) => {
+      if (message.listening !== undefined && !shown) {
+        shown = true;
+        banner(message.listening, users);
+      }
+    });
+  };
+  for (let n = 0; n < workers; n++) start();
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) return;
+    console.error(`Worker ${worker.process.pid} stopped (${signal ?? code}); starting another.`);
+    start();
   });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill(signal);
+      let left = Object.keys(cluster.workers ?? {}).length;
+      if (left === 0) process.exit(0);
+      cluster.on('exit', () => {
+        left -= 1;
+        if (left === 0) process.exit(0);
+      });
+    });
+  }
+} else {
+  const realPort = await serve();
+  process.send?.({ listening: realPort });
 }

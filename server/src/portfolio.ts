@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
@@ -7,9 +8,10 @@ import { fold } from './text.ts';
 import { tones } from './tones.ts';
 import { presentRenter, type RenterRow } from './users.ts';
 
-/** SQL condition for a lease `l` that is running on @today. */
-export const LIVE =
-  "(l.status = 'active' AND l.start_date <= @today AND (l.end_date IS NULL OR l.end_date >= @today))";
+/** The condition for a lease `l` that is running on `today`. */
+export function live(today: string): RawBuilder<unknown> {
+  return sql`(l.status = 'active' AND l.start_date <= ${today} AND (l.end_date IS NULL OR l.end_date >= ${today}))`;
+}
 
 export const EXPIRY_WINDOW_DAYS = 60;
 
@@ -53,22 +55,22 @@ export interface LeaseRow {
   collected_cents: number;
 }
 
-const PROPERTY_SELECT = `
+const propertySelect = (today: string) => sql`
   SELECT p.*,
     (SELECT COUNT(*) FROM units u WHERE u.property_id = p.id) AS units_count,
     (SELECT COUNT(DISTINCT u.id) FROM units u JOIN leases l ON l.unit_id = u.id
-      WHERE u.property_id = p.id AND ${LIVE}) AS occupied_count,
+      WHERE u.property_id = p.id AND ${live(today)}) AS occupied_count,
     (SELECT COALESCE(SUM(l.rent_cents), 0) FROM units u JOIN leases l ON l.unit_id = u.id
-      WHERE u.property_id = p.id AND ${LIVE}) AS rent_roll_cents
+      WHERE u.property_id = p.id AND ${live(today)}) AS rent_roll_cents
   FROM properties p`;
 
-const UNIT_SELECT = `
+const unitSelect = (today: string) => sql`
   SELECT u.*, p.name AS property_name,
-    (SELECT l.rent_cents FROM leases l WHERE l.unit_id = u.id AND ${LIVE} ORDER BY l.start_date DESC LIMIT 1)
+    (SELECT l.rent_cents FROM leases l WHERE l.unit_id = u.id AND ${live(today)} ORDER BY l.start_date DESC LIMIT 1)
       AS lease_rent_cents
   FROM units u JOIN properties p ON p.id = u.property_id`;
 
-const LEASE_SELECT = `
+const LEASE_SELECT = sql`
   SELECT l.*,
     (SELECT COALESCE(SUM(c.amount_due_cents - c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id)
       AS outstanding_cents,
@@ -108,52 +110,65 @@ function likePattern(text: string): string {
   return `%${fold(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function listProperties(
+export async function listProperties(
   db: Db,
-  accountId: number,
-  today: string,
-  page: number,
-  q: string,
-  link: MediaLink,
+  {
+    accountId,
+    today,
+    page,
+    q,
+    link,
+  }: { accountId: number; today: string; page: number; q: string; link: MediaLink },
 ) {
-  const search = q === '' ? null : likePattern(q);
-  const where = `WHERE p.account_id = @accountId AND (@search IS NULL
-    OR fold(p.name) LIKE @search ESCAPE '\\' OR fold(p.street) LIKE @search ESCAPE '\\'
-    OR fold(p.city) LIKE @search ESCAPE '\\')`;
-  const params = { accountId, today, search, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
-  const rows = db
-    .prepare<typeof params, PropertyRow>(
-      `${PROPERTY_SELECT} ${where} ORDER BY p.name COLLATE NOCASE, p.id LIMIT @limit OFFSET @offset`,
-    )
-    .all(params);
-  const total = db
-    .prepare<typeof params, { n: number }>(`SELECT COUNT(*) AS n FROM properties p ${where}`)
-    .get(params)?.n;
+  let where = sql`WHERE p.account_id = ${accountId}`;
+  if (q !== '') {
+    const search = likePattern(q);
+    where = sql`${where} AND (fold(p.name) LIKE ${search} ESCAPE '\\' OR fold(p.street) LIKE ${search} ESCAPE '\\'
+      OR fold(p.city) LIKE ${search} ESCAPE '\\')`;
+  }
+  const [rows, total] = await Promise.all([
+    db.all(
+      sql<PropertyRow>`${propertySelect(today)} ${where} ORDER BY ${db.nocase('p.name')}, p.id
+        LIMIT ${PAGE_SIZE} OFFSET ${(page - 1) * PAGE_SIZE}`,
+    ),
+    db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM properties p ${where}`),
+  ]);
   return pageOf(
     rows.map((row) => presentProperty(row, link)),
-    total ?? 0,
+    total?.n ?? 0,
     page,
   );
 }
 
-export function getProperty(db: Db, accountId: number, id: number, today: string, link: MediaLink) {
-  const row = db
-    .prepare<{ id: number; accountId: number; today: string }, PropertyRow>(
-      `${PROPERTY_SELECT} WHERE p.id = @id AND p.account_id = @accountId`,
-    )
-    .get({ id, accountId, today });
+export async function getProperty(
+  db: Db,
+  { accountId, id, today, link }: { accountId: number; id: number; today: string; link: MediaLink },
+) {
+  const row = await db.one(
+    sql<PropertyRow>`${propertySelect(today)} WHERE p.id = ${id} AND p.account_id = ${accountId}`,
+  );
   if (!row) return undefined;
-  const units = db
-    .prepare<{ id: number; today: string }, UnitRow>(
-      `${UNIT_SELECT} WHERE u.property_id = @id ORDER BY u.position, u.id`,
-    )
-    .all({ id, today });
+  const units = await db.all(
+    sql<UnitRow>`${unitSelect(today)} WHERE u.property_id = ${id} ORDER BY u.position, u.id`,
+  );
   return { ...presentProperty(row, link), units: units.map(presentUnit) };
 }
 
-/** `clause` follows WHERE and may carry ORDER BY and LIMIT. */
-export function findLease(db: Db, clause: string, params: Record<string, unknown>): LeaseRow | undefined {
-  return db.prepare<Record<string, unknown>, LeaseRow>(`${LEASE_SELECT} WHERE ${clause}`).get(params);
+/** One lease of an account. */
+export function leaseOfAccount(db: Db, accountId: number, leaseId: number): Promise<LeaseRow | undefined> {
+  return db.one(sql<LeaseRow>`${LEASE_SELECT} WHERE l.id = ${leaseId} AND l.account_id = ${accountId}`);
+}
+
+/** The renter's lease running on `today`, the latest started when there are several. */
+export function liveLeaseOfRenter(db: Db, renterId: number, today: string): Promise<LeaseRow | undefined> {
+  return db.one(
+    sql<LeaseRow>`${LEASE_SELECT} WHERE l.renter_id = ${renterId} AND ${live(today)} ORDER BY l.start_date DESC`,
+  );
+}
+
+/** The renter's most recently started lease, running or not. */
+export function latestLeaseOfRenter(db: Db, renterId: number): Promise<LeaseRow | undefined> {
+  return db.one(sql<LeaseRow>`${LEASE_SELECT} WHERE l.renter_id = ${renterId} ORDER BY l.start_date DESC`);
 }
 
 function leaseState(lease: LeaseRow, today: string): string {
@@ -164,20 +179,21 @@ function leaseState(lease: LeaseRow, today: string): string {
   return 'active';
 }
 
-export function presentLease(db: Db, lease: LeaseRow, today: string) {
-  const unit = db.prepare<{ id: number; today: string }, UnitRow>(`${UNIT_SELECT} WHERE u.id = @id`).get({
-    id: lease.unit_id,
-    today,
-  });
-  const renter = db.prepare<[number], RenterRow>('SELECT * FROM renters WHERE id = ?').get(lease.renter_id);
+export async function presentLease(db: Db, lease: LeaseRow, today: string) {
+  const [unit, renter] = await Promise.all([
+    db.one(sql<UnitRow>`${unitSelect(today)} WHERE u.id = ${lease.unit_id}`),
+    db.one(sql<RenterRow>`SELECT * FROM renters WHERE id = ${lease.renter_id}`),
+  ]);
   return leaseAnswer(lease, unit, renter, today);
 }
 
-/** Leases with their unit and renter in one query, for lists; `clause` follows WHERE. */
-export function leasesWithParties(db: Db, clause: string, params: Record<string, unknown>) {
-  const rows = db
-    .prepare<
-      Record<string, unknown>,
+/** An account's live leases ending by `horizon`, soonest first, with their unit and renter in one query. */
+export async function expiringLeasesForAccount(
+  db: Db,
+  { accountId, today, horizon, limit }: { accountId: number; today: string; horizon: string; limit: number },
+) {
+  const rows = await db.all(
+    sql<
       LeaseRow & {
         unit_label: string;
         unit_status: string;
@@ -191,8 +207,7 @@ export function leasesWithParties(db: Db, clause: string, params: Record<string,
         renter_email: string | null;
         renter_phone: string | null;
       }
-    >(
-      `SELECT l.*,
+    >`SELECT l.*,
         (SELECT COALESCE(SUM(c.amount_due_cents - c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id)
           AS outstanding_cents,
         (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents,
@@ -201,9 +216,9 @@ export function leasesWithParties(db: Db, clause: string, params: Record<string,
         r.user_id AS renter_user_id, r.full_name, r.email AS renter_email, r.phone AS renter_phone
        FROM leases l JOIN units u ON u.id = l.unit_id JOIN properties p ON p.id = u.property_id
        JOIN renters r ON r.id = l.renter_id
-       WHERE ${clause}`,
-    )
-    .all(params);
+       WHERE l.account_id = ${accountId} AND ${live(today)} AND l.end_date <= ${horizon}
+       ORDER BY l.end_date, l.id LIMIT ${limit}`,
+  );
   return rows.map((row) => ({
     lease: row,
     unit: {

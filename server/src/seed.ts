@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from './db.ts';
 import { addDays, addHours, addMonths, isoDate, monthStart } from './dates.ts';
 import { hashPassword } from './secrets.ts';
@@ -11,6 +12,9 @@ export const DEMO_SIGN_INS = [
 ] as const;
 
 const TABLES = [
+  'idempotent_requests',
+  'rate_limits',
+  'failure_counts',
   'charge_months',
   'notifications',
   'documents',
@@ -31,8 +35,8 @@ const TABLES = [
   'brand',
 ];
 
-export function isSeeded(db: Db): boolean {
-  return (db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users').get()?.n ?? 0) > 0;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return ((await db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM users`))?.n ?? 0) > 0;
 }
 
 type Behaviour = 'good' | 'late' | 'late2' | 'partial';
@@ -519,8 +523,8 @@ const JOBS: JobPlan[] = [
   },
 ];
 
-function insert(db: Db, sql: string, ...values: unknown[]): number {
-  return Number(db.prepare(sql).run(...values).lastInsertRowid);
+function insert(db: Db, query: RawBuilder<unknown>): Promise<number> {
+  return db.insert(sql<{ id: number }>`${query} RETURNING id`);
 }
 
 interface Built {
@@ -529,13 +533,11 @@ interface Built {
   leases: Map<string, { leaseId: number; renterId: number; userId: number | null; endDate: string }>;
 }
 
-function buildPortfolio(
+async function buildPortfolio(
   db: Db,
-  accountId: number,
-  plans: PropertyPlan[],
-  logins: Map<string, number>,
+  { accountId, plans, logins }: { accountId: number; plans: PropertyPlan[]; logins: Map<string, number> },
   now: Date,
-): Built {
+): Promise<Built> {
   const today = isoDate(now);
   const yearAgo = addMonths(today, -12);
   const monthEnd = addDays(addMonths(monthStart(today), 1), -1);
@@ -543,45 +545,27 @@ function buildPortfolio(
   const billUntil = soon > monthEnd ? soon : monthEnd;
   const built: Built = { accountId, units: new Map(), leases: new Map() };
   let leaseNumber = 0;
-  plans.forEach((property, propertyIndex) => {
-    const propertyId = insert(
+  for (const [propertyIndex, property] of plans.entries()) {
+    const propertyId = await insert(
       db,
-      'INSERT INTO properties (account_id, name, type, street, city, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      accountId,
-      property.name,
-      property.type,
-      property.street,
-      property.city,
-      addHours(now, -24 * (800 - propertyIndex * 40)).toISOString(),
+      sql`INSERT INTO properties (account_id, name, type, street, city, created_at) VALUES (${accountId}, ${property.name}, ${property.type}, ${property.street}, ${property.city}, ${addHours(now, -24 * (800 - propertyIndex * 40)).toISOString()})`,
     );
-    property.units.forEach((unit, position) => {
-      const unitId = insert(
+    for (const [position, unit] of property.units.entries()) {
+      const unitId = await insert(
         db,
-        `INSERT INTO units (property_id, label, status, rent_cents, bedrooms, bathrooms, position)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        propertyId,
-        unit.label,
-        unit.status ?? 'vacant',
-        unit.rent * 100,
-        unit.bedrooms,
-        unit.bathrooms,
-        position,
+        sql`INSERT INTO units (property_id, label, status, rent_cents, bedrooms, bathrooms, position)
+         VALUES (${propertyId}, ${unit.label}, ${unit.status ?? 'vacant'}, ${unit.rent * 100}, ${unit.bedrooms}, ${unit.bathrooms}, ${position})`,
       );
       const key = `${property.name}/${unit.label}`;
       built.units.set(key, unitId);
       const plan = unit.lease;
-      if (!plan) return;
+      if (!plan) continue;
       leaseNumber += 1;
       const userId = plan.login ? (logins.get(plan.login) ?? null) : null;
       const renterSlug = plan.renter.toLowerCase().replace(/[^a-z]+/g, '.');
-      const renterId = insert(
+      const renterId = await insert(
         db,
-        'INSERT INTO renters (account_id, user_id, full_name, email, phone) VALUES (?, ?, ?, ?, ?)',
-        accountId,
-        userId,
-        plan.renter,
-        plan.login ?? `${renterSlug}@residents.quillmere.test`,
-        `+1 503 555 ${String(1000 + leaseNumber * 37).slice(-4)}`,
+        sql`INSERT INTO renters (account_id, user_id, full_name, email, phone) VALUES (${accountId}, ${userId}, ${plan.renter}, ${plan.login ?? `${renterSlug}@residents.quillmere.test`}, ${`+1 503 555 ${String(1000 + leaseNumber * 37).slice(-4)}`})`,
       );
       const start =
         plan.startsIn !== undefined
@@ -589,41 +573,30 @@ function buildPortfolio(
           : addMonths(today, -plan.startMonthsAgo, plan.dueDay);
       const end = addDays(today, plan.endsIn);
       const reference = `LS-${accountId}${String(leaseNumber).padStart(3, '0')}`;
-      const leaseId = insert(
+      const leaseId = await insert(
         db,
-        `INSERT INTO leases (account_id, unit_id, renter_id, reference, status, billing_cycle, rent_cents,
-           deposit_cents, start_date, end_date) VALUES (?, ?, ?, ?, 'active', 'monthly', ?, ?, ?, ?)`,
-        accountId,
-        unitId,
-        renterId,
-        reference,
-        unit.rent * 100,
-        unit.rent * 150,
-        start,
-        end,
+        sql`INSERT INTO leases (account_id, unit_id, renter_id, reference, status, billing_cycle, rent_cents,
+           deposit_cents, start_date, end_date) VALUES (${accountId}, ${unitId}, ${renterId}, ${reference}, 'active', 'monthly', ${unit.rent * 100}, ${unit.rent * 150}, ${start}, ${end})`,
       );
       built.leases.set(key, { leaseId, renterId, userId, endDate: end });
-      chargeLease(db, leaseId, unit.rent * 100, start, end, plan, {
-        today,
-        yearAgo,
-        billUntil,
-        now,
-        seed: leaseNumber,
+      await chargeLease(db, {
+        lease: { accountId, leaseId, rentCents: unit.rent * 100, start, end },
+        plan,
+        when: { today, yearAgo, billUntil, now, seed: leaseNumber },
       });
-    });
-  });
+    }
+  }
   return built;
 }
 
-function chargeLease(
-  db: Db,
-  leaseId: number,
-  rentCents: number,
-  start: string,
-  end: string,
-  plan: LeasePlan,
-  when: { today: string; yearAgo: string; billUntil: string; now: Date; seed: number },
-): void {
+interface LeaseCharging {
+  lease: { accountId: number; leaseId: number; rentCents: number; start: string; end: string };
+  plan: LeasePlan;
+  when: { today: string; yearAgo: string; billUntil: string; now: Date; seed: number };
+}
+
+async function chargeLease(db: Db, { lease, plan, when }: LeaseCharging): Promise<void> {
+  const { accountId, leaseId, rentCents, start, end } = lease;
   const dueDates: string[] = [];
   for (let k = 0; ; k++) {
     const due = addMonths(start, k, plan.dueDay);
@@ -632,21 +605,19 @@ function chargeLease(
   }
   const pastDue = dueDates.filter((due) => due < when.today);
   const unpaidBack = plan.behaviour === 'late' ? 1 : plan.behaviour === 'late2' ? 2 : 0;
-  dueDates.forEach((due, index) => {
+  for (const [index, due] of dueDates.entries()) {
     const fromEnd = pastDue.length - index;
     let paid = 0;
     if (due < when.today) {
       if (fromEnd > unpaidBack) paid = rentCents;
       if (plan.behaviour === 'partial' && fromEnd === 1) paid = Math.round((rentCents * 0.4) / 100) * 100;
     }
-    const chargeId = insert(
+    const chargeId = await insert(
       db,
-      'INSERT INTO charges (lease_id, due_date, amount_due_cents) VALUES (?, ?, ?)',
-      leaseId,
-      due,
-      rentCents,
+      sql`INSERT INTO charges (account_id, lease_id, due_date, amount_due_cents)
+        VALUES (${accountId}, ${leaseId}, ${due}, ${rentCents})`,
     );
-    if (paid === 0) return;
+    if (paid === 0) continue;
     const offset = ((when.seed + index) % 6) - 2;
     const paidDay = addDays(due, offset);
     const paidAt =
@@ -655,22 +626,21 @@ function chargeLease(
         : addHours(when.now, -3).toISOString();
     const method = METHODS[(when.seed + index) % METHODS.length] ?? 'bank_transfer';
     const reference = method === 'cash' ? null : `TX${when.seed}${String(index).padStart(3, '0')}`;
-    insert(
+    await insert(
       db,
-      'INSERT INTO payments (charge_id, amount_cents, method, reference, recorded_at) VALUES (?, ?, ?, ?, ?)',
-      chargeId,
-      paid,
-      method,
-      reference,
-      paidAt,
+      sql`INSERT INTO payments (charge_id, amount_cents, method, reference, recorded_at) VALUES (${chargeId}, ${paid}, ${method}, ${reference}, ${paidAt})`,
     );
-    db.prepare(
-      'UPDATE charges SET amount_paid_cents = ?, paid_at = ?, method = ?, reference = ? WHERE id = ?',
-    ).run(paid, paidAt, method, reference, chargeId);
-  });
+    await db.run(sql`UPDATE charges SET amount_paid_cents = ${paid}, paid_at = ${paidAt}, method = ${method},
+      reference = ${reference} WHERE id = ${chargeId}`);
+  }
 }
 
-function addJobs(db: Db, built: Built, plans: JobPlan[], managerId: number, now: Date): void {
+async function addJobs(
+  db: Db,
+  built: Built,
+  { plans, managerId }: { plans: JobPlan[]; managerId: number },
+  now: Date,
+): Promise<void> {
   for (const plan of plans) {
     const unitId = built.units.get(plan.unit);
     if (unitId === undefined) throw new Error(`Seed job names an unknown unit: ${plan.unit}`);
@@ -682,85 +652,50 @@ function addJobs(db: Db, built: Built, plans: JobPlan[], managerId: number, now:
         : `${addDays(isoDate(now), plan.scheduledInDays)}T16:00:00.000Z`;
     const completedAt =
       plan.doneHoursAgo === undefined ? null : addHours(now, -plan.doneHoursAgo).toISOString();
-    const jobId = insert(
+    const jobId = await insert(
       db,
-      `INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title, description, category,
+      sql`INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title, description, category,
          priority, status, entry_permission_granted, assigned_to, resolution_notes, scheduled_for, completed_at,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      built.accountId,
-      unitId,
-      lease?.renterId ?? null,
-      lease ? lease.userId : managerId,
-      plan.title,
-      plan.description,
-      plan.category,
-      plan.priority,
-      plan.status,
-      plan.entry ? 1 : 0,
-      plan.assignedTo ?? null,
-      plan.resolution ?? null,
-      scheduledFor,
-      completedAt,
-      createdAt,
-      completedAt ?? createdAt,
+         created_at, updated_at) VALUES (${built.accountId}, ${unitId}, ${lease?.renterId ?? null}, ${lease ? lease.userId : managerId}, ${plan.title}, ${plan.description}, ${plan.category}, ${plan.priority}, ${plan.status}, ${plan.entry ? 1 : 0}, ${plan.assignedTo ?? null}, ${plan.resolution ?? null}, ${scheduledFor}, ${completedAt}, ${createdAt}, ${completedAt ?? createdAt})`,
     );
     for (let position = 1; position <= (plan.photos ?? 0); position++) {
-      insert(db, 'INSERT INTO job_photos (job_id, position) VALUES (?, ?)', jobId, position);
+      await insert(db, sql`INSERT INTO job_photos (job_id, position) VALUES (${jobId}, ${position})`);
     }
     for (const [author, body, hoursAgo] of plan.comments ?? []) {
-      insert(
+      await insert(
         db,
-        'INSERT INTO job_comments (job_id, author, body, created_at) VALUES (?, ?, ?, ?)',
-        jobId,
-        author,
-        body,
-        addHours(now, -hoursAgo).toISOString(),
+        sql`INSERT INTO job_comments (job_id, author, body, created_at) VALUES (${jobId}, ${author}, ${body}, ${addHours(now, -hoursAgo).toISOString()})`,
       );
     }
   }
 }
 
-function addDocuments(
+async function addDocuments(
   db: Db,
-  accountId: number,
-  renterId: number,
+  { accountId, renterId }: { accountId: number; renterId: number },
   docs: [title: string, type: string, fileName: string, sizeBytes: number, expires: string | null][],
   now: Date,
-): void {
-  docs.forEach(([title, type, fileName, size, expires], index) => {
-    insert(
+): Promise<void> {
+  for (const [index, [title, type, fileName, size, expires]] of docs.entries()) {
+    await insert(
       db,
-      `INSERT INTO documents (account_id, renter_id, title, type, file_name, size_bytes, expires_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      accountId,
-      renterId,
-      title,
-      type,
-      fileName,
-      size,
-      expires,
-      addHours(now, -24 * (120 - index * 20)).toISOString(),
+      sql`INSERT INTO documents (account_id, renter_id, title, type, file_name, size_bytes, expires_at, created_at)
+       VALUES (${accountId}, ${renterId}, ${title}, ${type}, ${fileName}, ${size}, ${expires}, ${addHours(now, -24 * (120 - index * 20)).toISOString()})`,
     );
-  });
+  }
 }
 
-function addNotifications(
+async function addNotifications(
   db: Db,
   userId: number,
   items: [title: string, body: string, icon: string, hoursAgo: number, read: boolean][],
   now: Date,
-): void {
+): Promise<void> {
   for (const [title, body, icon, hoursAgo, read] of items) {
     const createdAt = addHours(now, -hoursAgo).toISOString();
-    insert(
+    await insert(
       db,
-      'INSERT INTO notifications (user_id, title, body, icon, read_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      userId,
-      title,
-      body,
-      icon,
-      read ? createdAt : null,
-      createdAt,
+      sql`INSERT INTO notifications (user_id, title, body, icon, read_at, created_at) VALUES (${userId}, ${title}, ${body}, ${icon}, ${read ? createdAt : null}, ${createdAt})`,
     );
   }
 }
@@ -771,69 +706,62 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
   const hashes: string[] = [];
   while (hashes.length < DEMO_SIGN_INS.length) hashes.push(await hashPassword(demoPassword, hashCost));
   const today = isoDate(now);
-  db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare(
-      'INSERT INTO brand (id, name, tagline, accent, logo_url, support_email) VALUES (1, ?, ?, ?, NULL, ?)',
-    ).run(
-      'Quillmere',
-      'Property management for landlords who own their time.',
-      '#0D9488',
-      'support@quillmere.test',
-    );
-    const legal = db.prepare('INSERT INTO legal_pages (slug, label, html, position) VALUES (?, ?, ?, ?)');
-    legal.run('terms', 'Terms of service', TERMS_HTML, 1);
-    legal.run('privacy', 'Privacy policy', PRIVACY_HTML, 2);
+  await db.transaction(async (trx) => {
+    for (const table of TABLES) await trx.run(sql`DELETE FROM ${sql.table(table)}`);
+    await trx.run(sql`INSERT INTO brand (id, name, tagline, accent, logo_url, support_email)
+      VALUES (1, 'Quillmere', 'Property management for landlords who own their time.', '#0D9488', NULL,
+        'support@quillmere.test')`);
+    for (const [slug, label, html, position] of [
+      ['terms', 'Terms of service', TERMS_HTML, 1],
+      ['privacy', 'Privacy policy', PRIVACY_HTML, 2],
+    ] as const) {
+      await trx.run(
+        sql`INSERT INTO legal_pages (slug, label, html, position) VALUES (${slug}, ${label}, ${html}, ${position})`,
+      );
+    }
 
-    const homeAccount = insert(
-      db,
-      "INSERT INTO accounts (name, currency, currency_symbol) VALUES (?, 'USD', '$')",
-      'Harbourline Homes',
+    const homeAccount = await insert(
+      trx,
+      sql`INSERT INTO accounts (name, currency, currency_symbol) VALUES (${'Harbourline Homes'}, 'USD', '$')`,
     );
-    const otherAccount = insert(
-      db,
-      "INSERT INTO accounts (name, currency, currency_symbol) VALUES (?, 'USD', '$')",
-      'Northgate Rentals',
+    const otherAccount = await insert(
+      trx,
+      sql`INSERT INTO accounts (name, currency, currency_symbol) VALUES (${'Northgate Rentals'}, 'USD', '$')`,
     );
     const logins = new Map<string, number>();
-    DEMO_SIGN_INS.forEach((person, index) => {
+    for (const [index, person] of DEMO_SIGN_INS.entries()) {
       const accountId = person.email === 'other@quillmere.test' ? otherAccount : homeAccount;
-      const id = insert(
-        db,
-        'INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        accountId,
-        person.name,
-        person.email,
-        index === 3 ? null : `+1 503 555 01${40 + index * 7}`,
-        person.role,
-        hashes[index],
-        addHours(now, -24 * 400).toISOString(),
+      const id = await insert(
+        trx,
+        sql`INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at) VALUES (${accountId}, ${person.name}, ${person.email}, ${index === 3 ? null : `+1 503 555 01${40 + index * 7}`}, ${person.role}, ${hashes[index]}, ${addHours(now, -24 * 400).toISOString()})`,
       );
       logins.set(person.email, id);
-    });
+    }
     const login = (email: string) => logins.get(email) ?? 0;
 
-    const home = buildPortfolio(db, homeAccount, PORTFOLIO, logins, now);
-    const other = buildPortfolio(db, otherAccount, OTHER_PORTFOLIO, logins, now);
-    addJobs(db, home, JOBS, login('manager@quillmere.test'), now);
-    addJobs(
-      db,
+    const home = await buildPortfolio(trx, { accountId: homeAccount, plans: PORTFOLIO, logins }, now);
+    const other = await buildPortfolio(trx, { accountId: otherAccount, plans: OTHER_PORTFOLIO, logins }, now);
+    await addJobs(trx, home, { plans: JOBS, managerId: login('manager@quillmere.test') }, now);
+    await addJobs(
+      trx,
       other,
-      [
-        {
-          unit: 'Northgate Flats/Apt 1',
-          title: 'Bathroom fan is noisy',
-          description: 'The extractor fan rattles loudly whenever it runs.',
-          category: 'appliance',
-          priority: 'low',
-          status: 'submitted',
-          hoursAgo: 30,
-          entry: true,
-          byResident: true,
-          photos: 1,
-        },
-      ],
-      login('other@quillmere.test'),
+      {
+        plans: [
+          {
+            unit: 'Northgate Flats/Apt 1',
+            title: 'Bathroom fan is noisy',
+            description: 'The extractor fan rattles loudly whenever it runs.',
+            category: 'appliance',
+            priority: 'low',
+            status: 'submitted',
+            hoursAgo: 30,
+            entry: true,
+            byResident: true,
+            photos: 1,
+          },
+        ],
+        managerId: login('other@quillmere.test'),
+      },
       now,
     );
 
@@ -841,10 +769,9 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
     const sam = home.leases.get('Maple Court/3B');
     const riley = other.leases.get('Northgate Flats/Apt 1');
     if (!jamie || !sam || !riley) throw new Error('Seed leases are missing.');
-    addDocuments(
-      db,
-      homeAccount,
-      jamie.renterId,
+    await addDocuments(
+      trx,
+      { accountId: homeAccount, renterId: jamie.renterId },
       [
         [
           'Lease agreement — Flat 2, Elm House',
@@ -860,10 +787,9 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addDocuments(
-      db,
-      homeAccount,
-      sam.renterId,
+    await addDocuments(
+      trx,
+      { accountId: homeAccount, renterId: sam.renterId },
       [
         ['Lease agreement — 3B, Maple Court', 'lease', 'lease-3b-maple-court.pdf', 262_144, sam.endDate],
         [
@@ -876,16 +802,15 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addDocuments(
-      db,
-      otherAccount,
-      riley.renterId,
+    await addDocuments(
+      trx,
+      { accountId: otherAccount, renterId: riley.renterId },
       [['Lease agreement — Apt 1, Northgate Flats', 'lease', 'lease-apt-1.pdf', 230_400, riley.endDate]],
       now,
     );
 
-    addNotifications(
-      db,
+    await addNotifications(
+      trx,
       login('landlord@quillmere.test'),
       [
         [
@@ -914,8 +839,8 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addNotifications(
-      db,
+    await addNotifications(
+      trx,
       login('manager@quillmere.test'),
       [
         [
@@ -936,8 +861,8 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addNotifications(
-      db,
+    await addNotifications(
+      trx,
       login('renter@quillmere.test'),
       [
         [
@@ -959,8 +884,8 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addNotifications(
-      db,
+    await addNotifications(
+      trx,
       login('renter2@quillmere.test'),
       [
         ['Request seen', '"Dishwasher won\'t drain" has been seen by your landlord.', 'eye', 48, false],
@@ -968,8 +893,8 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-    addNotifications(
-      db,
+    await addNotifications(
+      trx,
       login('other@quillmere.test'),
       [
         [
@@ -982,5 +907,5 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
       ],
       now,
     );
-  })();
+  });
 }

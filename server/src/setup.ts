@@ -1,8 +1,9 @@
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
+import { sql } from 'kysely';
 import type { Db } from './db.ts';
 import { hashPassword } from './secrets.ts';
-import { cleanText } from './text.ts';
+import { cleanText, isBlank } from './text.ts';
 import { findUserByEmail, newPasswordProblem } from './users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -25,21 +26,30 @@ export async function createLandlord(
   const name = cleanText(input.name).trim();
   const accountName = cleanText(input.accountName).trim();
   if (!EMAIL.test(email) || email.length > 254) return `"${email}" is not an email address.`;
-  if (findUserByEmail(db, email)) return `${email} already has a sign-in.`;
-  if (name === '' || name.length > 100) return 'Give a name of 1 to 100 characters.';
-  if (accountName === '' || accountName.length > 100) return 'Give an account name of 1 to 100 characters.';
+  if (await findUserByEmail(db, email)) return `${email} already has a sign-in.`;
+  if (isBlank(name) || name.length > 100) return 'Give a name of 1 to 100 characters.';
+  if (isBlank(accountName) || accountName.length > 100) return 'Give an account name of 1 to 100 characters.';
   const problem = newPasswordProblem(input.password, settings);
   if (problem) return problem;
   const hash = await hashPassword(input.password, settings.hashCost);
-  db.transaction(() => {
-    const account = db
-      .prepare("INSERT INTO accounts (name, currency, currency_symbol) VALUES (?, 'USD', '$')")
-      .run(accountName);
-    db.prepare(
-      "INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at) VALUES (?, ?, ?, NULL, 'landlord', ?, ?)",
-    ).run(account.lastInsertRowid, name, email, hash, at.toISOString());
-  })();
+  await db.transaction(async (trx) => {
+    const accountId = await trx.insert(
+      sql<{
+        id: number;
+      }>`INSERT INTO accounts (name, currency, currency_symbol) VALUES (${accountName}, 'USD', '$')
+        RETURNING id`,
+    );
+    await trx.run(sql`INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at)
+      VALUES (${accountId}, ${name}, ${email}, NULL, 'landlord', ${hash}, ${at.toISOString()})`);
+  });
   return null;
+}
+
+/** The input ended before the question was answered. */
+export class NoAnswer extends Error {
+  constructor() {
+    super('No answer was given.');
+  }
 }
 
 /**
@@ -63,7 +73,7 @@ export function terminalPrompt(input: NodeJS.ReadStream, output: NodeJS.WriteStr
       const next = await iterator.next();
       muted = false;
       if (secret) output.write('\n');
-      if (next.done) throw new Error('No answer was given.');
+      if (next.done) throw new NoAnswer();
       return next.value;
     },
     close: () => lines.close(),

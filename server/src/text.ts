@@ -15,3 +15,26 @@ export function cleanText(text: string, { multiline = false } = {}): string {
 export function fold(text: string): string {
   return text.normalize('NFC').toLowerCase();
 }
+
+// Characters that take up no visible room: format characters (zero-width spaces and joiners, direction
+// marks), combining marks with nothing to combine with, and the Hangul and Braille fillers.
+const INVISIBLE = /[\p{White_Space}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/gu;
+
+/** Whether text would show as nothing at all. */
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '') === '';
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+const isWellFormed = (text: string) => !LONE_SURROGATE.test(text);
+
+/** Whether every string in a parsed JSON value is well-formed Unicode (no lone surrogates). */
+export function isWellFormedJson(value: unknown): boolean {
+  if (typeof value === 'string') return isWellFormed(value);
+  if (Array.isArray(value)) return value.every(isWellFormedJson);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([key, item]) => isWellFormed(key) && isWellFormedJson(item));
+  }
+  return true;
+}

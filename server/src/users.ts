@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from './db.ts';
 
 export type Role = 'landlord' | 'manager' | 'renter';
@@ -35,12 +36,20 @@ const ROLE_LABELS: Record<Role, string> = {
   renter: 'Renter',
 };
 
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The first whole character of a word, with any combining marks and both halves of a surrogate pair. */
+function firstCharacter(word: string): string {
+  for (const { segment } of graphemes.segment(word)) return segment;
+  return '';
+}
+
 export function initials(name: string): string {
   const words = name.trim().split(/\s+/).filter(Boolean);
   if (words.length === 0) return '?';
   const first = words[0] ?? '';
   const last = words.length > 1 ? (words[words.length - 1] ?? '') : '';
-  return (first.charAt(0) + last.charAt(0)).toUpperCase();
+  return (firstCharacter(first) + firstCharacter(last)).toUpperCase();
 }
 
 export function firstName(name: string): string {
@@ -71,25 +80,25 @@ export function presentRenter(renter: RenterRow) {
   };
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?').get(email);
+export function findUserByEmail(db: Db, email: string): Promise<UserRow | undefined> {
+  return db.one(sql<UserRow>`SELECT * FROM users WHERE ${db.sameEmail('email', email)}`);
 }
 
-export function findUser(db: Db, id: number): UserRow | undefined {
-  return db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
+  return db.one(sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 }
 
-export function renterForUser(db: Db, userId: number): RenterRow | undefined {
-  return db.prepare<[number], RenterRow>('SELECT * FROM renters WHERE user_id = ?').get(userId);
+export function renterForUser(db: Db, userId: number): Promise<RenterRow | undefined> {
+  return db.one(sql<RenterRow>`SELECT * FROM renters WHERE user_id = ${userId}`);
 }
 
 /** Who is signed in, as the sign-in and who-am-I answers carry it. */
-export function identity(db: Db, user: UserRow) {
-  const renter = user.role === 'renter' ? renterForUser(db, user.id) : undefined;
+export async function identity(db: Db, user: UserRow) {
+  const renter = user.role === 'renter' ? await renterForUser(db, user.id) : undefined;
   const account =
     user.role === 'renter'
       ? undefined
-      : db.prepare<[number], AccountRow>('SELECT * FROM accounts WHERE id = ?').get(user.account_id);
+      : await db.one(sql<AccountRow>`SELECT * FROM accounts WHERE id = ${user.account_id}`);
   return {
     user: presentUser(user),
     account: account
@@ -105,23 +114,25 @@ export function identity(db: Db, user: UserRow) {
   };
 }
 
-export function notify(db: Db, userId: number, title: string, body: string, icon: string, at: Date): void {
-  db.prepare('INSERT INTO notifications (user_id, title, body, icon, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    userId,
-    title,
-    body,
-    icon,
-    at.toISOString(),
-  );
+export interface Notice {
+  title: string;
+  body: string;
+  icon: string;
+  at: Date;
 }
 
-export function notifyTeam(db: Db, accountId: number, title: string, body: string, icon: string, at: Date) {
-  const team = db
-    .prepare<[number], { id: number }>(
-      "SELECT id FROM users WHERE account_id = ? AND role IN ('landlord', 'manager')",
-    )
-    .all(accountId);
-  for (const member of team) notify(db, member.id, title, body, icon, at);
+export async function notify(db: Db, userId: number, notice: Notice): Promise<void> {
+  await db.run(sql`INSERT INTO notifications (user_id, title, body, icon, created_at)
+    VALUES (${userId}, ${notice.title}, ${notice.body}, ${notice.icon}, ${notice.at.toISOString()})`);
+}
+
+export async function notifyTeam(db: Db, accountId: number, notice: Notice): Promise<void> {
+  const team = await db.all(
+    sql<{
+      id: number;
+    }>`SELECT id FROM users WHERE account_id = ${accountId} AND role IN ('landlord', 'manager')`,
+  );
+  for (const member of team) await notify(db, member.id, notice);
 }
 
 const MIN_PASSWORD = 8;

@@ -1,8 +1,9 @@
 // Drives the phone client's own API code against the real server and checks that every
 // decoded record carries the server's values rather than the decoders' defaults.
+import Ajv2020 from 'ajv/dist/2020.js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ApiClient, ApiException } from '../../app/src/core/api/apiClient.ts';
+import { ApiClient, ApiException, type Fetch } from '../../app/src/core/api/apiClient.ts';
 import * as client from '../../app/src/core/api/endpoints.ts';
 import type { Tone } from '../../app/src/core/models/identity.ts';
 import type { DateTime } from '../../app/src/core/models/dateTime.ts';
@@ -25,8 +26,30 @@ let server: TestServer;
 let landlord: ApiClient;
 let renter: ApiClient;
 
+interface Exchange {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+}
+
+/** Every answer the client's calls got in these tests, to hold against the published document. */
+const exchanges: Exchange[] = [];
+
+const recordingFetch: Fetch = async (url, request) => {
+  const response = await globalThis.fetch(url, request);
+  const text = await response.clone().text();
+  exchanges.push({
+    method: request.method,
+    path: new URL(url).pathname.replace(/^\/api\/v1/, ''),
+    status: response.status,
+    body: text === '' ? undefined : (JSON.parse(text) as unknown),
+  });
+  return response;
+};
+
 function newClient(): ApiClient {
-  return new ApiClient({ baseUrl: `${server.origin}/api/v1` });
+  return new ApiClient({ baseUrl: `${server.origin}/api/v1`, fetch: recordingFetch });
 }
 
 async function signedIn(email: string, password = PASSWORD): Promise<[ApiClient, client.SignInAnswer]> {
@@ -477,5 +500,103 @@ describe('profile', () => {
     await assert.rejects(client.fetchMe(elsewhere), (e) => e instanceof ApiException && e.statusCode === 401);
     const [, again] = await signedIn(RENTER, 'a-new-demo-secret');
     assert.equal(again.user?.role, 'renter');
+  });
+});
+
+describe('the published OpenAPI document', () => {
+  interface Operation {
+    security?: { bearer?: unknown[] }[];
+    requestBody?: unknown;
+    responses: Record<string, { content?: { 'application/json'?: { schema: object } } }>;
+  }
+  interface Document {
+    openapi: string;
+    components: { securitySchemes: Record<string, { type: string; scheme: string }> };
+    paths: Record<string, Record<string, Operation>>;
+  }
+  let document: Document;
+  before(async () => {
+    const answer = await globalThis.fetch(`${server.origin}/api/v1/openapi.json`);
+    assert.equal(answer.status, 200);
+    document = (await answer.json()) as Document;
+  });
+
+  const operations = () =>
+    Object.entries(document.paths).flatMap(([path, methods]) =>
+      Object.entries(methods).map(([method, operation]) => ({
+        path,
+        method: method.toUpperCase(),
+        operation,
+      })),
+    );
+  const PUBLIC = new Set([
+    'GET /brand',
+    'GET /legal/{slug}',
+    'POST /auth/login',
+    'POST /auth/forgot-password',
+  ]);
+
+  test('is OpenAPI 3.1 with the bearer scheme on every signed-in route and the 422 shape where a body is sent', () => {
+    assert.equal(document.openapi, '3.1.0');
+    assert.deepEqual(
+      {
+        type: document.components.securitySchemes.bearer?.type,
+        scheme: document.components.securitySchemes.bearer?.scheme,
+      },
+      { type: 'http', scheme: 'bearer' },
+    );
+    assert.ok(operations().length >= 23, 'every route is described');
+    for (const { path, method, operation } of operations()) {
+      const name = `${method} ${path}`;
+      const statuses = Object.keys(operation.responses);
+      assert.ok(
+        statuses.some((status) => status.startsWith('2')),
+        `${name} answers a success`,
+      );
+      for (const status of ['400', '429', '500'])
+        assert.ok(statuses.includes(status), `${name} lists ${status}`);
+      if (!PUBLIC.has(name)) {
+        assert.deepEqual(operation.security, [{ bearer: [] }], `${name} needs the token`);
+        for (const status of ['401', '403']) assert.ok(statuses.includes(status), `${name} lists ${status}`);
+      }
+      if (operation.requestBody) {
+        const invalid = operation.responses['422']?.content?.['application/json']?.schema as
+          { required?: string[] } | undefined;
+        assert.deepEqual(invalid?.required, ['message', 'errors'], `${name} describes its field messages`);
+      }
+    }
+  });
+
+  test('describes every answer the client decoded in these tests', () => {
+    assert.ok(exchanges.length > 30, 'the calls were seen');
+    const ajv = new Ajv2020({ strict: false, allErrors: true });
+    const templates = operations().map(({ path, method, operation }) => ({
+      method,
+      operation,
+      pattern: new RegExp(`^${path.replace(/\{[^}]+\}/g, '[^/]+')}$`),
+    }));
+    const problems: string[] = [];
+    const seen = new Set<string>();
+    for (const exchange of exchanges) {
+      const match = templates.find(
+        (template) => template.method === exchange.method && template.pattern.test(exchange.path),
+      );
+      const name = `${exchange.method} ${exchange.path} ${exchange.status}`;
+      if (!match) {
+        problems.push(`${name}: not in the document`);
+        continue;
+      }
+      const schema =
+        match.operation.responses[String(exchange.status)]?.content?.['application/json']?.schema;
+      if (!schema) {
+        problems.push(`${name}: status not in the document`);
+        continue;
+      }
+      seen.add(`${exchange.method} ${match.pattern.source}`);
+      const validate = ajv.compile(schema);
+      if (!validate(exchange.body)) problems.push(`${name}: ${ajv.errorsText(validate.errors)}`);
+    }
+    assert.deepEqual(problems, []);
+    assert.ok(seen.size >= 20, `answers of ${seen.size} routes were checked`);
   });
 });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db.ts';
 import { createLandlord } from '../src/setup.ts';
-import { PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
+import { databaseEnv, PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -50,7 +49,7 @@ describe('a real deployment', () => {
     const dir = demo.dir;
     await demo.app.close();
     const real = await startServer({ demo: false }, dir);
-    const db = openDatabase(real.databasePath);
+    const db = real.db;
     try {
       const login = await real.call('POST', '/auth/login', {
         body: { email: 'landlord@quillmere.test', password: PASSWORD },
@@ -81,14 +80,13 @@ describe('a real deployment', () => {
       const dashboard = await real.call('GET', '/landlord/dashboard', { token });
       assert.equal((dashboard.body.headline as { properties: number }).properties, 0);
     } finally {
-      db.close();
       await real.close();
     }
   });
 
   test('the start command seeds nothing in production and says how to add the first landlord', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillmere-prod-'));
-    const env = { DATABASE_PATH: join(dir, 'db.sqlite'), WEB_ROOT: join(dir, 'none') };
+    const env = { ...(await databaseEnv(dir)), WEB_ROOT: join(dir, 'none') };
     try {
       const cases: [label: string, args: string[], extra: Record<string, string>][] = [
         ['NODE_ENV=production', [], { NODE_ENV: 'production' }],
@@ -118,13 +116,110 @@ describe('a real deployment', () => {
       );
       assert.equal(mismatch.code, 1);
 
-      const server = await startServer({ demo: false, databasePath: env.DATABASE_PATH });
+      const server = await startServer({ demo: false }, dir);
       try {
         assert.ok(await server.signIn('first@homes.example', secret));
         const second = await server.call('POST', '/auth/login', {
           body: { email: 'second@homes.example', password: secret },
         });
         assert.equal(second.status, 401);
+      } finally {
+        await server.app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the command line', () => {
+  test('refuses to trust every sender as a proxy, in plain words', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-proxy-'));
+    try {
+      for (const setting of ['true', '*', '0.0.0.0/0', '::/0', '10.0.0.1, 0.0.0.0/0']) {
+        const started = await run([], { ...(await databaseEnv(dir)), TRUST_PROXY: setting });
+        assert.equal(started.code, 1, setting);
+        assert.match(started.output, /^TRUST_PROXY must name the proxy/, setting);
+        assert.doesNotMatch(started.output, /\n\s+at /, `${setting}: no stack trace`);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('create-landlord says so when its input ends early', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-cli-'));
+    try {
+      const ended = await run(
+        ['create-landlord', 'early@homes.example'],
+        await databaseEnv(dir),
+        'Only A Name\n',
+      );
+      assert.equal(ended.code, 1);
+      assert.match(
+        ended.output,
+        /The input ended before every question was answered\. Nothing was changed\./,
+      );
+      assert.doesNotMatch(ended.output, /\n\s+at /, 'no stack trace');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('set-brand sets the brand and legal pages from files, and refuses what the app could not show', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-brand-'));
+    const env = { ...(await databaseEnv(dir)), NODE_ENV: 'production' };
+    const write = (name: string, content: unknown) =>
+      writeFileSync(join(dir, name), typeof content === 'string' ? content : JSON.stringify(content));
+    try {
+      write('terms.html', '<h2>Terms</h2><p>Rent is due on the first.</p>');
+      write('empty.html', '<div></div>');
+      const good = {
+        name: 'Harbour Lettings',
+        tagline: 'Homes by the water.',
+        accent: '#1e40af',
+        support_email: 'help@harbour.example',
+        legal: [{ slug: 'terms', label: 'Terms of service', file: 'terms.html' }],
+      };
+      const bad: [label: string, brand: unknown, problem: RegExp][] = [
+        ['an accent that is not a colour', { ...good, accent: 'blue' }, /"accent" must be a colour/],
+        ['a blank name', { ...good, name: '\u200B' }, /"name" is blank/],
+        ['a slug the address cannot carry', { ...good, legal: [{ ...good.legal[0], slug: 'a/b' }] }, /slug/],
+        [
+          'a page with nothing to show',
+          { ...good, legal: [{ ...good.legal[0], file: 'empty.html' }] },
+          /no <h2>/,
+        ],
+        [
+          'a missing file',
+          { ...good, legal: [{ ...good.legal[0], file: 'gone.html' }] },
+          /could not be read/,
+        ],
+      ];
+      for (const [label, brand, problem] of bad) {
+        write('brand.json', brand);
+        const refused = await run(['set-brand', join(dir, 'brand.json')], env);
+        assert.equal(refused.code, 1, label);
+        assert.match(refused.output, problem, label);
+        assert.match(refused.output, /Nothing was changed\./, label);
+      }
+      write('brand.json', good);
+      const set = await run(['set-brand', join(dir, 'brand.json')], env);
+      assert.equal(set.code, 0, set.output);
+
+      const server = await startServer({ demo: false }, dir);
+      try {
+        const brand = await server.call('GET', '/brand');
+        assert.deepEqual(brand.body, {
+          name: 'Harbour Lettings',
+          tagline: 'Homes by the water.',
+          accent: '#1E40AF',
+          logo_url: null,
+          support_email: 'help@harbour.example',
+          legal: [{ slug: 'terms', label: 'Terms of service' }],
+        });
+        const page = await server.call('GET', '/legal/terms');
+        assert.equal(page.body.html, '<h2>Terms</h2><p>Rent is due on the first.</p>');
       } finally {
         await server.app.close();
       }

@@ -1,8 +1,59 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import type { Db, DialectName } from '../src/db.ts';
+
+/** The PostgreSQL cluster the suite runs on, when it runs on PostgreSQL (set by test/run.ts). */
+const clusterUrl = process.env.TEST_DATABASE_URL || undefined;
+export const DIALECT: DialectName = clusterUrl ? 'postgres' : 'sqlite';
+
+async function adminQuery(text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: clusterUrl });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * Where a test server in `dir` keeps its data: a SQLite file in the folder, or on PostgreSQL a database of
+ * its own, made on first use and named in the folder so that a restart finds it again.
+ */
+export async function databaseFor(dir: string): Promise<{ databasePath?: string; databaseUrl?: string }> {
+  if (!clusterUrl) return { databasePath: join(dir, 'test.sqlite') };
+  const nameFile = join(dir, 'pg-database');
+  let name: string;
+  if (existsSync(nameFile)) name = readFileSync(nameFile, 'utf8').trim();
+  else {
+    name = `test_${randomBytes(6).toString('hex')}`;
+    await adminQuery(`CREATE DATABASE ${name}`);
+    writeFileSync(nameFile, name);
+  }
+  const url = new URL(clusterUrl);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString() };
+}
+
+/** The settings a server process started from the command line needs to use the data in `dir`. */
+export async function databaseEnv(dir: string): Promise<Record<string, string>> {
+  const { databasePath, databaseUrl } = await databaseFor(dir);
+  return databaseUrl
+    ? { DATABASE_URL: databaseUrl, MEDIA_SECRET_PATH: join(dir, 'media.key') }
+    : { DATABASE_PATH: databasePath ?? '' };
+}
+
+async function dropDatabase(dir: string): Promise<void> {
+  const nameFile = join(dir, 'pg-database');
+  if (!clusterUrl || !existsSync(nameFile)) return;
+  await adminQuery(`DROP DATABASE IF EXISTS ${readFileSync(nameFile, 'utf8').trim()} WITH (FORCE)`);
+}
 
 export const PASSWORD = 'quillmere-demo';
 export const NOW = new Date('2025-03-18T10:00:00.000Z');
@@ -18,7 +69,8 @@ export interface Answer {
 export interface TestServer {
   origin: string;
   dir: string;
-  databasePath: string;
+  /** The server's own database. */
+  db: Db;
   logs: string[];
   app: FastifyInstance;
   call(
@@ -38,10 +90,10 @@ export async function startServer(
   extra: Partial<ServerOptions> = {},
   dir = mkdtempSync(join(tmpdir(), 'quillmere-server-')),
 ): Promise<TestServer> {
-  const databasePath = join(dir, 'test.sqlite');
   const logs: string[] = [];
   const app = await buildServer({
-    databasePath,
+    ...(await databaseFor(dir)),
+    mediaSecretPath: join(dir, 'media.key'),
     now: () => NOW,
     demoPassword: PASSWORD,
     hashCost: TEST_HASH_COST,
@@ -77,7 +129,7 @@ export async function startServer(
   return {
     origin,
     dir,
-    databasePath,
+    db: app.db,
     logs,
     app,
     call,
@@ -90,6 +142,7 @@ export async function startServer(
     },
     async close() {
       await app.close();
+      await dropDatabase(dir);
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -101,4 +154,54 @@ export function list(answer: Answer): JsonObject[] {
 
 export function item(answer: Answer): JsonObject {
   return answer.body.data as JsonObject;
+}
+
+export async function accountOf(server: TestServer, email: string): Promise<number> {
+  const row = await server.db.one(
+    sql<{ id: number }>`SELECT account_id AS id FROM users WHERE email = ${email}`,
+  );
+  if (!row) throw new Error(`No user ${email}`);
+  return row.id;
+}
+
+export async function addProperty(
+  server: TestServer,
+  property: { accountId: number; name: string; street: string; city: string },
+): Promise<void> {
+  await server.db.run(sql`INSERT INTO properties (account_id, name, type, street, city, created_at)
+    VALUES (${property.accountId}, ${property.name}, 'house', ${property.street}, ${property.city}, ${NOW.toISOString()})`);
+}
+
+/** Runs `run` against a server of its own, closed afterwards. */
+export async function withServer<T>(
+  options: Partial<ServerOptions>,
+  run: (server: TestServer) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(options);
+  try {
+    return await run(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/** How many answers had each status. */
+export function tally(statuses: number[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
+/** A renter reports a small problem, the `n`th of a series. */
+export function reportProblem(server: TestServer, token: string, n: number) {
+  return server.call('POST', '/portal/maintenance', {
+    token,
+    body: {
+      title: `Problem ${n}`,
+      description: 'Something in the flat has stopped working.',
+      category: 'other',
+      priority: 'low',
+      entry_permission_granted: false,
+    },
+  });
 }

@@ -1,7 +1,14 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { item, list, NOW, startServer, type JsonObject, type TestServer } from './helpers.ts';
+import {
+  accountOf,
+  addProperty,
+  item,
+  list,
+  startServer,
+  type JsonObject,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let landlord: string;
@@ -113,19 +120,10 @@ describe('text from users', () => {
 });
 
 describe('search', () => {
-  before(() => {
-    const db = new Database(server.databasePath);
-    const account = db
-      .prepare("SELECT account_id AS id FROM users WHERE email = 'other@quillmere.test'")
-      .get() as {
-      id: number;
-    };
-    const add = db.prepare(
-      "INSERT INTO properties (account_id, name, type, street, city, created_at) VALUES (?, ?, 'house', ?, ?, ?)",
-    );
-    add.run(account.id, 'Île Verte', '2 Rue du Quai', 'Québec', NOW.toISOString());
-    add.run(account.id, 'Ärztehaus', '7 Straße', 'München', NOW.toISOString());
-    db.close();
+  before(async () => {
+    const accountId = await accountOf(server, 'other@quillmere.test');
+    await addProperty(server, { accountId, name: 'Île Verte', street: '2 Rue du Quai', city: 'Québec' });
+    await addProperty(server, { accountId, name: 'Ärztehaus', street: '7 Straße', city: 'München' });
   });
 
   test('ignores case for letters beyond ASCII too', async () => {

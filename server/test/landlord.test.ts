@@ -1,7 +1,15 @@
-import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { item, list, NOW, startServer, type JsonObject, type TestServer } from './helpers.ts';
+import {
+  accountOf,
+  addProperty,
+  item,
+  list,
+  NOW,
+  startServer,
+  type JsonObject,
+  type TestServer,
+} from './helpers.ts';
 import { assertShape, COMMENT, JOB, LEASE, PAGE_META, PAYMENT, PROPERTY, UNIT } from './shapes.ts';
 
 let server: TestServer;
@@ -86,27 +94,17 @@ describe('dashboard', () => {
 });
 
 describe('portfolio', () => {
-  before(() => {
-    const db = new Database(server.databasePath);
-    const account = db
-      .prepare("SELECT account_id AS id FROM users WHERE email = 'other@quillmere.test'")
-      .get() as {
-      id: number;
-    };
-    const add = db.prepare(
-      "INSERT INTO properties (account_id, name, type, street, city, created_at) VALUES (?, ?, 'house', ?, ?, ?)",
-    );
+  before(async () => {
+    const accountId = await accountOf(server, 'other@quillmere.test');
     for (let n = 1; n <= 25; n++) {
-      add.run(
-        account.id,
-        `Alder ${String(n).padStart(2, '0')}`,
-        `${n} Fir Road`,
-        n % 2 ? 'Spokane' : 'Bend',
-        NOW.toISOString(),
-      );
+      await addProperty(server, {
+        accountId,
+        name: `Alder ${String(n).padStart(2, '0')}`,
+        street: `${n} Fir Road`,
+        city: n % 2 ? 'Spokane' : 'Bend',
+      });
     }
-    add.run(account.id, '100% Lofts', '1 Percent Way', 'Bend', NOW.toISOString());
-    db.close();
+    await addProperty(server, { accountId, name: '100% Lofts', street: '1 Percent Way', city: 'Bend' });
   });
 
   test('pages hold 20 and together list every property once', async () => {

@@ -1,24 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { PASSWORD, startServer, type TestServer } from './helpers.ts';
-
-async function withServer<T>(
-  options: Parameters<typeof startServer>[0],
-  run: (server: TestServer) => Promise<T>,
-): Promise<T> {
-  const server = await startServer(options);
-  try {
-    return await run(server);
-  } finally {
-    await server.close();
-  }
-}
-
-function tally(statuses: number[]): Record<number, number> {
-  const counts: Record<number, number> = {};
-  for (const status of statuses) counts[status] = (counts[status] ?? 0) + 1;
-  return counts;
-}
+import { takeAllowance } from '../src/limits.ts';
+import { PASSWORD, reportProblem, tally, withServer, type TestServer } from './helpers.ts';
 
 function signIn(server: TestServer, email: string, password: string, forwardedFor?: string) {
   return fetch(`${server.origin}/api/v1/auth/login`, {
@@ -119,11 +102,12 @@ describe('changing the password', () => {
   });
 });
 
-describe('writes per token', () => {
-  test('one token gets a limited number of changes a minute; reads and other tokens go on', async () => {
+describe('writes per user', () => {
+  test('one user gets a limited number of changes a minute on all their tokens; reads, sign-out and others go on', async () => {
     await withServer({ writesPerMinute: 3 }, async (server) => {
       const busy = await server.signIn('renter@quillmere.test');
-      const calm = await server.signIn('renter@quillmere.test');
+      const second = await server.signIn('renter@quillmere.test');
+      const calm = await server.signIn('renter2@quillmere.test');
       const statuses: number[] = [];
       for (let n = 0; n < 5; n++) {
         statuses.push((await server.call('POST', '/notifications/read-all', { token: busy })).status);
@@ -133,23 +117,41 @@ describe('writes per token', () => {
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
       assert.equal(typeof refused.body.message, 'string');
       assert.equal((await server.call('GET', '/notifications', { token: busy })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/notifications/read-all', { token: second })).status,
+        429,
+        'another token of the same user shares the allowance',
+      );
       assert.equal((await server.call('POST', '/notifications/read-all', { token: calm })).status, 200);
+      assert.equal(
+        (await server.call('POST', '/auth/logout', { token: busy })).status,
+        200,
+        'sign-out works',
+      );
+      assert.equal((await server.call('GET', '/auth/me', { token: busy })).status, 401, 'and revokes');
+    });
+  });
+});
+
+describe('reads per user', () => {
+  test('past the allowance a user is answered 429 with Retry-After; another user reads on', async () => {
+    await withServer({ readsPerMinute: 5 }, async (server) => {
+      const flood = await server.signIn('renter@quillmere.test');
+      const other = await server.signIn('landlord@quillmere.test');
+      const statuses: number[] = [];
+      for (let n = 0; n < 7; n++)
+        statuses.push((await server.call('GET', '/portal/maintenance', { token: flood })).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429, 429]);
+      const refused = await server.call('GET', '/portal/home', { token: flood });
+      assert.equal(refused.status, 429);
+      assert.ok(Number(refused.headers.get('retry-after')) > 0);
+      assert.equal((await server.call('GET', '/landlord/dashboard', { token: other })).status, 200);
     });
   });
 });
 
 describe('reporting problems', () => {
-  const report = (server: TestServer, token: string, n: number) =>
-    server.call('POST', '/portal/maintenance', {
-      token,
-      body: {
-        title: `Problem ${n}`,
-        description: 'Something in the flat has stopped working.',
-        category: 'other',
-        priority: 'low',
-        entry_permission_granted: false,
-      },
-    });
+  const report = reportProblem;
 
   const openOf = async (server: TestServer, token: string) => {
     const jobs = (await server.call('GET', '/portal/maintenance', { token })).body.data as {
@@ -191,5 +193,26 @@ describe('reporting problems', () => {
         assert.equal((await report(server, other, 1)).status, 201, 'another renter is not held back');
       });
     }
+  });
+});
+
+describe('allowances in the database', () => {
+  test('hold when requests read the clock out of turn, and start afresh after the clock went back', async () => {
+    await withServer({}, async (server) => {
+      const allowance = { bucket: 'probe', max: 3, windowMs: 60_000 };
+      const start = Date.parse('2025-03-18T10:00:00.000Z');
+      const waits: number[] = [];
+      // Three requests of one moment, then one that read the clock a little earlier but came last.
+      for (const at of [start + 40, start + 40, start + 40, start]) {
+        waits.push(await takeAllowance(server.db, allowance, 'someone', at));
+      }
+      assert.deepEqual(waits.slice(0, 3), [0, 0, 0]);
+      assert.ok((waits[3] ?? 0) > 0, 'the late reader is refused');
+      assert.equal(
+        await takeAllowance(server.db, allowance, 'someone', start - 10 * 60_000),
+        0,
+        'clock back',
+      );
+    });
   });
 });

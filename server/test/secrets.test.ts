@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -25,12 +25,12 @@ test('no password or token is stored or logged in the clear', async () => {
   await server.call('GET', '/landlord/dashboard', { token: tokens[0] });
   await server.call('POST', '/auth/logout', { token: tokens[0] });
 
-  const db = new Database(server.databasePath, { readonly: true });
-  const hashes = db.prepare('SELECT password_hash AS hash FROM users').all() as { hash: string }[];
+  const hashes = await server.db.all(sql<{ hash: string }>`SELECT password_hash AS hash FROM users`);
   const stored = new Set(
-    (db.prepare('SELECT token_hash AS hash FROM auth_tokens').all() as { hash: string }[]).map((r) => r.hash),
+    (await server.db.all(sql<{ hash: string }>`SELECT token_hash AS hash FROM auth_tokens`)).map(
+      (r) => r.hash,
+    ),
   );
-  db.close();
   assert.ok(
     hashes.every(({ hash }) => /^scrypt\$16384\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{88}$/.test(hash)),
   );
@@ -73,31 +73,35 @@ test('passwords are hashed at the current scrypt cost unless told otherwise', as
 test('a hash made at an older, lower cost is made again at the next good sign-in', async () => {
   const old = await startServer({ hashCost: 2 ** 12 });
   const dir = old.dir;
-  await old.app.close();
-  const hashOf = (email: string) => {
-    const db = new Database(join(dir, 'test.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT password_hash AS hash FROM users WHERE email = ?').get(email) as {
-      hash: string;
-    };
-    db.close();
-    return row.hash;
+  let current = old;
+  const hashOf = async (email: string) => {
+    const row = await current.db.one(
+      sql<{ hash: string }>`SELECT password_hash AS hash FROM users WHERE email = ${email}`,
+    );
+    return row?.hash ?? '';
   };
-  const before = hashOf('manager@quillmere.test');
+  const before = await hashOf('manager@quillmere.test');
+  await old.app.close();
   assert.match(before, /^scrypt\$4096\$/);
 
   const server = await startServer({ hashCost: 2 ** 13 }, dir);
+  current = server;
   try {
     const refused = await server.call('POST', '/auth/login', {
       body: { email: 'manager@quillmere.test', password: 'not-it' },
     });
     assert.equal(refused.status, 401);
-    assert.equal(hashOf('manager@quillmere.test'), before, 'a failed sign-in changes nothing');
+    assert.equal(await hashOf('manager@quillmere.test'), before, 'a failed sign-in changes nothing');
     await server.signIn('manager@quillmere.test');
-    const after = hashOf('manager@quillmere.test');
+    const after = await hashOf('manager@quillmere.test');
     assert.match(after, /^scrypt\$8192\$8\$1\$/);
     assert.ok(await server.signIn('manager@quillmere.test'), 'the new hash takes the same password');
-    assert.equal(hashOf('manager@quillmere.test'), after, 'an up-to-date hash is left alone');
-    assert.match(hashOf('renter@quillmere.test'), /^scrypt\$4096\$/, 'others wait for their own sign-in');
+    assert.equal(await hashOf('manager@quillmere.test'), after, 'an up-to-date hash is left alone');
+    assert.match(
+      await hashOf('renter@quillmere.test'),
+      /^scrypt\$4096\$/,
+      'others wait for their own sign-in',
+    );
   } finally {
     await server.close();
   }

@@ -1,9 +1,10 @@
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { connect } from 'node:net';
 import { describe, test } from 'node:test';
-import { NOW, startServer } from './helpers.ts';
+import { DIALECT, NOW, startServer } from './helpers.ts';
+import { join } from 'node:path';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -39,13 +40,13 @@ describe('tokens', () => {
     const server = await startServer({ now: () => clock });
     try {
       const token = await server.signIn('renter@quillmere.test');
-      const lastUsed = () => {
-        const db = new Database(server.databasePath, { readonly: true });
-        const row = db
-          .prepare("SELECT last_used_at AS at FROM auth_tokens WHERE device_name = 'Test phone'")
-          .get() as { at: string | null };
-        db.close();
-        return row.at;
+      const lastUsed = async () => {
+        const row = await server.db.one(
+          sql<{
+            at: string | null;
+          }>`SELECT last_used_at AS at FROM auth_tokens WHERE device_name = 'Test phone'`,
+        );
+        return row?.at;
       };
       const uses: [msLater: number, written: number][] = [
         [0, 0],
@@ -58,7 +59,11 @@ describe('tokens', () => {
       for (const [later, written] of uses) {
         clock = new Date(NOW.getTime() + later);
         assert.equal((await server.call('GET', '/auth/me', { token })).status, 200);
-        assert.equal(lastUsed(), new Date(NOW.getTime() + written).toISOString(), `use at +${later} ms`);
+        assert.equal(
+          await lastUsed(),
+          new Date(NOW.getTime() + written).toISOString(),
+          `use at +${later} ms`,
+        );
       }
     } finally {
       await server.close();
@@ -66,22 +71,26 @@ describe('tokens', () => {
   });
 });
 
-test('the database and its journal files are readable by the owner only', async () => {
-  const previous = process.umask(0o022);
-  const server = await startServer();
-  try {
-    const token = await server.signIn('landlord@quillmere.test');
-    await server.call('POST', '/notifications/read-all', { token });
-    for (const suffix of ['', '-wal', '-shm']) {
-      const path = server.databasePath + suffix;
-      assert.ok(existsSync(path), path);
-      assert.equal((statSync(path).mode & 0o777).toString(8), '600', path);
+test(
+  'the database and its journal files are readable by the owner only',
+  { skip: DIALECT !== 'sqlite' && 'a SQLite file' },
+  async () => {
+    const previous = process.umask(0o022);
+    const server = await startServer();
+    try {
+      const token = await server.signIn('landlord@quillmere.test');
+      await server.call('POST', '/notifications/read-all', { token });
+      for (const suffix of ['', '-wal', '-shm']) {
+        const path = join(server.dir, 'test.sqlite') + suffix;
+        assert.ok(existsSync(path), path);
+        assert.equal((statSync(path).mode & 0o777).toString(8), '600', path);
+      }
+    } finally {
+      process.umask(previous);
+      await server.close();
     }
-  } finally {
-    process.umask(previous);
-    await server.close();
-  }
-});
+  },
+);
 
 describe('slow clients', () => {
   /** Sends `text` and resolves with what the server answered once it closed the connection. */

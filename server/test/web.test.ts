@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { startServer, type TestServer } from './helpers.ts';
+import { databaseEnv, startServer, type TestServer } from './helpers.ts';
 
 /** A GET that leaves the body as it came (fetch would undo the compression). */
 function request(url: string, headers: Record<string, string>) {
@@ -172,7 +172,7 @@ test('the start command prints its address and the demo sign-ins, then answers',
   const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--reset'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', DATABASE_PATH: join(dir, 'db.sqlite'), WEB_ROOT: join(dir, 'none') },
+    env: { ...process.env, PORT: '0', ...(await databaseEnv(dir)), WEB_ROOT: join(dir, 'none') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

@@ -1,10 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { callerOf, EVERYONE, guardedCheck, minutesText, signedIn, tooMany } from '../auth.ts';
+import { Type } from 'typebox';
+import { sql } from 'kysely';
+import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
+import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
+import {
+  BEARER,
+  FieldErrors as FieldErrorsSchema,
+  ForgotBody,
+  Identity,
+  LoginBody,
+  Message,
+  PUBLIC_ERRORS,
+  SIGNED_IN_ERRORS,
+  SignIn,
+} from '../schemas.ts';
 import { cleanText } from '../text.ts';
-import { findUserByEmail, identity } from '../users.ts';
+import { findUserByEmail, identity, type UserRow } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const RESET_MINUTES = 60;
@@ -16,96 +31,154 @@ function readEmail(value: unknown, errors: FieldErrors): string {
   return email;
 }
 
-export async function authRoutes(app: FastifyInstance, context: Context) {
+export async function authRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   const { settings, limits } = context;
+  const nowMs = () => context.now().getTime();
 
-  app.post(
-    '/auth/login',
-    { config: { rateLimit: { max: 60, timeWindow: '1 minute' } } },
-    async (request, reply) => {
-      const body = bodyOf(request.body);
-      const errors: FieldErrors = {};
-      const email = readEmail(body.email, errors);
-      const password = typeof body.password === 'string' ? body.password : '';
-      if (password === '') errors.password = ['Enter your password.'];
-      if (Object.keys(errors).length > 0) throw invalid(errors);
+  async function allow(allowance: typeof limits.reads, subject: string) {
+    const wait = await takeAllowance(db, allowance, subject, nowMs());
+    if (wait > 0) throw tooMany('Too many attempts. Give it a minute.', wait);
+  }
 
-      const user = findUserByEmail(db, email);
-      // A real deployment never lets anyone in with the password printed in the README.
-      const demoRefused = !settings.demo && password === settings.demoPassword;
-      const matches = await guardedCheck(
-        { person: limits.signInPerAccount, address: limits.signInPerAddress },
-        { person: email.toLowerCase(), address: request.ip },
-        context.now().getTime(),
-        async () =>
-          (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
-          user !== undefined &&
-          !demoRefused,
-        (wait) => tooMany(`Too many sign-in attempts. Try again in ${minutesText(wait)}.`, wait),
+  /**
+   * Writes a token for `user` if their password is still the one that was checked, so that a sign-in racing
+   * a change of password gets nothing; answers the token, or null.
+   */
+  function issueToken(user: UserRow, upgradedHash: string | null, deviceName: string | null) {
+    return db.transaction(async (trx) => {
+      const stored = await trx.one(
+        sql<{
+          password_hash: string;
+        }>`SELECT password_hash FROM users WHERE id = ${user.id}${trx.forUpdate('users')}`,
       );
-      if (!user || !matches) {
-        request.log.info('sign-in refused');
-        throw new HttpError(401, "That email and password don't match an account.");
-      }
-      if (needsRehash(user.password_hash, settings.hashCost)) {
-        const upgraded = await hashPassword(password, settings.hashCost);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          upgraded,
-          user.id,
-          user.password_hash,
-        );
+      if (stored?.password_hash !== user.password_hash) return null;
+      if (upgradedHash !== null) {
+        await trx.run(sql`UPDATE users SET password_hash = ${upgradedHash} WHERE id = ${user.id}`);
       }
       const token = newToken();
-      const deviceName =
-        typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
-      db.prepare(
-        'INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at) VALUES (?, ?, ?, ?)',
-      ).run(user.id, hashToken(token), deviceName || null, context.now().toISOString());
-      request.log.info({ userId: user.id }, 'signed in');
-      reply.code(200);
-      return { token, ...identity(db, user) };
-    },
-  );
+      await trx.run(sql`INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at)
+        VALUES (${user.id}, ${hashToken(token)}, ${deviceName}, ${context.now().toISOString()})`);
+      return token;
+    });
+  }
 
-  app.register(async (scope) => {
-    scope.addHook('onRequest', signedIn(context, EVERYONE));
+  const loginSchema = {
+    tags: ['auth'],
+    body: LoginBody,
+    response: { 200: SignIn, 401: Message, 422: FieldErrorsSchema, ...PUBLIC_ERRORS },
+  };
+  // Counted before the body is looked at, so that malformed requests count too.
+  const loginOptions = {
+    schema: loginSchema,
+    onRequest: async (request: { ip: string }) => allow(limits.signInRequests, request.ip),
+  };
+  app.post('/auth/login', loginOptions, async (request, reply) => {
+    const body = bodyOf(request.body);
+    const errors: FieldErrors = {};
+    const email = readEmail(body.email, errors);
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (password === '') errors.password = ['Enter your password.'];
+    if (Object.keys(errors).length > 0) throw invalid(errors);
 
-    scope.get('/auth/me', async (request) => identity(db, callerOf(request).user));
+    const user = await findUserByEmail(db, email);
+    // A real deployment never lets anyone in with the password printed in the README.
+    const demoRefused = !settings.demo && password === settings.demoPassword;
+    const account = email.toLowerCase();
+    const pair: Counted = { limit: limits.signInPerAccountAddress, subject: `${account}\n${request.ip}` };
+    const counted: Counted[] = [
+      pair,
+      { limit: limits.signInPerAddress, subject: request.ip },
+      // The whole account slows only for addresses that have been failing on it, so a guesser elsewhere
+      // never keeps the owner out.
+      { limit: limits.signInPerAccount, subject: account, onlyIf: pair },
+    ];
+    const { ok, waitMs } = await guardedCheck(
+      db,
+      { counted, clearOnSuccess: [pair], nowMs },
+      async () =>
+        (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
+        user !== undefined &&
+        !demoRefused,
+    );
+    if (waitMs > 0) throw tooMany(`Too many sign-in attempts. Try again in ${minutesText(waitMs)}.`, waitMs);
+    const refused = () => {
+      request.log.info('sign-in refused');
+      return new HttpError(401, "That email and password don't match an account.");
+    };
+    if (!user || !ok) throw refused();
+    const upgraded = needsRehash(user.password_hash, settings.hashCost)
+      ? await hashPassword(password, settings.hashCost)
+      : null;
+    const deviceName =
+      typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
+    const token = await issueToken(user, upgraded, deviceName || null);
+    if (token === null) throw refused();
+    request.log.info({ userId: user.id }, 'signed in');
+    reply.code(200);
+    return { token, ...(await identity(db, user)) };
+  });
 
-    scope.post('/auth/logout', async (request) => {
-      db.prepare('UPDATE auth_tokens SET revoked_at = ? WHERE id = ?').run(
-        context.now().toISOString(),
-        callerOf(request).tokenId,
+  app.register(async (inner) => {
+    const signedInScope = inner.withTypeProvider<TypeBoxTypeProvider>();
+    signedInScope.addHook('onRequest', async (request) => {
+      // Signing out is never held back by the allowances.
+      const exempt = request.routeOptions.url === '/api/v1/auth/logout';
+      await signedIn(context, EVERYONE, { exempt })(request);
+    });
+
+    signedInScope.get(
+      '/auth/me',
+      { schema: { tags: ['auth'], security: BEARER, response: { 200: Identity, ...SIGNED_IN_ERRORS } } },
+      async (request) => identity(db, callerOf(request).user),
+    );
+
+    const logoutSchema = {
+      tags: ['auth'],
+      security: BEARER,
+      description: 'Always revokes the token, whatever the limits.',
+      response: { 200: Message, ...SIGNED_IN_ERRORS },
+    };
+    signedInScope.post('/auth/logout', { schema: logoutSchema }, async (request) => {
+      await db.run(
+        sql`UPDATE auth_tokens SET revoked_at = ${context.now().toISOString()} WHERE id = ${callerOf(request).tokenId}`,
       );
       return { message: 'Signed out.' };
     });
   });
 
-  app.post(
-    '/auth/forgot-password',
-    { config: { rateLimit: { max: 5, timeWindow: '1 minute' } } },
-    async (request) => {
-      const errors: FieldErrors = {};
-      const email = readEmail(bodyOf(request.body).email, errors);
-      if (Object.keys(errors).length > 0) throw invalid(errors);
-      const user = findUserByEmail(db, email);
-      if (user) {
-        const now = context.now();
-        db.prepare(
-          'INSERT INTO password_resets (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-        ).run(
-          user.id,
-          hashToken(newToken()),
-          now.toISOString(),
-          new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString(),
-        );
-        request.log.info({ userId: user.id }, 'password reset requested');
-      }
-      return {
-        message: 'If that address has an account, a reset link is on its way.',
-        expires_in_minutes: RESET_MINUTES,
-      };
+  const forgotSchema = {
+    tags: ['auth'],
+    body: ForgotBody,
+    response: {
+      200: Type.Object({ message: Type.String(), expires_in_minutes: Type.Integer() }),
+      422: FieldErrorsSchema,
+      ...PUBLIC_ERRORS,
     },
-  );
+  };
+  const forgotOptions = {
+    schema: forgotSchema,
+    onRequest: async (request: { ip: string }) => allow(limits.resetRequestsPerAddress, request.ip),
+  };
+  app.post('/auth/forgot-password', forgotOptions, async (request) => {
+    const errors: FieldErrors = {};
+    const email = readEmail(bodyOf(request.body).email, errors);
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+    // Past its allowance an address gets the same answer and no new link, so the answer tells nothing.
+    const allowed =
+      (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
+    const user = allowed ? await findUserByEmail(db, email) : undefined;
+    if (user) {
+      const now = context.now();
+      await db.run(sql`INSERT INTO password_resets (user_id, token_hash, created_at, expires_at)
+        VALUES (${user.id}, ${hashToken(newToken())}, ${now.toISOString()},
+          ${new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString()})`);
+      request.log.info({ userId: user.id }, 'password reset requested');
+    }
+    return {
+      message: 'If that address has an account, a reset link is on its way.',
+      expires_in_minutes: RESET_MINUTES,
+    };
+  });
 }

@@ -1,109 +1,200 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, signedIn, TEAM } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import { bodyOf, choiceParam, idParam, notFound, pageParam, queryText } from '../http.ts';
-import { JOB_TABS, jobsWhere, listJobs, moveJob, presentJob } from '../jobs.ts';
-import { chargesWhere, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
-import { findLease, getProperty, listProperties, presentLease } from '../portfolio.ts';
+import { once } from '../idempotency.ts';
+import { JOB_TABS, jobOfAccount, jobsForAccount, moveJob, presentJob } from '../jobs.ts';
+import { chargesOfLease, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
+import { getProperty, leaseOfAccount, listProperties, presentLease } from '../portfolio.ts';
+import {
+  BEARER,
+  Charge,
+  ChargesQuery,
+  Dashboard,
+  FieldErrors,
+  IDEMPOTENCY_HEADERS,
+  IdParams,
+  Job,
+  JobMoveBody,
+  JobsQuery,
+  Lease,
+  PaymentBody,
+  Message,
+  one,
+  PageOnlyQuery,
+  pageOf,
+  Property,
+  PropertyDetail,
+  SIGNED_IN_ERRORS,
+} from '../schemas.ts';
+import { Type } from 'typebox';
 import { landlordDashboard } from '../summary.ts';
 
-export async function landlordRoutes(app: FastifyInstance, context: Context) {
+const tags = ['landlord'];
+const security = BEARER;
+const ERRORS = SIGNED_IN_ERRORS;
+const NOT_FOUND = { 404: Message };
+const INVALID = { 422: FieldErrors };
+
+export async function landlordRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   app.addHook('onRequest', signedIn(context, TEAM));
   const accountOf = (request: FastifyRequest) => callerOf(request).user.account_id;
 
-  app.get('/landlord/dashboard', async (request) =>
-    landlordDashboard(
-      db,
-      accountOf(request),
-      callerOf(request).user.name,
-      todayOf(context),
-      context.mediaLink,
-    ),
+  app.get(
+    '/landlord/dashboard',
+    { schema: { tags, security, response: { 200: Dashboard, ...ERRORS } } },
+    async (request) =>
+      landlordDashboard(db, {
+        accountId: accountOf(request),
+        userName: callerOf(request).user.name,
+        today: todayOf(context),
+        link: context.mediaLink,
+      }),
   );
 
-  app.get('/landlord/properties', async (request) => {
-    const q = (queryText(request.query, 'q') ?? '').trim().slice(0, 100);
-    return listProperties(
-      db,
-      accountOf(request),
-      todayOf(context),
-      pageParam(request.query),
-      q,
-      context.mediaLink,
-    );
-  });
+  const propertiesSchema = {
+    tags,
+    security,
+    querystring: PageOnlyQuery,
+    response: { 200: pageOf(Property), ...INVALID, ...ERRORS },
+  };
+  app.get('/landlord/properties', { schema: propertiesSchema }, async (request) =>
+    listProperties(db, {
+      accountId: accountOf(request),
+      today: todayOf(context),
+      page: pageParam(request.query),
+      q: (queryText(request.query, 'q') ?? '').trim().slice(0, 100),
+      link: context.mediaLink,
+    }),
+  );
 
-  app.get('/landlord/properties/:id', async (request) => {
-    const property = getProperty(
-      db,
-      accountOf(request),
-      idParam(request.params),
-      todayOf(context),
-      context.mediaLink,
-    );
+  const propertySchema = {
+    tags,
+    security,
+    params: IdParams,
+    response: { 200: one(PropertyDetail), ...NOT_FOUND, ...ERRORS },
+  };
+  app.get('/landlord/properties/:id', { schema: propertySchema }, async (request) => {
+    const property = await getProperty(db, {
+      accountId: accountOf(request),
+      id: idParam(request.params),
+      today: todayOf(context),
+      link: context.mediaLink,
+    });
     if (!property) throw notFound();
     return { data: property };
   });
 
-  app.get('/landlord/leases/:id', async (request) => {
-    const lease = findLease(db, 'l.id = @id AND l.account_id = @accountId', {
-      id: idParam(request.params),
-      accountId: accountOf(request),
-    });
+  const leaseSchema = {
+    tags,
+    security,
+    params: IdParams,
+    response: { 200: Type.Object({ data: Lease, payments: Type.Array(Charge) }), ...NOT_FOUND, ...ERRORS },
+  };
+  app.get('/landlord/leases/:id', { schema: leaseSchema }, async (request) => {
+    const lease = await leaseOfAccount(db, accountOf(request), idParam(request.params));
     if (!lease) throw notFound();
     const today = todayOf(context);
-    const charges = chargesWhere(db, 'c.lease_id = @leaseId ORDER BY c.due_date DESC, c.id DESC', {
-      leaseId: lease.id,
-    });
+    const charges = await chargesOfLease(db, lease.id);
     return {
-      data: presentLease(db, lease, today),
+      data: await presentLease(db, lease, today),
       payments: charges.map((charge) => presentCharge(charge, today)),
     };
   });
 
-  app.get('/landlord/maintenance', async (request) => {
-    const tab = choiceParam(request.query, 'tab', JOB_TABS, 'open');
-    return listJobs(db, accountOf(request), pageParam(request.query), tab, context.mediaLink);
-  });
-
-  app.get('/landlord/maintenance/:id', async (request) => {
-    const job = jobsWhere(db, 'j.id = @id AND j.account_id = @accountId', {
-      id: idParam(request.params),
+  const jobsSchema = {
+    tags,
+    security,
+    querystring: JobsQuery,
+    response: { 200: pageOf(Job), ...INVALID, ...ERRORS },
+  };
+  app.get('/landlord/maintenance', { schema: jobsSchema }, async (request) =>
+    jobsForAccount(db, {
       accountId: accountOf(request),
-    })[0];
+      tab: choiceParam(request.query, 'tab', JOB_TABS, 'open'),
+      page: pageParam(request.query),
+      link: context.mediaLink,
+    }),
+  );
+
+  const jobSchema = {
+    tags,
+    security,
+    params: IdParams,
+    response: { 200: one(Job), ...NOT_FOUND, ...ERRORS },
+  };
+  app.get('/landlord/maintenance/:id', { schema: jobSchema }, async (request) => {
+    const job = await jobOfAccount(db, accountOf(request), idParam(request.params));
     if (!job) throw notFound();
-    return { data: presentJob(db, job, context.mediaLink) };
+    return { data: await presentJob(db, job, context.mediaLink) };
   });
 
-  app.patch('/landlord/maintenance/:id', async (request) => {
+  const moveSchema = {
+    tags,
+    security,
+    params: IdParams,
+    body: JobMoveBody,
+    response: { 200: one(Job), ...NOT_FOUND, ...INVALID, ...ERRORS },
+  };
+  app.patch('/landlord/maintenance/:id', { schema: moveSchema }, async (request) => {
     const caller = callerOf(request);
-    const job = moveJob(
-      db,
-      caller.user.account_id,
-      idParam(request.params),
-      bodyOf(request.body),
-      caller.user.id,
-      context.now(),
-    );
-    return { data: presentJob(db, job, context.mediaLink) };
+    const job = await moveJob(db, {
+      accountId: caller.user.account_id,
+      jobId: idParam(request.params),
+      body: bodyOf(request.body),
+      moverId: caller.user.id,
+      at: context.now(),
+    });
+    return { data: await presentJob(db, job, context.mediaLink) };
   });
 
-  app.get('/landlord/payments', async (request) => {
-    const filter = choiceParam(request.query, 'filter', RENT_FILTERS, 'due');
-    return listCharges(db, accountOf(request), todayOf(context), pageParam(request.query), filter);
-  });
+  const chargesSchema = {
+    tags,
+    security,
+    querystring: ChargesQuery,
+    response: { 200: pageOf(Charge), ...INVALID, ...ERRORS },
+  };
+  app.get('/landlord/payments', { schema: chargesSchema }, async (request) =>
+    listCharges(db, {
+      accountId: accountOf(request),
+      today: todayOf(context),
+      filter: choiceParam(request.query, 'filter', RENT_FILTERS, 'due'),
+      page: pageParam(request.query),
+    }),
+  );
 
-  app.post('/landlord/payments/:id/record', async (request) => {
+  const recordSchema = {
+    tags,
+    security,
+    params: IdParams,
+    headers: IDEMPOTENCY_HEADERS,
+    body: PaymentBody,
+    response: {
+      200: Type.Object({ message: Type.String(), data: Charge }),
+      ...NOT_FOUND,
+      ...INVALID,
+      ...ERRORS,
+    },
+  };
+  app.post('/landlord/payments/:id/record', { schema: recordSchema }, async (request, reply) => {
     const caller = callerOf(request);
-    const charge = recordPayment(
-      db,
-      caller.user.account_id,
-      idParam(request.params),
-      caller.user.id,
-      bodyOf(request.body),
-      context.now(),
-    );
-    return { message: 'Payment recorded.', data: presentCharge(charge, todayOf(context)) };
+    const chargeId = idParam(request.params);
+    const at = context.now();
+    return once(db, { request, reply, userId: caller.user.id, now: at }, async (trx) => {
+      const charge = await recordPayment(trx, {
+        accountId: caller.user.account_id,
+        chargeId,
+        recordedBy: caller.user.id,
+        body: bodyOf(request.body),
+        at,
+      });
+      return {
+        status: 200,
+        body: { message: 'Payment recorded.', data: presentCharge(charge, todayOf(context)) },
+      };
+    });
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { notFound, queryText } from '../http.ts';
 import { picture } from '../media.ts';
@@ -38,22 +39,23 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     );
   }
 
-  app.get('/media/properties/:file', async (request, reply) => {
+  app.get('/media/properties/:file', { schema: { hide: true } }, async (request, reply) => {
     const seconds = checkSignature(request);
     const { file } = request.params as { file: string };
     const id = whole(/^(\d+)\.png$/.exec(file)?.[1]);
-    if (!db.prepare('SELECT 1 FROM properties WHERE id = ?').get(id)) throw notFound();
+    if (!(await db.one(sql`SELECT 1 AS found FROM properties WHERE id = ${id}`))) throw notFound();
     return sendPng(reply, picture('property', id), seconds);
   });
 
-  app.get('/media/jobs/:id/:file', async (request, reply) => {
+  app.get('/media/jobs/:id/:file', { schema: { hide: true } }, async (request, reply) => {
     const seconds = checkSignature(request);
     const params = request.params as { id: string; file: string };
     const jobId = whole(params.id);
     const position = whole(/^(\d+)\.png$/.exec(params.file)?.[1]);
-    if (!db.prepare('SELECT 1 FROM job_photos WHERE job_id = ? AND position = ?').get(jobId, position)) {
-      throw notFound();
-    }
+    const photo = await db.one(
+      sql`SELECT 1 AS found FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
+    );
+    if (!photo) throw notFound();
     return sendPng(reply, picture('job', jobId * 7 + position), seconds);
   });
 }

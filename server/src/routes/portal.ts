@@ -1,10 +1,30 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { sql } from 'kysely';
 import { callerOf, RESIDENTS, signedIn } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
+import type { Db } from '../db.ts';
 import { bodyOf, HttpError, idParam, notFound } from '../http.ts';
-import { jobsWhere, presentJob, reportProblem } from '../jobs.ts';
-import { chargesWhere, presentCharge } from '../ledger.ts';
-import { findLease, LIVE } from '../portfolio.ts';
+import { once } from '../idempotency.ts';
+import { jobOfRenter, jobsOfRenter, presentJob, presentJobs, reportProblem } from '../jobs.ts';
+import { chargesOfRenter, presentCharge } from '../ledger.ts';
+import { liveLeaseOfRenter } from '../portfolio.ts';
+import {
+  BEARER,
+  Charge,
+  Document,
+  FieldErrors,
+  IDEMPOTENCY_HEADERS,
+  IdParams,
+  Job,
+  listOf,
+  Message,
+  one,
+  PortalHome,
+  ReportBody,
+  SIGNED_IN_ERRORS,
+} from '../schemas.ts';
 import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
 import { tones } from '../tones.ts';
@@ -24,79 +44,113 @@ function sizeLabel(bytes: number): string {
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }
 
-export async function portalRoutes(app: FastifyInstance, context: Context) {
+/** A renter's documents, newest first. */
+export function documentsOfRenter(db: Db, renterId: number): Promise<DocumentRow[]> {
+  return db.all(
+    sql<DocumentRow>`SELECT * FROM documents WHERE renter_id = ${renterId} ORDER BY created_at DESC, id DESC`,
+  );
+}
+
+const tags = ['portal'];
+const security = BEARER;
+const ERRORS = SIGNED_IN_ERRORS;
+
+export async function portalRoutes(scope: FastifyInstance, context: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = context;
   app.addHook('onRequest', signedIn(context, RESIDENTS));
-  const renterOf = (request: FastifyRequest): RenterRow => {
-    const renter = renterForUser(db, callerOf(request).user.id);
+  const renterOf = async (request: FastifyRequest): Promise<RenterRow> => {
+    const renter = await renterForUser(db, callerOf(request).user.id);
     if (!renter) throw new HttpError(403, 'No resident profile is linked to this sign-in.');
     return renter;
   };
 
-  app.get('/portal/home', async (request) =>
-    portalHome(db, renterOf(request), todayOf(context), context.mediaLink),
+  app.get(
+    '/portal/home',
+    { schema: { tags, security, response: { 200: PortalHome, ...ERRORS } } },
+    async (request) =>
+      portalHome(db, { renter: await renterOf(request), today: todayOf(context), link: context.mediaLink }),
   );
 
-  app.get('/portal/payments', async (request) => {
-    const today = todayOf(context);
-    const charges = chargesWhere(db, 'l.renter_id = @renterId ORDER BY c.due_date DESC, c.id DESC', {
-      renterId: renterOf(request).id,
-    });
-    return { data: charges.map((charge) => presentCharge(charge, today)) };
-  });
+  app.get(
+    '/portal/payments',
+    { schema: { tags, security, response: { 200: listOf(Charge), ...ERRORS } } },
+    async (request) => {
+      const today = todayOf(context);
+      const charges = await chargesOfRenter(db, (await renterOf(request)).id);
+      return { data: charges.map((charge) => presentCharge(charge, today)) };
+    },
+  );
 
-  app.get('/portal/maintenance', async (request) => {
-    const jobs = jobsWhere(db, 'j.renter_id = @renterId', { renterId: renterOf(request).id });
-    return { data: jobs.map((job) => presentJob(db, job, context.mediaLink)) };
-  });
+  app.get(
+    '/portal/maintenance',
+    { schema: { tags, security, response: { 200: listOf(Job), ...ERRORS } } },
+    async (request) => {
+      const jobs = await jobsOfRenter(db, (await renterOf(request)).id);
+      return { data: await presentJobs(db, jobs, context.mediaLink) };
+    },
+  );
 
-  app.get('/portal/maintenance/:id', async (request) => {
-    const job = jobsWhere(db, 'j.id = @id AND j.renter_id = @renterId', {
-      id: idParam(request.params),
-      renterId: renterOf(request).id,
-    })[0];
+  const jobSchema = {
+    tags,
+    security,
+    params: IdParams,
+    response: { 200: one(Job), 404: Message, ...ERRORS },
+  };
+  app.get('/portal/maintenance/:id', { schema: jobSchema }, async (request) => {
+    const id = idParam(request.params);
+    const job = await jobOfRenter(db, (await renterOf(request)).id, id);
     if (!job) throw notFound();
-    return { data: presentJob(db, job, context.mediaLink) };
+    return { data: await presentJob(db, job, context.mediaLink) };
   });
 
-  app.post('/portal/maintenance', async (request, reply) => {
-    const renter = renterOf(request);
-    const lease = findLease(db, `l.renter_id = @renterId AND ${LIVE} ORDER BY l.start_date DESC`, {
-      renterId: renter.id,
-      today: todayOf(context),
+  const reportSchema = {
+    tags,
+    security,
+    headers: IDEMPOTENCY_HEADERS,
+    body: ReportBody,
+    response: { 201: Type.Object({ message: Type.String(), data: Job }), 422: FieldErrors, ...ERRORS },
+  };
+  app.post('/portal/maintenance', { schema: reportSchema }, async (request, reply) => {
+    const renter = await renterOf(request);
+    const userId = callerOf(request).user.id;
+    const at = context.now();
+    return once(db, { request, reply, userId, now: at }, async (trx) => {
+      const lease = await liveLeaseOfRenter(trx, renter.id, todayOf(context));
+      const job = await reportProblem(trx, {
+        renter,
+        userId,
+        unitId: lease?.unit_id,
+        body: bodyOf(request.body),
+        at,
+        caps: { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
+      });
+      return {
+        status: 201,
+        body: {
+          message: 'Reported. Your landlord has been told.',
+          data: await presentJob(trx, job, context.mediaLink),
+        },
+      };
     });
-    const job = reportProblem(
-      db,
-      renter,
-      callerOf(request).user.id,
-      lease?.unit_id,
-      bodyOf(request.body),
-      context.now(),
-      { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
-    );
-    reply.code(201);
-    return {
-      message: 'Reported. Your landlord has been told.',
-      data: presentJob(db, job, context.mediaLink),
-    };
   });
 
-  app.get('/portal/documents', async (request) => {
-    const documents = db
-      .prepare<[number], DocumentRow>(
-        'SELECT * FROM documents WHERE renter_id = ? ORDER BY created_at DESC, id DESC',
-      )
-      .all(renterOf(request).id);
-    return {
-      data: documents.map((doc) => ({
-        id: doc.id,
-        title: doc.title,
-        type: tones.documentType(doc.type),
-        size_label: sizeLabel(doc.size_bytes),
-        expires_at: doc.expires_at,
-        file_name: doc.file_name,
-        download_url: null,
-      })),
-    };
-  });
+  app.get(
+    '/portal/documents',
+    { schema: { tags, security, response: { 200: listOf(Document), ...ERRORS } } },
+    async (request) => {
+      const documents = await documentsOfRenter(db, (await renterOf(request)).id);
+      return {
+        data: documents.map((doc) => ({
+          id: doc.id,
+          title: doc.title,
+          type: tones.documentType(doc.type),
+          size_label: sizeLabel(doc.size_bytes),
+          expires_at: doc.expires_at,
+          file_name: doc.file_name,
+          download_url: null,
+        })),
+      };
+    },
+  );
 }

@@ -1,6 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { notFound } from '../http.ts';
+import { Brand, LegalPage, Message, PUBLIC_ERRORS } from '../schemas.ts';
 
 interface BrandRow {
   name: string;
@@ -10,31 +14,43 @@ interface BrandRow {
   support_email: string | null;
 }
 
-export async function publicRoutes(app: FastifyInstance, { db }: Context) {
-  app.get('/brand', async () => {
-    const brand = db.prepare<[], BrandRow>('SELECT * FROM brand WHERE id = 1').get();
-    const legal = db
-      .prepare<[], { slug: string; label: string }>(
-        'SELECT slug, label FROM legal_pages ORDER BY position, slug',
-      )
-      .all();
-    return {
-      name: brand?.name ?? 'Quillmere',
-      tagline: brand?.tagline ?? '',
-      accent: brand?.accent ?? '#F97316',
-      logo_url: brand?.logo_url ?? null,
-      support_email: brand?.support_email ?? null,
-      legal,
-    };
-  });
+export async function publicRoutes(scope: FastifyInstance, { db }: Context) {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
+    '/brand',
+    { schema: { tags: ['public'], response: { 200: Brand, ...PUBLIC_ERRORS } } },
+    async () => {
+      const [brand, legal] = await Promise.all([
+        db.one(sql<BrandRow>`SELECT * FROM brand WHERE id = 1`),
+        db.all(
+          sql<{ slug: string; label: string }>`SELECT slug, label FROM legal_pages ORDER BY position, slug`,
+        ),
+      ]);
+      return {
+        name: brand?.name ?? 'Quillmere',
+        tagline: brand?.tagline ?? '',
+        accent: brand?.accent ?? '#F97316',
+        logo_url: brand?.logo_url ?? null,
+        support_email: brand?.support_email ?? null,
+        legal,
+      };
+    },
+  );
 
-  app.get('/legal/:slug', async (request) => {
-    const { slug } = request.params as { slug: string };
-    const page = db
-      .prepare<[string], { slug: string; label: string; html: string }>(
-        'SELECT slug, label, html FROM legal_pages WHERE slug = ?',
-      )
-      .get(slug);
+  const legalSchema = {
+    tags: ['public'],
+    params: Type.Object({ slug: Type.String() }),
+    response: { 200: LegalPage, 404: Message, ...PUBLIC_ERRORS },
+  };
+  app.get('/legal/:slug', { schema: legalSchema }, async (request) => {
+    const { slug } = request.params;
+    const page = await db.one(
+      sql<{
+        slug: string;
+        label: string;
+        html: string;
+      }>`SELECT slug, label, html FROM legal_pages WHERE slug = ${slug}`,
+    );
     if (!page) throw notFound();
     return { slug: page.slug, title: page.label, html: page.html };
   });

@@ -1,0 +1,331 @@
+// The API's contract: every route's parameters, query, body and answers, from which the requests are validated,
+// the handlers are typed and /api/v1/openapi.json is made.
+import { Type, type TSchema } from 'typebox';
+import { CATEGORIES, PAYMENT_METHODS, PRIORITIES, STAGES } from './tones.ts';
+
+/** The field message given when a body value has the wrong type or is missing. */
+const says = (message: string) => ({ 'x-message': message });
+
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const DateTimeText = Type.String({ description: 'An ISO 8601 instant, e.g. 2025-03-18T10:00:00.000Z' });
+const DateText = Type.String({ description: 'A calendar date, YYYY-MM-DD' });
+const Amount = Type.Number({ description: 'Money in the account currency' });
+
+export const Tone = Type.Object({
+  value: Type.String(),
+  label: Type.String(),
+  color: Type.String({ description: 'success, warning, danger, info, accent, primary or gray' }),
+  icon: Nullable(Type.String()),
+});
+
+export const Message = Type.Object({ message: Type.String() });
+
+export const FieldErrors = Type.Object(
+  {
+    message: Type.String({ description: 'The first field message, or why the request was refused' }),
+    errors: Type.Record(Type.String(), Type.Array(Type.String()), {
+      description: 'Messages per field of the request',
+    }),
+  },
+  { description: 'The request was understood but not accepted' },
+);
+
+export const User = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  email: Type.String(),
+  phone: Nullable(Type.String()),
+  role: Type.Union([Type.Literal('landlord'), Type.Literal('manager'), Type.Literal('renter')]),
+  role_label: Type.String(),
+  initials: Type.String(),
+  avatar_url: Type.Null(),
+  is_platform_admin: Type.Boolean(),
+});
+
+export const Renter = Type.Object({
+  id: Type.Integer(),
+  full_name: Type.String(),
+  initials: Type.String(),
+  email: Nullable(Type.String()),
+  phone: Nullable(Type.String()),
+});
+
+export const Account = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  currency: Type.String(),
+  currency_symbol: Type.String(),
+  logo_url: Type.Null(),
+});
+
+export const Identity = Type.Object({
+  user: User,
+  account: Nullable(Account),
+  renter: Nullable(Renter),
+});
+
+export const SignIn = Type.Object({ token: Type.String(), ...Identity.properties });
+
+export const Charge = Type.Object({
+  id: Type.Integer(),
+  lease_id: Type.Integer(),
+  amount_due: Amount,
+  total_owed: Amount,
+  amount_paid: Amount,
+  balance: Amount,
+  is_settled: Type.Boolean(),
+  days_overdue: Type.Integer(),
+  due_date: DateText,
+  paid_at: Nullable(DateTimeText),
+  status: Tone,
+  method: Nullable(Type.String()),
+  reference: Nullable(Type.String()),
+  renter_name: Type.String(),
+  unit_name: Type.String(),
+});
+
+export const Comment = Type.Object({
+  id: Type.Integer(),
+  author: Type.String(),
+  body: Type.String(),
+  created_at: DateTimeText,
+});
+
+export const Job = Type.Object({
+  id: Type.Integer(),
+  reference: Type.String(),
+  title: Type.String(),
+  status: Tone,
+  priority: Tone,
+  category: Tone,
+  created_at: DateTimeText,
+  scheduled_for: Nullable(DateTimeText),
+  completed_at: Nullable(DateTimeText),
+  unit_name: Type.String(),
+  property_name: Type.String(),
+  description: Nullable(Type.String()),
+  resolution_notes: Nullable(Type.String()),
+  assigned_to: Nullable(Type.String()),
+  entry_permission_granted: Type.Boolean(),
+  photos: Type.Array(Type.String({ description: 'A signed link to the photo' })),
+  comments: Type.Array(Comment),
+});
+
+export const Unit = Type.Object({
+  id: Type.Integer(),
+  display_name: Type.String(),
+  label: Type.String(),
+  property_name: Type.String(),
+  status: Tone,
+  rent_amount: Amount,
+  bedrooms: Nullable(Type.Number()),
+  bathrooms: Nullable(Type.Number()),
+});
+
+export const Property = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  type: Tone,
+  address: Type.String(),
+  city: Type.String(),
+  photo_url: Type.String(),
+  units_count: Type.Integer(),
+  occupied_units_count: Type.Integer(),
+  occupancy_rate: Type.Integer(),
+  monthly_rent_roll: Amount,
+});
+
+export const PropertyDetail = Type.Object({ ...Property.properties, units: Type.Array(Unit) });
+
+export const Lease = Type.Object({
+  id: Type.Integer(),
+  reference: Type.String(),
+  label: Type.String(),
+  status: Tone,
+  billing_cycle: Tone,
+  rent_amount: Amount,
+  outstanding_balance: Amount,
+  total_collected: Amount,
+  deposit_amount: Amount,
+  start_date: DateText,
+  end_date: Nullable(DateText),
+  days_until_expiry: Nullable(Type.Integer()),
+  is_live: Type.Boolean(),
+  unit: Nullable(Unit),
+  renter: Nullable(Renter),
+});
+
+export const PageMeta = Type.Object({
+  current_page: Type.Integer(),
+  per_page: Type.Integer(),
+  total: Type.Integer(),
+  last_page: Type.Integer(),
+  has_more: Type.Boolean(),
+});
+
+export const pageOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item), meta: PageMeta });
+export const listOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
+export const one = <T extends TSchema>(item: T) => Type.Object({ data: item });
+
+export const Dashboard = Type.Object({
+  greeting_name: Type.String(),
+  headline: Type.Object({
+    billed_this_month: Amount,
+    collected_this_month: Amount,
+    collection_rate: Type.Integer(),
+    arrears: Amount,
+    units: Type.Integer(),
+    occupied_units: Type.Integer(),
+    occupancy_rate: Type.Integer(),
+    properties: Type.Integer(),
+    live_leases: Type.Integer(),
+    open_jobs: Type.Integer(),
+  }),
+  trend: Type.Array(Type.Object({ label: Type.String(), billed: Amount, collected: Amount })),
+  rent_due: Type.Array(Charge),
+  open_jobs: Type.Array(Job),
+  expiring_leases: Type.Array(Lease),
+});
+
+export const PortalHome = Type.Object({
+  greeting_name: Type.String(),
+  outstanding_balance: Amount,
+  renter: Renter,
+  lease: Nullable(Lease),
+  next_payment: Nullable(Charge),
+  open_requests: Type.Array(Job),
+  recent_payments: Type.Array(Charge),
+});
+
+export const Notifications = Type.Object({
+  unread_count: Type.Integer(),
+  data: Type.Array(
+    Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      body: Type.String(),
+      icon: Type.String(),
+      read: Type.Boolean(),
+      created_at: DateTimeText,
+    }),
+  ),
+});
+
+export const Document = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  type: Tone,
+  size_label: Type.String(),
+  expires_at: Nullable(DateText),
+  file_name: Type.String(),
+  download_url: Type.Null(),
+});
+
+export const Brand = Type.Object({
+  name: Type.String(),
+  tagline: Type.String(),
+  accent: Type.String({ description: 'A colour written #RRGGBB' }),
+  logo_url: Nullable(Type.String()),
+  support_email: Nullable(Type.String()),
+  legal: Type.Array(Type.Object({ slug: Type.String(), label: Type.String() })),
+});
+
+export const LegalPage = Type.Object({ slug: Type.String(), title: Type.String(), html: Type.String() });
+
+// Requests. The bodies check types and presence; the handlers check the values, with the same messages.
+
+export const IdParams = Type.Object({ id: Type.String({ description: 'A record id' }) });
+
+const PageQuery = Type.Optional(
+  Type.String({ description: 'The page, from 1', ...says('The page must be a whole number from 1.') }),
+);
+
+export const PageOnlyQuery = Type.Object({ page: PageQuery, q: Type.Optional(Type.String()) });
+
+export const JobsQuery = Type.Object({
+  page: PageQuery,
+  tab: Type.Optional(
+    Type.String({ description: 'open, done or all', ...says('Choose one of: open, done, all.') }),
+  ),
+});
+
+export const ChargesQuery = Type.Object({
+  page: PageQuery,
+  filter: Type.Optional(
+    Type.String({ description: 'due, overdue or paid', ...says('Choose one of: due, overdue, paid.') }),
+  ),
+});
+
+const EmailField = Type.String({ ...says('Enter your email address.') });
+
+export const LoginBody = Type.Object({
+  email: EmailField,
+  password: Type.String({ ...says('Enter your password.') }),
+  device_name: Type.Optional(Nullable(Type.String({ ...says('Name the device in text.') }))),
+});
+
+export const ForgotBody = Type.Object({ email: EmailField });
+
+export const ProfileBody = Type.Object({
+  name: Type.String({ ...says('Enter your name.') }),
+  phone: Type.Optional(Nullable(Type.String({ ...says('Enter the phone number as text.') }))),
+});
+
+export const PasswordBody = Type.Object({
+  current_password: Type.String({ ...says('Enter your current password.') }),
+  password: Type.String({ ...says('Use at least 8 characters.') }),
+  password_confirmation: Type.String({ ...says('The two new passwords do not match.') }),
+});
+
+export const PaymentBody = Type.Object({
+  amount: Type.Number({ ...says('Enter the amount received as a number.') }),
+  method: Type.String({
+    enum: [...PAYMENT_METHODS],
+    ...says('Choose how the money arrived: bank transfer, cash, card or mobile money.'),
+  }),
+  reference: Type.Optional(Nullable(Type.String({ ...says('The reference must be text.') }))),
+});
+
+export const JobMoveBody = Type.Object({
+  status: Type.String({
+    enum: STAGES.filter((stage) => stage !== 'submitted'),
+    ...says('Choose the stage to move to: acknowledged, scheduled, in_progress or completed.'),
+  }),
+});
+
+export const ReportBody = Type.Object({
+  title: Type.String({ ...says('Give it a short title.') }),
+  description: Type.String({ ...says('Tell us a little more — at least a sentence.') }),
+  category: Type.String({ enum: [...CATEGORIES], ...says('Choose where the problem is.') }),
+  priority: Type.String({ enum: [...PRIORITIES], ...says('Choose how urgent it is.') }),
+  entry_permission_granted: Type.Optional(
+    Type.Boolean({ ...says('Say yes or no to entry while you are out.') }),
+  ),
+});
+
+// Answers that every route of a kind can give.
+
+const refusal = (description: string) => ({ ...Message, description });
+
+export const PUBLIC_ERRORS = {
+  400: refusal('The body is not valid JSON or UTF-8'),
+  429: refusal('Too many requests; Retry-After says when to come back'),
+  500: refusal('Something went wrong at the server'),
+};
+
+export const SIGNED_IN_ERRORS = {
+  ...PUBLIC_ERRORS,
+  401: refusal('No valid bearer token'),
+  403: refusal('The signed-in role may not use this route'),
+};
+
+export const BEARER = [{ bearer: [] }];
+
+export const IDEMPOTENCY_HEADERS = Type.Object({
+  'idempotency-key': Type.Optional(
+    Type.String({
+      description:
+        'One key per submission of a form: the same key within 24 hours replays the first answer; the same key with another body is a 422',
+    }),
+  ),
+});
