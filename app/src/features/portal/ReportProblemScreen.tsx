@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiClient';
-import { type JobCategory, type JobPriority, reportProblem } from '@/core/api/endpoints';
+import type { JobCategory, JobPriority } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
@@ -12,12 +12,15 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
+import { preparePhoto } from '@/core/platform/photos';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
+import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
+import { sendReport } from './reportSend';
 
 interface ReportProblemScreenProps {
   /** Runs once a request has been created and the form has closed. */
@@ -36,6 +39,8 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const [category, setCategory] = useState<JobCategory>('plumbing');
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const uploaded = useRef(new Map<string, string>());
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
@@ -55,13 +60,12 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
     setBusy(true);
     setError(null);
     try {
-      await reportProblem(session.api, {
-        title,
-        description,
-        category,
-        priority,
-        entryPermissionGranted: entryAllowed,
-      });
+      await sendReport(
+        session.api,
+        { title, description, category, priority, entryPermissionGranted: entryAllowed },
+        photos,
+        { prepare: preparePhoto, uploaded: uploaded.current },
+      );
     } catch (e) {
       if (!shown.current) return;
       setBusy(false);
@@ -122,6 +126,9 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
             maxLines={5}
             capitalization="sentences"
           />
+        </View>
+        <View style={{ marginTop: 18 }}>
+          <PhotoPickerRow photos={photos} onChange={setPhotos} />
         </View>
         <Panel padding={16} style={{ marginTop: 18 }}>
           <View style={styles.entry}>
