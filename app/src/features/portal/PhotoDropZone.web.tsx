@@ -27,5 +27,9 @@ export function PhotoDropZone({
       element.removeEventListener('drop', drop);
     };
   }, [onDrop]);
-  return <View ref={zone}>{children}</View>;
+  return (
+    <View ref={zone} testID="report-photos">
+      {children}
+    </View>
+  );
 }
