@@ -24,6 +24,7 @@ import { publicRoutes } from './routes/public.ts';
 import { DEFAULT_HASH_COST, hashPassword } from './secrets.ts';
 import { isSeeded, seed } from './seed.ts';
 import { loadSecret, MediaSigner } from './signing.ts';
+import { sweepUploads } from './uploads.ts';
 
 export interface LoggerSettings {
   level?: string;
@@ -63,6 +64,9 @@ export interface ServerOptions {
   readsPerMinute?: number;
   reportsOpenMax?: number;
   reportsPerDay?: number;
+  /** Where renters' photos are kept. Default: `uploads` beside the media key. */
+  uploadsPath?: string;
+  uploadsPerDay?: number;
   /** Time for a whole request, body included, to arrive. */
   requestTimeoutMs?: number;
   /** Time a connection may sit idle, mid-request or between requests. */
@@ -191,6 +195,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     penalties: new PenaltyBox(),
     media,
+    uploads: {
+      folder: options.uploadsPath ?? join(dirname(secretPath), 'uploads'),
+      perDay: options.uploadsPerDay ?? 20,
+    },
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
   };
@@ -200,9 +208,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.decorateRequest('caller', null);
   app.decorate('db', db);
   const sweep = setInterval(() => {
-    Promise.all([sweepLimits(db, now().getTime(), FIFTEEN_MINUTES), sweepIdempotency(db, now())]).catch(
-      (error: unknown) => app.log.error(error),
-    );
+    Promise.all([
+      sweepLimits(db, now().getTime(), FIFTEEN_MINUTES),
+      sweepIdempotency(db, now()),
+      sweepUploads(db, context.uploads, now()),
+    ]).catch((error: unknown) => app.log.error(error));
   }, 10 * 60_000);
   sweep.unref();
   app.addHook('onClose', async () => {

@@ -3,6 +3,7 @@ import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
 import type { Allowance, FailureLimit } from './limits.ts';
 import type { MediaSigner } from './signing.ts';
+import type { UploadStore } from './uploads.ts';
 
 export type MediaLink = (path: string) => string;
 
@@ -41,6 +42,8 @@ export interface Context {
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;
+  /** Renters' photos. */
+  uploads: UploadStore;
   /** A hash at the current cost of a password nobody has, checked when no account matches. */
   decoyHash: () => Promise<string>;
 }

@@ -5,6 +5,7 @@ import { addDays, isoDate } from './dates.ts';
 import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
 import { cleanText, isBlank } from './text.ts';
 import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
+import { attachUploads, PHOTOS_PER_REPORT } from './uploads.ts';
 import { notify, notifyTeam } from './users.ts';
 
 export interface JobRow {
@@ -57,7 +58,10 @@ const AGE_ORDER = sql`j.created_at DESC, j.id DESC`;
 export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
   const [photos, comments] = await Promise.all([
     db.all(
-      sql<{ position: number }>`SELECT position FROM job_photos WHERE job_id = ${job.id} ORDER BY position`,
+      sql<{
+        position: number;
+        upload_id: string | null;
+      }>`SELECT position, upload_id FROM job_photos WHERE job_id = ${job.id} ORDER BY position`,
     ),
     db.all(
       sql<{
@@ -85,7 +89,9 @@ export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
     resolution_notes: job.resolution_notes,
     assigned_to: job.assigned_to,
     entry_permission_granted: job.entry_permission_granted === 1,
-    photos: photos.map((photo) => link(`/media/jobs/${job.id}/${photo.position}.png`)),
+    photos: photos.map((photo) =>
+      link(`/media/jobs/${job.id}/${photo.position}.${photo.upload_id === null ? 'png' : 'jpg'}`),
+    ),
     comments,
   };
 }
@@ -208,6 +214,7 @@ interface NewRequest {
   category: string;
   priority: string;
   entryPermission: boolean;
+  photoIds: string[];
 }
 
 function readRequest(body: Body): NewRequest {
@@ -232,8 +239,18 @@ function readRequest(body: Body): NewRequest {
   if (entry !== undefined && typeof entry !== 'boolean') {
     errors.entry_permission_granted = ['Say yes or no to entry while you are out.'];
   }
+  const photos: unknown = body.photo_ids ?? [];
+  const photoIds = Array.isArray(photos) ? photos.filter((id) => typeof id === 'string') : [];
+  if (
+    photoIds.length !== (photos as unknown[]).length ||
+    photoIds.length > PHOTOS_PER_REPORT ||
+    new Set(photoIds).size < photoIds.length
+  ) {
+    errors.photo_ids = ['Add up to 5 photos, each once.'];
+  }
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return {
+    photoIds,
     title,
     description,
     category: category as string,
@@ -302,6 +319,7 @@ export async function reportProblem(
           ${request.category}, ${request.priority}, 'submitted', ${request.entryPermission ? 1 : 0}, ${now}, ${now})
         RETURNING id`,
     );
+    await attachUploads(trx, { renterId: renter.id, jobId: id, ids: request.photoIds, at });
     const job = (await jobById(trx, id)) as JobRow;
     await notifyTeam(trx, renter.account_id, {
       title: `New request: ${request.title}`,

@@ -139,6 +139,7 @@ const serverOptions: ServerOptions = {
   corsOrigins: listSetting('CORS_ORIGINS') ?? DEV_ORIGINS,
   tokenIdleDays: wholeSetting('TOKEN_IDLE_DAYS', 30, (value) => value >= 1),
   mediaSecretPath,
+  uploadsPath: env.UPLOADS_PATH ? resolve(serverDir, env.UPLOADS_PATH) : undefined,
   hashCost,
   signInAddressLimit: wholeSetting('SIGN_IN_ADDRESS_LIMIT', 30, (value) => value >= 1),
   readsPerMinute: wholeSetting('READS_PER_MINUTE', 600, (value) => value >= 1),

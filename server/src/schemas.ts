@@ -301,7 +301,24 @@ export const ReportBody = Type.Object({
   entry_permission_granted: Type.Optional(
     Type.Boolean({ ...says('Say yes or no to entry while you are out.') }),
   ),
+  photo_ids: Type.Optional(
+    Type.Array(Type.String({ maxLength: 64 }), {
+      maxItems: 5,
+      uniqueItems: true,
+      description: "Ids from POST /portal/uploads: the renter's own, not yet sent, from the last day",
+      ...says('Add up to 5 photos, each once.'),
+    }),
+  ),
 });
+
+export const UploadBody = Type.Object({
+  photo: Type.String({
+    contentMediaType: 'image/*',
+    description: 'One JPEG, PNG, HEIC/HEIF or WebP image of at most 10 MB',
+  }),
+});
+
+export const UploadAnswer = Type.Object({ data: Type.Object({ id: Type.String() }) });
 
 // Answers that every route of a kind can give.
 

@@ -19,6 +19,7 @@ const TABLES = [
   'notifications',
   'documents',
   'job_photos',
+  'uploads',
   'job_comments',
   'maintenance_jobs',
   'payments',

@@ -4,6 +4,7 @@ import Ajv2020 from 'ajv/dist/2020.js';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { ApiClient, ApiException, type Fetch } from '../../app/src/core/api/apiClient.ts';
 import * as client from '../../app/src/core/api/endpoints.ts';
 import type { Tone } from '../../app/src/core/models/identity.ts';
@@ -449,6 +450,40 @@ describe('renter portal', () => {
     assert.equal(reported.priority.value, 'normal');
     assert.equal(reported.entryPermissionGranted, true);
     assert.equal(when(reported.createdAt, 'createdAt').epochMs, NOW.getTime());
+  });
+
+  test("photos uploaded through the client's multipart form come back on the reported request", async () => {
+    const jpeg = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#a05030' } })
+      .jpeg()
+      .toBuffer();
+    const ids = [
+      await client.uploadPhoto(renter, new Uint8Array(jpeg)),
+      await client.uploadPhoto(renter, new Uint8Array(jpeg)),
+    ];
+    await assert.rejects(client.uploadPhoto(renter, new TextEncoder().encode('not a photo at all')), {
+      name: 'ApiException',
+      statusCode: 422,
+      message: 'That file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+    });
+    await client.reportProblem(
+      renter,
+      {
+        title: 'Cracked window',
+        description: 'The bedroom window has a long crack across it.',
+        category: 'structural',
+        priority: 'high',
+        entryPermissionGranted: false,
+        photoIds: ids,
+      },
+      randomUUID(),
+    );
+    const reported = (await client.fetchPortalRequests(renter)).find((j) => j.title === 'Cracked window');
+    assert.ok(reported);
+    assert.equal(reported.photos.length, 2);
+    const photo = await globalThis.fetch(reported.photos[0] ?? '');
+    assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+    const meta = await sharp(Buffer.from(await photo.arrayBuffer())).metadata();
+    assert.deepEqual([meta.width, meta.height], [40, 30]);
   });
 
   test('documents carry a type, a size and, for some, an expiry', async () => {

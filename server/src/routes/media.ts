@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { notFound, queryText } from '../http.ts';
 import { picture } from '../media.ts';
+import { readUpload } from '../uploads.ts';
 
 function whole(raw: string | undefined): number {
   if (!raw || !/^[1-9]\d{0,9}$/.test(raw)) throw notFound();
@@ -10,7 +11,7 @@ function whole(raw: string | undefined): number {
 }
 
 /**
- * Generated pictures for properties and job reports. Only signed links that have not expired open them, and
+ * Generated pictures for properties and job reports, and renters' uploaded photos. Only signed links that have not expired open them, and
  * only records that exist have one; every refusal looks alike.
  */
 export async function mediaRoutes(app: FastifyInstance, context: Context) {
@@ -28,10 +29,10 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     return seconds;
   }
 
-  function sendPng(reply: FastifyReply, image: Buffer, seconds: number) {
+  function sendImage(reply: FastifyReply, image: Buffer, seconds: number, type = 'image/png') {
     return (
       reply
-        .type('image/png')
+        .type(type)
         .header('cache-control', `private, max-age=${Math.min(seconds, 86_400)}`)
         // The Expo dev server shows these from another origin.
         .header('cross-origin-resource-policy', 'cross-origin')
@@ -44,18 +45,22 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     const { file } = request.params as { file: string };
     const id = whole(/^(\d+)\.png$/.exec(file)?.[1]);
     if (!(await db.one(sql`SELECT 1 AS found FROM properties WHERE id = ${id}`))) throw notFound();
-    return sendPng(reply, picture('property', id), seconds);
+    return sendImage(reply, picture('property', id), seconds);
   });
 
   app.get('/media/jobs/:id/:file', { schema: { hide: true } }, async (request, reply) => {
     const seconds = checkSignature(request);
     const params = request.params as { id: string; file: string };
     const jobId = whole(params.id);
-    const position = whole(/^(\d+)\.png$/.exec(params.file)?.[1]);
+    const [, digits, extension] = /^(\d+)\.(png|jpg)$/.exec(params.file) ?? [];
+    const position = whole(digits);
     const photo = await db.one(
-      sql`SELECT 1 AS found FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
+      sql<{
+        upload_id: string | null;
+      }>`SELECT upload_id FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
     );
-    if (!photo) throw notFound();
-    return sendPng(reply, picture('job', jobId * 7 + position), seconds);
+    if (!photo || (photo.upload_id === null) !== (extension === 'png')) throw notFound();
+    if (photo.upload_id === null) return sendImage(reply, picture('job', jobId * 7 + position), seconds);
+    return sendImage(reply, await readUpload(context.uploads, photo.upload_id), seconds, 'image/jpeg');
   });
 }

@@ -28,6 +28,7 @@ import {
 import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
 import { tones } from '../tones.ts';
+import { uploadRoutes } from './uploads.ts';
 
 interface DocumentRow {
   id: number;
@@ -64,6 +65,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
     if (!renter) throw new HttpError(403, 'No resident profile is linked to this sign-in.');
     return renter;
   };
+  await app.register((scope) => uploadRoutes(scope, context, renterOf));
 
   app.get(
     '/portal/home',

@@ -16,7 +16,7 @@ export interface HttpResponse {
 export interface HttpRequest {
   method: string;
   headers: [string, string][];
-  body?: string;
+  body?: string | Uint8Array<ArrayBuffer>;
   /** Always "manual": a redirect is an answer, never followed with the token. */
   redirect: 'manual';
   signal: AbortSignal;
@@ -95,21 +95,28 @@ export class ApiClient {
     return this.send('PATCH', path, undefined, body);
   }
 
+  /** Sends one file as multipart/form-data. */
+  postFile(path: string, file: UploadFile): Promise<JsonObject> {
+    return this.send('POST', path, undefined, undefined, {}, file);
+  }
+
   private async send(
     method: string,
     path: string,
     query: Readonly<Record<string, string>> | undefined,
     body: JsonObject | undefined,
     extraHeaders: Readonly<Record<string, string>> = {},
+    file?: UploadFile,
   ): Promise<JsonObject> {
     const url = new URL(this.baseUrl + path);
     if (query !== undefined && Object.keys(query).length > 0) {
       url.search = new URLSearchParams(query).toString();
     }
     const token = this.token;
+    const form = file === undefined ? undefined : multipart(file);
     const headers: [string, string][] = [
       ['Accept', 'application/json'],
-      ['Content-Type', 'application/json'],
+      ['Content-Type', form?.contentType ?? 'application/json'],
     ];
     if (token !== null) headers.push(['Authorization', `Bearer ${token}`]);
     headers.push(...Object.entries(extraHeaders));
@@ -120,7 +127,7 @@ export class ApiClient {
       response = await this.untilHeaders(url.href, {
         method,
         headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: form?.bytes ?? (body === undefined ? undefined : JSON.stringify(body)),
         redirect: 'manual',
       });
       bytes = new Uint8Array(await response.arrayBuffer());
@@ -183,6 +190,29 @@ export class ApiClient {
 }
 
 class TimedOut {}
+
+/** A file for `postFile`: the form field that carries it, its name, its type and its bytes. */
+export interface UploadFile {
+  readonly field: string;
+  readonly fileName: string;
+  readonly type: string;
+  readonly bytes: Uint8Array;
+}
+
+function multipart(file: UploadFile): { contentType: string; bytes: Uint8Array<ArrayBuffer> } {
+  const boundary = `quillmere-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const text = new TextEncoder();
+  const head = text.encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${file.field}"; filename="${file.fileName}"\r\n` +
+      `Content-Type: ${file.type}\r\n\r\n`,
+  );
+  const tail = text.encode(`\r\n--${boundary}--\r\n`);
+  const bytes = new Uint8Array(head.length + file.bytes.length + tail.length);
+  bytes.set(head);
+  bytes.set(file.bytes, head.length);
+  bytes.set(tail, head.length + file.bytes.length);
+  return { contentType: `multipart/form-data; boundary=${boundary}`, bytes };
+}
 
 function isRedirect(response: HttpResponse, origin: string): boolean {
   return (

@@ -1,11 +1,11 @@
 import { Brand } from '../models/brand';
 import { LandlordDashboard, PortalHome } from '../models/dashboard';
 import { AppUser, Identity, tokenOf, type Account, type Renter } from '../models/identity';
-import type { JsonObject } from '../models/json';
+import { isJsonObject, type JsonObject } from '../models/json';
 import { AppNotification, Doc, MaintenanceJob } from '../models/maintenance';
 import { answerItem, answerList, answerText, answerWhole, PageResult } from '../models/page';
 import { Lease, Payment, Property } from '../models/portfolio';
-import type { ApiClient } from './apiClient';
+import { ApiException, type ApiClient } from './apiClient';
 
 /** Paths that carry an identifier. */
 export const Endpoints = {
@@ -190,6 +190,8 @@ export interface ProblemReport {
   category: JobCategory;
   priority: JobPriority;
   entryPermissionGranted: boolean;
+  /** Ids from `uploadPhoto`, in the order the photos are shown. */
+  photoIds?: readonly string[];
 }
 
 /** What reporting `report` sends. */
@@ -200,6 +202,8 @@ export function problemBody(report: ProblemReport): JsonObject {
     category: report.category,
     priority: report.priority,
     entry_permission_granted: report.entryPermissionGranted,
+    // Left out without photos, so a server that knows no photos sees the same report as before.
+    ...(report.photoIds?.length ? { photo_ids: [...report.photoIds] } : {}),
   };
 }
 
@@ -213,6 +217,19 @@ export async function reportProblem(
     body: problemBody(report),
     headers: { 'Idempotency-Key': idempotencyKey },
   });
+}
+
+/** Uploads one prepared JPEG for a report and answers the id the report names it by. */
+export async function uploadPhoto(api: ApiClient, jpeg: Uint8Array): Promise<string> {
+  const answer = await api.postFile('/portal/uploads', {
+    field: 'photo',
+    fileName: 'photo.jpg',
+    type: 'image/jpeg',
+    bytes: jpeg,
+  });
+  const id = isJsonObject(answer.data) ? answer.data.id : undefined;
+  if (typeof id !== 'string' || id === '') throw new ApiException('The server sent something unreadable.');
+  return id;
 }
 
 export async function fetchDocuments(api: ApiClient): Promise<readonly Doc[]> {

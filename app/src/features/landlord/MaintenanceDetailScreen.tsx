@@ -20,7 +20,7 @@ import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { Ph } from '@/core/util/Ph';
 import { jobPlace } from '@/core/util/rowRules';
-import { JobPhotoStrip } from './JobPhotoStrip';
+import { JobPhotoStrip } from '@/features/shared/JobPhotoStrip';
 import { initials, nextStep, type StageStep } from './jobStages';
 
 /** One job as the landlord sees it, with the one button that moves it to its next stage. */

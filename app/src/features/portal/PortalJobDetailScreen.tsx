@@ -12,6 +12,7 @@ import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
+import { JobPhotoStrip } from '@/features/shared/JobPhotoStrip';
 import { hasText, requestDetails, showsProgress, stageTrack } from './requestRules';
 import { StageStepView } from './StageStepView';
 
@@ -50,6 +51,7 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
           )}
         </Panel>
       </View>
+      {job.photos.length > 0 && <JobPhotoStrip photos={job.photos} />}
       {showsProgress(job.status.value) && (
         <View style={styles.block}>
           <Txt style={type.eyebrow} accessibilityRole="header">

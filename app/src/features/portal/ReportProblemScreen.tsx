@@ -1,7 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
-import { type JobCategory, type JobPriority, problemBody, reportProblem } from '@/core/api/endpoints';
+import { type JobCategory, type JobPriority, problemBody } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
@@ -12,12 +12,15 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
+import { preparePhoto } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
+import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
+import { sendReport } from './reportSend';
 
 interface ReportProblemScreenProps {
   /** Runs once a request has been created and the form has closed. */
@@ -36,6 +39,8 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const [category, setCategory] = useState<JobCategory>('plumbing');
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const uploaded = useRef(new Map<string, string>());
   const { busy, error, refuse, submit } = useSubmission();
 
   const send = () => {
@@ -46,8 +51,10 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
     }
     const report = { title, description, category, priority, entryPermissionGranted: entryAllowed };
     submit({
-      request: problemBody(report),
-      send: (key) => reportProblem(session.api, report, key),
+      // The photos as picked, so adding or removing one is a new submission.
+      request: { ...problemBody(report), photos },
+      send: (key) =>
+        sendReport(session.api, report, photos, { prepare: preparePhoto, uploaded: uploaded.current }, key),
       onSent: (_, shown) => {
         if (!shown) return;
         pages.back();
@@ -104,6 +111,9 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
             maxLines={5}
             capitalization="sentences"
           />
+        </View>
+        <View style={{ marginTop: 18 }}>
+          <PhotoPickerRow photos={photos} onChange={setPhotos} />
         </View>
         <Panel padding={spacing.card} style={{ marginTop: 18 }}>
           <View style={styles.entry}>

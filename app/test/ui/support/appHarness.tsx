@@ -108,7 +108,9 @@ export async function startApp({
     const route = routes.get(`${req.method} ${path}`);
     if (route === undefined) return reply(res, 404, { message: `No route for ${req.method} ${path}` });
     const text = body.toString('utf8');
-    route(res, text === '' ? {} : (JSON.parse(text) as Record<string, unknown>), req);
+    // A file upload reaches its route as the raw request (`req`); its body here is empty.
+    const json = text !== '' && !(req.headers['content-type'] ?? '').startsWith('multipart/');
+    route(res, json ? (JSON.parse(text) as Record<string, unknown>) : {}, req);
   };
   const stores = memoryStores({ onboarded, token });
   const session = new Session({

@@ -8,6 +8,7 @@ const inProgress = {
   scheduled_for: '2025-04-02T09:30:00',
   entry_permission_granted: true,
   resolution_notes: '',
+  photos: ['http://127.0.0.1:9/media/jobs/21/1.jpg?sig=a', 'http://127.0.0.1:9/media/jobs/21/2.jpg?sig=b'],
 };
 
 const cancelled = {
@@ -52,6 +53,11 @@ describe('a request in detail', () => {
     expect(screen.getByText('2 Apr 2025')).toBeOnTheScreen();
     expect(screen.getByText('You gave permission')).toBeOnTheScreen();
     expect(screen.queryByText('WHAT WAS DONE')).toBeNull();
+    expect(screen.getByRole('header', { name: 'PHOTOS' })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('job-photo').map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'Photo 1',
+      'Photo 2',
+    ]);
   });
 
   test('a cancelled request has no progress track, keeps its badge and shows what was done', async () => {
@@ -67,6 +73,7 @@ describe('a request in detail', () => {
     expect(screen.getByText('Cancelled')).toBeOnTheScreen();
     expect(screen.getByText('Not given')).toBeOnTheScreen();
     expect(screen.queryByText('Scheduled')).toBeNull();
+    expect(screen.queryByText('PHOTOS')).toBeNull();
   });
 
   test('a failed first load is titled "Request" with the message; Try again loads it', async () => {

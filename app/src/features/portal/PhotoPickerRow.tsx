@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Pressable } from '@/core/components/Pressable';
+import { PhotoAccessError, pickPhotos, photoSources, type PhotoSource } from '@/core/platform/photos';
+import { usePalette, useType } from '@/core/theme/AppTheme';
+import { rgba } from '@/core/theme/palette';
+import { Txt } from '@/core/theme/typography';
+import { Ph } from '@/core/util/Ph';
+import { PhotoDropZone } from './PhotoDropZone';
+import { maxReportPhotos, withAddedPhotos } from './reportSend';
+
+const SOURCES: Record<PhotoSource, { label: string; icon: string; action: string }> = {
+  camera: { label: 'Camera', icon: 'camera', action: 'Take a photo' },
+  library: { label: 'Library', icon: 'images', action: 'Choose photos' },
+};
+
+interface PhotoPickerRowProps {
+  photos: readonly string[];
+  onChange: (photos: string[]) => void;
+}
+
+/** "Add photos": thumbnails of the report's photos, each removable, and the ways to add more. */
+export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
+  const palette = usePalette();
+  const type = useType();
+  const [note, setNote] = useState<string | null>(null);
+  const room = maxReportPhotos - photos.length;
+
+  const add = async (source: PhotoSource) => {
+    setNote(null);
+    try {
+      onChange(withAddedPhotos(photos, await pickPhotos(source, room)));
+    } catch (e) {
+      setNote(
+        e instanceof PhotoAccessError ? e.message : 'The photos could not be opened. Please try again.',
+      );
+    }
+  };
+  const tile = [styles.tile, { backgroundColor: rgba(palette.sunken) }];
+  return (
+    <PhotoDropZone onDrop={(uris) => onChange(withAddedPhotos(photos, uris))}>
+      <View style={styles.head}>
+        <Txt style={[type.label, { fontSize: 13, color: rgba(palette.textSoft) }]}>Add photos</Txt>
+        <Txt style={type.tiny}>
+          {photos.length} of {maxReportPhotos}
+        </Txt>
+      </View>
+      <View style={styles.row}>
+        {photos.map((uri, i) => (
+          <View key={uri} style={tile} testID="report-photo">
+            <Image source={uri} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
+            <Pressable
+              onTap={() => onChange(photos.filter((other) => other !== uri))}
+              accessibilityLabel={`Remove photo ${i + 1}`}
+              hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
+              style={[styles.remove, { backgroundColor: rgba(palette.text) }]}
+            >
+              <Ph name="x" weight="bold" size={12} color={rgba(palette.background)} />
+            </Pressable>
+          </View>
+        ))}
+        {room > 0 &&
+          photoSources.map((source) => (
+            <Pressable
+              key={source}
+              onTap={() => void add(source)}
+              accessibilityLabel={SOURCES[source].action}
+              style={[tile, styles.add, { borderColor: rgba(palette.borderStrong) }]}
+            >
+              <Ph name={SOURCES[source].icon} weight="duotone" size={22} color={rgba(palette.textFaint)} />
+              <Txt style={[type.tiny, { fontWeight: '600' }]}>{SOURCES[source].label}</Txt>
+            </Pressable>
+          ))}
+      </View>
+      {note !== null && (
+        <Txt style={[type.tiny, styles.note, { color: rgba(palette.dangerText) }]}>{note}</Txt>
+      )}
+    </PhotoDropZone>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 9 },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: { borderWidth: 1.4, borderStyle: 'dashed', gap: 3 },
+  remove: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { marginTop: 8 },
+});
