@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
@@ -8,7 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
-import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
+import { useAppLinking } from '@/core/navigation/appLinking';
+import { pageNames, type StackRoutes } from '@/core/navigation/routes';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fonts';
@@ -16,6 +17,7 @@ import { Palette, rgba } from '@/core/theme/palette';
 import { SignInScreen } from '@/features/auth/SignInScreen';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SplashScreen } from '@/features/splash/SplashScreen';
+import { pageScreens } from './pageScreens';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {
@@ -198,10 +200,12 @@ const ComponentGallery =
   process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
     ? lazy(() => import('@/features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
     : null;
+// Read once: the gallery's own pages have addresses of their own.
+const galleryOpened = typeof window !== 'undefined' && window.location?.hash === '#gallery';
 
 /** The root switch, or the component gallery when the page was opened at #gallery in a gallery build. */
 function RootOrGallery() {
-  if (ComponentGallery !== null && typeof window !== 'undefined' && window.location?.hash === '#gallery') {
+  if (ComponentGallery !== null && galleryOpened) {
     return (
       <Suspense>
         <ComponentGallery />
@@ -216,13 +220,22 @@ const Stack = createNativeStackNavigator<StackRoutes>();
 function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette, dark), [palette, dark]);
+  const navigation = useNavigationContainerRef<StackRoutes>();
+  const linking = useAppLinking(navigation);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+    >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SnackBarHost>
         <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="root" component={RootOrGallery} />
-          <Stack.Screen name="page" component={PageScreen} />
+          {pageNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={pageScreens[name]} />
+          ))}
         </Stack.Navigator>
       </SnackBarHost>
     </NavigationContainer>

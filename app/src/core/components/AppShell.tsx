@@ -1,8 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -50,12 +59,20 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const tabList = useRef<View>(null);
-  useSnackBarLift(useOnTop() ? tabBarHeight : 0);
+  const body = useRef<View>(null);
+  const onTop = useOnTop();
+  const onTopNow = useRef(onTop);
+  useEffect(() => {
+    onTopNow.current = onTop;
+  }, [onTop]);
+  // Signing in leaves the focus on the sign-in screen as it fades: it moves to the first tab's title.
+  useFocusOnArrival(body, () => onTopNow.current, false);
+  useSnackBarLift(onTop ? tabBarHeight : 0);
   useTabListKeys(tabList, setSelected);
 
   return (
     <View style={[styles.shell, { backgroundColor: rgba(palette.background) }]}>
-      <View style={styles.body}>
+      <View ref={body} role="main" style={styles.body}>
         <BottomInsetTaken.Provider value>
           {tabs.map((tab, i) => {
             const shown = i === selected;
@@ -74,45 +91,47 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
           })}
         </BottomInsetTaken.Provider>
       </View>
-      <View
-        ref={tabList}
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            height: tabBarHeight + insets.bottom,
-            paddingBottom: insets.bottom,
-            backgroundColor: rgba(palette.surface),
-          },
-        ]}
-      >
-        {tabs.map((tab, i) => {
-          const isSelected = i === selected;
-          return (
-            <Pressable
-              key={i}
-              onTap={() => setSelected(i)}
-              pressedScale={1}
-              tabIndex={isSelected ? 0 : -1}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
-              style={styles.tab}
-            >
-              <View style={[styles.indicator, isSelected && { backgroundColor: rgba(palette.accentSoft) }]}>
-                <Ph
-                  name={tab.icon}
-                  weight={isSelected ? 'fill' : 'regular'}
-                  size={23}
-                  color={rgba(isSelected ? palette.accentText : palette.textFaint)}
-                />
-              </View>
-              <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
-                {tab.label}
-              </Txt>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="Tabs">
+        <View
+          ref={tabList}
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            {
+              height: tabBarHeight + insets.bottom,
+              paddingBottom: insets.bottom,
+              backgroundColor: rgba(palette.surface),
+            },
+          ]}
+        >
+          {tabs.map((tab, i) => {
+            const isSelected = i === selected;
+            return (
+              <Pressable
+                key={i}
+                onTap={() => setSelected(i)}
+                pressedScale={1}
+                tabIndex={isSelected ? 0 : -1}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: isSelected }}
+                style={styles.tab}
+              >
+                <View style={[styles.indicator, isSelected && { backgroundColor: rgba(palette.accentSoft) }]}>
+                  <Ph
+                    name={tab.icon}
+                    weight={isSelected ? 'fill' : 'regular'}
+                    size={23}
+                    color={rgba(isSelected ? palette.accentText : palette.textFaint)}
+                  />
+                </View>
+                <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+                  {tab.label}
+                </Txt>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

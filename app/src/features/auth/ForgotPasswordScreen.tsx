@@ -24,7 +24,7 @@ import {
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { useEscapeKey } from './useEscapeKey';
+import { handedEmail } from './typedEmail';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -33,7 +33,7 @@ interface Sent {
 }
 
 /** Asks the server to e-mail a password-reset link, then says what to do next. */
-export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
+export function ForgotPasswordScreen() {
   const session = useSession();
   const palette = usePalette();
   const type = useType();
@@ -41,11 +41,10 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   const stack = usePageStack();
   const shown = useRef(true);
   const busyNow = useRef(false);
-  const [email, setEmail] = useState(initialEmail);
+  const [email, setEmail] = useState(handedEmail);
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState<Sent | null>(null);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
-  useEscapeKey(stack.back);
 
   useEffect(() => {
     shown.current = true;

@@ -47,7 +47,7 @@ export function ComponentGallery() {
           label="Loading and error states"
           trailingIcon="arrow-right"
           expand
-          onPressed={() => pages.push(() => <GalleryStates />)}
+          onPressed={() => pages.push('galleryStates')}
         />
       }
     >
@@ -100,7 +100,7 @@ export function ComponentGallery() {
           <Txt style={[type.small, styles.caption]}>Occupancy 82%</Txt>
           <Meter percent={82} tone="accent" label="Occupancy" />
           <View style={styles.chart}>
-            <TrendBars points={trend} />
+            <TrendBars points={trend} symbol={symbol} />
           </View>
         </Panel>
       </Group>
@@ -131,7 +131,7 @@ export function ComponentGallery() {
 type Phase = 'loading' | 'error';
 
 /** The frame while its content loads and after it failed; "Try again" goes back to loading. */
-function GalleryStates() {
+export function GalleryStates() {
   const [phase, setPhase] = useState<Phase>('loading');
   return (
     <DetailScaffold

@@ -57,7 +57,7 @@ export function CollectionCard({
         </View>
       </View>
       <View style={styles.chart}>
-        <TrendBars points={dashboard.trend} />
+        <TrendBars points={dashboard.trend} symbol={currencySymbol} />
       </View>
     </Panel>
   );

@@ -130,7 +130,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
 
   return (
     <View style={styles.form}>
-      <Txt style={type.h2} accessibilityRole="header">
+      <Txt style={type.h2} accessibilityRole="header" aria-level={2}>
         Record a payment
       </Txt>
       <Txt style={[type.small, styles.summary]}>
@@ -147,7 +147,12 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
         />
       </View>
       <Txt style={[type.label, styles.methodLabel, { color: rgba(palette.textSoft) }]}>How it arrived</Txt>
-      <AdaptiveSegments segments={methods} selected={method} onChanged={setMethod} />
+      <AdaptiveSegments
+        segments={methods}
+        selected={method}
+        onChanged={setMethod}
+        accessibilityLabel="How it arrived"
+      />
       <View style={styles.reference}>
         <Field
           label="Reference (optional)"

@@ -141,6 +141,7 @@ export function OnboardingScreen() {
 
   return (
     <View
+      role="main"
       style={styles.screen}
       testID="onboarding"
       onLayout={(event) => {
@@ -167,6 +168,8 @@ export function OnboardingScreen() {
         onScroll={onScroll}
         // Reachable from the keyboard too, where the arrow keys page through the slides.
         focusable
+        role="region"
+        aria-label="Introduction"
         style={StyleSheet.absoluteFill}
         testID="onboarding-pager"
       >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiClient';
@@ -8,9 +8,10 @@ import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
 import { Field } from '@/core/components/Field';
 import { Panel } from '@/core/components/Panel';
+import { useRadioGroupKeys } from '@/core/components/tabListKeys';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { usePageStack } from '@/core/navigation/pageStack';
+import { useClosePage } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
@@ -19,15 +20,10 @@ import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { categories, priorities, reportProblemError } from './reportForm';
 
-interface ReportProblemScreenProps {
-  /** Runs once a request has been created and the form has closed. */
-  onSent?: () => void;
-}
-
-/** The renter's form for reporting something in the home that needs fixing. */
-export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
+/** The renter's form for reporting something in the home that needs fixing; it closes with true once sent. */
+export function ReportProblemScreen() {
   const session = useSession();
-  const pages = usePageStack();
+  const close = useClosePage();
   const snackBar = useSnackBar();
   const palette = usePalette();
   const type = useType();
@@ -39,6 +35,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const shown = useRef(true);
+  const chips = useRef<View>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -70,10 +67,21 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
     }
     haptics.medium();
     if (!shown.current) return;
-    pages.back();
-    onSent?.();
+    close(true);
     snackBar.show('Reported. Your landlord has been told.');
   };
+
+  const chooseCategory = (value: JobCategory) => {
+    haptics.selection();
+    setCategory(value);
+  };
+  const chooseCategoryAt = useCallback((index: number) => {
+    const choice = categories[index];
+    if (choice === undefined) return;
+    haptics.selection();
+    setCategory(choice.value);
+  }, []);
+  useRadioGroupKeys(chips, chooseCategoryAt);
 
   const caption = [type.label, { fontSize: 13, color: rgba(palette.textSoft) }];
   return (
@@ -97,22 +105,24 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
           capitalization="sentences"
         />
         <Txt style={[caption, { marginTop: 18 }]}>Where</Txt>
-        <View style={styles.chips} accessibilityRole="radiogroup">
+        <View ref={chips} style={styles.chips} accessibilityRole="radiogroup" aria-label="Where">
           {categories.map((choice) => (
             <CategoryChip
               key={choice.value}
               label={choice.label}
               icon={choice.icon}
               selected={choice.value === category}
-              onTap={() => {
-                haptics.selection();
-                setCategory(choice.value);
-              }}
+              onTap={() => chooseCategory(choice.value)}
             />
           ))}
         </View>
         <Txt style={[caption, { marginTop: 20, marginBottom: 9 }]}>How urgent</Txt>
-        <AdaptiveSegments selected={priority} segments={priorities} onChanged={setPriority} />
+        <AdaptiveSegments
+          selected={priority}
+          segments={priorities}
+          onChanged={setPriority}
+          accessibilityLabel="How urgent"
+        />
         <View style={{ marginTop: 20 }}>
           <Field
             label="Tell them more"

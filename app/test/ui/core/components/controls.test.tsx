@@ -168,7 +168,14 @@ describe('AdaptiveSegments', () => {
 
   test('shows the segments in order and reports a new choice after a click', () => {
     const onChanged = jest.fn();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={onChanged} />);
+    renderThemed(
+      <AdaptiveSegments
+        selected="cash"
+        segments={methods}
+        onChanged={onChanged}
+        accessibilityLabel="How it arrived"
+      />,
+    );
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Transfer',
       'Cash',
@@ -182,7 +189,14 @@ describe('AdaptiveSegments', () => {
 
   test('a held segment stays its size: only pressable surfaces shrink', () => {
     jest.useFakeTimers();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={jest.fn()} />);
+    renderThemed(
+      <AdaptiveSegments
+        selected="cash"
+        segments={methods}
+        onChanged={jest.fn()}
+        accessibilityLabel="How it arrived"
+      />,
+    );
     const card = screen.getByRole('radio', { name: 'Card' });
     fireEvent(card, 'responderGrant', touchAt(20, 20));
     act(() => jest.advanceTimersByTime(500));
@@ -192,7 +206,14 @@ describe('AdaptiveSegments', () => {
 
   test('tapping the selected segment changes nothing', () => {
     const onChanged = jest.fn();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={onChanged} />);
+    renderThemed(
+      <AdaptiveSegments
+        selected="cash"
+        segments={methods}
+        onChanged={onChanged}
+        accessibilityLabel="How it arrived"
+      />,
+    );
     fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(haptics.selection).not.toHaveBeenCalled();
