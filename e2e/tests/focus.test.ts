@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { apiGet, apiToken, demo, expect, password, signInAs, test } from '../support';
+import { pushedPages, shownRows } from '../visits';
 
-const shownRows = (page: Page) =>
-  page.locator('[data-testid="paged-list"]:visible [data-testid="paged-row"]');
 const title = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true });
 
 async function isFocused(target: Locator): Promise<boolean> {
@@ -71,84 +70,13 @@ test('a pushed page takes the focus on its title and gives it back to its row on
   }
 });
 
-interface Opening {
-  readonly name: string;
-  readonly open: (page: Page) => Promise<void>;
-}
-
-const landlordPages: readonly Opening[] = [
-  {
-    name: 'notifications',
-    open: (page) =>
-      page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click(),
-  },
-  { name: 'rent page', open: (page) => page.getByRole('link', { name: 'See all' }).click() },
-  {
-    name: 'lease detail',
-    open: async (page) => {
-      await page.getByRole('heading', { name: 'Expiring soon' }).scrollIntoViewIfNeeded();
-      await page.getByTestId('dashboard').getByRole('button').last().click();
-    },
-  },
-  {
-    name: 'property detail',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Portfolio' }).click();
-      await shownRows(page).first().getByRole('button').first().click();
-    },
-  },
-  {
-    name: 'job detail',
-    open: async (page) => {
-      await page.getByRole('tab', { name: 'Jobs' }).click();
-      await shownRows(page).first().getByRole('button').first().click();
-    },
-  },
-];
-
-const renterPages: readonly Opening[] = [
-  {
-    name: 'notifications',
-    open: (page) =>
-      page
-        .getByRole('button', { name: /^Notifications/ })
-        .first()
-        .click(),
-  },
-  {
-    name: 'report form',
-    open: (page) => page.getByRole('button', { name: 'Report a problem' }).first().click(),
-  },
-  {
-    name: 'request detail',
-    open: async (page) => {
-      const token = await apiToken(page.request, demo.renter);
-      const requests = await apiGet<{ data: { title: string }[] }>(
-        page.request,
-        token,
-        '/portal/maintenance',
-      );
-      await page.getByRole('tab', { name: 'Requests' }).click();
-      await page
-        .getByRole('button', {
-          name: new RegExp(`^${requests.data[0].title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
-        })
-        .first()
-        .click();
-    },
-  },
-];
-
-for (const [role, email, pages] of [
-  ['landlord', demo.landlord, landlordPages],
-  ['renter', demo.renter, renterPages],
+for (const [role, email] of [
+  ['landlord', demo.landlord],
+  ['renter', demo.renter],
 ] as const) {
   test(`Escape closes each of the ${role}'s pushed pages, as its Back button does`, async ({ page }) => {
     await signInAs(page, email);
-    for (const visit of pages) {
+    for (const visit of pushedPages[role]) {
       await page.getByRole('tab', { name: 'Home' }).click();
       await visit.open(page);
       await expect(page.getByRole('tablist'), visit.name).toBeHidden();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiGet, apiToken, demo, expect, password, signInAs, test } from '../support';
+import { shownRows } from '../visits';
 
 interface JobItem {
   id: number;
@@ -9,8 +10,6 @@ interface JobItem {
 }
 
 const path = (page: Page) => new URL(page.url()).pathname;
-const shownRows = (page: Page) =>
-  page.locator('[data-testid="paged-list"]:visible [data-testid="paged-row"]');
 const recordSheet = (page: Page) => page.getByRole('dialog', { name: 'Record a payment' });
 
 test('Back and Forward move across a pushed page and a sheet over it, one step at a time, never out of the app', async ({

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiGet, apiToken, demo, expect, password, signInAs, test } from '../support';
-
-const shownRows = (page: Page) =>
-  page.locator('[data-testid="paged-list"]:visible [data-testid="paged-row"]');
+import { shownRows } from '../visits';
 
 /** What a screen reader finds on screen: landmarks, headings by level, and focusable scroll areas without a name. */
 async function structure(page: Page) {
