@@ -30,5 +30,22 @@ module.exports = {
         '/node_modules/@react-native/babel-preset/',
       ],
     },
+    {
+      displayName: 'android',
+      // What the system's back button does, again as on Android.
+      preset: 'jest-expo/android',
+      moduleNameMapper,
+      setupFilesAfterEnv: ['<rootDir>/test/ui/setup.ts'],
+      testMatch: [
+        '<rootDir>/test/ui/core/navigation/**/*.test.tsx',
+        '<rootDir>/test/ui/core/components/overlays.test.tsx',
+      ],
+      // jest-expo's list, plus @phosphor-icons whose packaged fonts the app loads.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|@phosphor-icons|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
+    },
   ],
 };

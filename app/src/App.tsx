@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
@@ -7,6 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
+import { useAppLinking } from '@/core/navigation/appLinking';
+import { pageNames, type StackRoutes } from '@/core/navigation/routes';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fontLoading';
@@ -17,8 +19,8 @@ import { LandlordShell } from '@/features/landlord/LandlordShell';
 import { PortalShell } from '@/features/portal/PortalShell';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
-import { PageScreen, type StackRoutes } from '@/core/navigation/pageStack';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { pageScreens } from './pageScreens';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {
@@ -161,12 +163,13 @@ const ComponentGallery =
   process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
     ? lazy(() => import('@/features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
     : null;
+// Read once: the gallery's own pages have addresses of their own.
+const galleryOpened = typeof window !== 'undefined' && window.location?.hash === '#gallery';
 
 /** The root switch, or the component gallery when the page was opened at #gallery in a gallery build. */
 function RootOrGallery() {
   const handOver = useSplashHandOver();
-  const gallery =
-    ComponentGallery !== null && typeof window !== 'undefined' && window.location?.hash === '#gallery';
+  const gallery = ComponentGallery !== null && galleryOpened;
   useEffect(() => {
     if (gallery) handOver?.leave();
   }, [gallery, handOver]);
@@ -185,13 +188,22 @@ const Stack = createNativeStackNavigator<StackRoutes>();
 function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette, dark), [palette, dark]);
+  const navigation = useNavigationContainerRef<StackRoutes>();
+  const linking = useAppLinking(navigation);
   return (
-    <NavigationContainer theme={theme} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      theme={theme}
+      documentTitle={{ formatter: () => title }}
+    >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SnackBarHost>
         <Stack.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="root" component={RootOrGallery} />
-          <Stack.Screen name="page" component={PageScreen} />
+          {pageNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={pageScreens[name]} />
+          ))}
         </Stack.Navigator>
       </SnackBarHost>
     </NavigationContainer>

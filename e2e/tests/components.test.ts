@@ -51,7 +51,8 @@ for (const [scheme, background] of [
         await expect(first).toBeVisible();
         await expect(other).toHaveCount(1);
         await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(shell.tabs[0]);
-        expect(await backgroundOf(bar.locator('..'))).toBe(cssRgb(background));
+        // The shell around the bar's navigation landmark.
+        expect(await backgroundOf(page.getByRole('navigation').locator('..'))).toBe(cssRgb(background));
         expect(await backgroundOf(bar)).not.toBe(cssRgb(background));
         await page.screenshot({ path: info.outputPath(`${shell.who}-shell-${scheme}.png`) });
 

@@ -1,8 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
-import { type ReactNode, useCallback, useContext, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -49,12 +58,20 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
   const tabList = useRef<View>(null);
-  useSnackBarLift(useOnTop() ? tabBarHeight : 0);
+  const body = useRef<View>(null);
+  const onTop = useOnTop();
+  const onTopNow = useRef(onTop);
+  useEffect(() => {
+    onTopNow.current = onTop;
+  }, [onTop]);
+  // Signing in leaves the focus on the sign-in screen as it fades: it moves to the first tab's title.
+  useFocusOnArrival(body, () => onTopNow.current, false);
+  useSnackBarLift(onTop ? tabBarHeight : 0);
   useTabListKeys(tabList, setSelected);
 
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]}>
-      <View style={styles.body}>
+      <View ref={body} role="main" style={styles.body}>
         <BottomInsetTaken.Provider value>
           {tabs.map((tab, i) => {
             const shown = i === selected;
@@ -73,45 +90,47 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
           })}
         </BottomInsetTaken.Provider>
       </View>
-      <View
-        ref={tabList}
-        accessibilityRole="tablist"
-        style={[
-          styles.bar,
-          {
-            height: tabBarHeight + insets.bottom,
-            paddingBottom: insets.bottom,
-            backgroundColor: colors.surface,
-          },
-        ]}
-      >
-        {tabs.map((tab, i) => {
-          const isSelected = i === selected;
-          return (
-            <Pressable
-              key={i}
-              onTap={() => setSelected(i)}
-              pressedScale={1}
-              tabIndex={isSelected ? 0 : -1}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
-              style={styles.tab}
-            >
-              <View style={[styles.indicator, isSelected && { backgroundColor: colors.accentSoft }]}>
-                <Ph
-                  name={tab.icon}
-                  weight={isSelected ? 'fill' : 'regular'}
-                  size={23}
-                  color={isSelected ? colors.accentText : colors.textFaint}
-                />
-              </View>
-              <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
-                {tab.label}
-              </Txt>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" aria-label="Tabs">
+        <View
+          ref={tabList}
+          accessibilityRole="tablist"
+          style={[
+            styles.bar,
+            {
+              height: tabBarHeight + insets.bottom,
+              paddingBottom: insets.bottom,
+              backgroundColor: colors.surface,
+            },
+          ]}
+        >
+          {tabs.map((tab, i) => {
+            const isSelected = i === selected;
+            return (
+              <Pressable
+                key={i}
+                onTap={() => setSelected(i)}
+                pressedScale={1}
+                tabIndex={isSelected ? 0 : -1}
+                accessibilityRole="tab"
+                accessibilityLabel={tab.label}
+                accessibilityState={{ selected: isSelected }}
+                style={styles.tab}
+              >
+                <View style={[styles.indicator, isSelected && { backgroundColor: colors.accentSoft }]}>
+                  <Ph
+                    name={tab.icon}
+                    weight={isSelected ? 'fill' : 'regular'}
+                    size={23}
+                    color={isSelected ? colors.accentText : colors.textFaint}
+                  />
+                </View>
+                <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+                  {tab.label}
+                </Txt>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -69,7 +69,10 @@ export function DetailScaffold({
         style={styles.fill}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
+        // A keyboard can reach and scroll it; it is announced by the page's title.
         focusable
+        role="region"
+        aria-label={title}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         refreshControl={refreshControl}
@@ -119,7 +122,7 @@ export function DetailSection({ title, children }: { title: string; children?: R
   const type = useType();
   return (
     <View style={styles.section}>
-      <Txt style={[type.eyebrow, styles.sectionTitle]} accessibilityRole="header">
+      <Txt style={[type.eyebrow, styles.sectionTitle]} accessibilityRole="header" aria-level={2}>
         {title.toUpperCase()}
       </Txt>
       <Panel padding={{ horizontal: 16, vertical: 6 }}>{children}</Panel>

@@ -110,6 +110,7 @@ export function PagedList<T, K extends string = string>({
               selected={list.tab}
               segments={Object.fromEntries(tabs) as Record<K, string>}
               onChanged={(key) => list.selectTab(key)}
+              accessibilityLabel={`Show in ${title}`}
             />
           </View>
         )}

@@ -28,6 +28,8 @@ export interface PressableProps {
   hitSlop?: Insets;
   /** -1 keeps it out of the Tab order (a tab bar moves between its tabs with the arrow keys). */
   tabIndex?: 0 | -1;
+  /** False: a tap gives no haptic (a choice that is already made). */
+  haptic?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -54,6 +56,7 @@ export function Pressable({
   accessibilityState,
   hitSlop,
   tabIndex,
+  haptic = true,
   style,
   testID,
 }: PressableProps) {
@@ -74,7 +77,7 @@ export function Pressable({
   };
 
   const tap = () => {
-    haptics.selection();
+    if (haptic) haptics.selection();
     onTap?.();
   };
 

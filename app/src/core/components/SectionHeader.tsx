@@ -18,7 +18,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
   const accent = colors.accentText;
   return (
     <View style={styles.sectionHeader}>
-      <Txt style={[type.h3, styles.fill]} accessibilityRole="header">
+      <Txt style={[type.h3, styles.fill]} accessibilityRole="header" aria-level={2}>
         {title}
       </Txt>
       {actionLabel !== undefined && onAction !== undefined && (

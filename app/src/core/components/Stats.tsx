@@ -14,6 +14,7 @@ import {
   meterFraction,
   tintOpacity,
   trendMax,
+  trendPointLabel,
 } from '@/core/util/visualRules';
 import { Panel } from './Panel';
 
@@ -103,7 +104,7 @@ function Bar({ color, column, fraction }: { color: Color; column: number; fracti
 }
 
 /** Rent billed (grey) against rent collected (accent), month by month. */
-export function TrendBars({ points }: { points: readonly TrendPoint[] }) {
+export function TrendBars({ points, symbol }: { points: readonly TrendPoint[]; symbol: string }) {
   const palette = usePalette();
   const type = useType();
   if (points.length === 0) return <View style={{ height: 74 }} />;
@@ -111,11 +112,13 @@ export function TrendBars({ points }: { points: readonly TrendPoint[] }) {
   return (
     <View style={styles.chart}>
       {points.map((point, i) => (
+        // Read as its figures: the bars and the month's short name beneath are its picture.
         <View
           key={`${i}-${point.label}`}
           style={styles.column}
+          role="img"
           accessible
-          accessibilityLabel={`${point.label}: billed ${point.billed}, collected ${point.collected}`}
+          accessibilityLabel={trendPointLabel(point, symbol)}
         >
           <View style={styles.barArea}>
             <Bar color={palette.sunken} column={i} fraction={barFraction(point.billed, max)} />

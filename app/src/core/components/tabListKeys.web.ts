@@ -1,13 +1,19 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
-/** Where an arrow, Home or End key moves from the tab at `from` among `count` tabs. */
-function tabAfterKey(key: string, from: number, count: number): number | null {
+type Keys = 'tabs' | 'radios';
+
+/** Where an arrow, Home or End key moves from the item at `from` among `count`; radios also take Up and Down. */
+function itemAfterKey(key: string, from: number, count: number, keys: Keys): number | null {
   switch (key) {
     case 'ArrowRight':
       return (from + 1) % count;
     case 'ArrowLeft':
       return (from - 1 + count) % count;
+    case 'ArrowDown':
+      return keys === 'radios' ? (from + 1) % count : null;
+    case 'ArrowUp':
+      return keys === 'radios' ? (from - 1 + count) % count : null;
     case 'Home':
       return 0;
     case 'End':
@@ -17,23 +23,41 @@ function tabAfterKey(key: string, from: number, count: number): number | null {
   }
 }
 
-/** The tabs pattern: the arrow keys (and Home, End) move the focus to another tab and select it. */
-export function useTabListKeys(tabList: RefObject<View | null>, select: (index: number) => void): void {
+/** Roving focus: the keys move the focus to another item of the list and select it. */
+function useRovingKeys(
+  list: RefObject<View | null>,
+  role: string,
+  keys: Keys,
+  select: (index: number) => void,
+): void {
   useEffect(() => {
     // On the web the view is its DOM element.
-    const list = tabList.current as unknown as HTMLElement | null;
-    if (list === null) return;
+    const element = list.current as unknown as HTMLElement | null;
+    if (element === null) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
-      const from = tabs.findIndex((tab) => tab === event.target);
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      const items = [...element.querySelectorAll<HTMLElement>(`[role="${role}"]`)];
+      const from = items.findIndex((item) => item === event.target);
       if (from < 0) return;
-      const to = tabAfterKey(event.key, from, tabs.length);
+      const to = itemAfterKey(event.key, from, items.length, keys);
       if (to === null) return;
       event.preventDefault();
-      tabs[to].focus();
+      // A view of the onboarding pager also listens for the arrows on the page.
+      event.stopPropagation();
+      items[to].focus();
       select(to);
     };
-    list.addEventListener('keydown', onKeyDown);
-    return () => list.removeEventListener('keydown', onKeyDown);
-  }, [tabList, select]);
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [list, role, keys, select]);
+}
+
+/** The tabs pattern: the arrow keys (and Home, End) move the focus to another tab and select it. */
+export function useTabListKeys(tabList: RefObject<View | null>, select: (index: number) => void): void {
+  useRovingKeys(tabList, 'tab', 'tabs', select);
+}
+
+/** The radio group pattern: one Tab stop, and the arrow keys move the focus and the choice together. */
+export function useRadioGroupKeys(group: RefObject<View | null>, select: (index: number) => void): void {
+  useRovingKeys(group, 'radio', 'radios', select);
 }

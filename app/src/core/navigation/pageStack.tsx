@@ -1,32 +1,50 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactElement, useEffect, useMemo } from 'react';
-import { View } from 'react-native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type Attributes,
+  type ComponentType,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The app's one navigation stack: the root switch at the bottom, pushed pages above it. */
-export type StackRoutes = {
-  root: undefined;
-  page: { pageId: number };
-};
+import { currentOpener, type Opener, returnFocus, useEscapeBack, useFocusOnArrival } from './pageFocus';
+import type { PageName, PageRoutes, StackRoutes } from './routes';
 
-// Pushed pages are held here rather than in the route params, which must stay serialisable.
-const pages = new Map<number, () => ReactElement>();
-let nextPageId = 1;
+export type { StackRoutes } from './routes';
+
+/** Told once when a pushed page leaves the stack, with what it closed with (undefined after a plain back). */
+export type OnPageClosed = (result: unknown) => void;
+
+interface Opening {
+  readonly opener: Opener;
+  readonly onClosed?: OnPageClosed;
+}
+
+// What each push left for the page it pushed, claimed by that page when it appears. Kept here rather
+// than in the route params, which must stay serialisable (they are the page's address).
+const unclaimed = new Map<PageName, Opening>();
+const results = new Map<string, unknown>();
+
+type PushArgs<N extends PageName> = PageRoutes[N] extends undefined
+  ? [name: N, params?: undefined, onClosed?: OnPageClosed]
+  : [name: N, params: PageRoutes[N], onClosed?: OnPageClosed];
 
 export interface PageStack {
-  /** Pushes a page drawn by `render` over everything, the shell's tab bar included. */
-  push(render: () => ReactElement): void;
+  /** Pushes a page over everything, the shell's tab bar included. */
+  push<N extends PageName>(...args: PushArgs<N>): void;
   back(): void;
 }
 
 export function usePageStack(): PageStack {
-  const navigation = useNavigation<NativeStackNavigationProp<StackRoutes>>();
+  const navigation = useNavigation();
   return useMemo(
     () => ({
-      push(render) {
-        const pageId = nextPageId++;
-        pages.set(pageId, render);
-        navigation.push('page', { pageId });
+      push(name: PageName, params?: object, onClosed?: OnPageClosed) {
+        unclaimed.set(name, { opener: currentOpener(), onClosed });
+        navigation.dispatch(StackActions.push(name, params));
       },
       back() {
         if (navigation.canGoBack()) navigation.goBack();
@@ -36,10 +54,63 @@ export function usePageStack(): PageStack {
   );
 }
 
-/** One pushed page; a page that is no longer held is an empty box. */
-export function PageScreen({ route }: NativeStackScreenProps<StackRoutes, 'page'>) {
-  const { pageId } = route.params;
-  useEffect(() => () => void pages.delete(pageId), [pageId]);
-  const render = pages.get(pageId);
-  return render ? render() : <View />;
+/** Closes the page on top with a result for its opener (see `OnPageClosed`). */
+export function useClosePage(): (result: unknown) => void {
+  const navigation = useNavigation();
+  const route = useRoute();
+  return useCallback(
+    (result: unknown) => {
+      results.set(route.key, result);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, route.key],
+  );
 }
+
+type PageProps<N extends PageName> = PageRoutes[N] extends undefined ? object : PageRoutes[N];
+
+/**
+ * The stack screen of one page: its `main` landmark, the focus on its title when it appears and back on
+ * its opener when it goes, and Escape as its back button.
+ */
+export function pageScreen<N extends PageName>(Page: ComponentType<PageProps<N>>): ComponentType {
+  function PageScreen() {
+    const navigation = useNavigation();
+    const route = useRoute<RouteProp<StackRoutes, N>>();
+    const main = useRef<View>(null);
+    const opening = useRef<Opening | undefined>(undefined);
+    if (opening.current === undefined) {
+      opening.current = unclaimed.get(route.name) ?? { opener: null };
+      unclaimed.delete(route.name);
+    }
+    const onTop = useCallback(() => navigation.isFocused(), [navigation]);
+    const back = useCallback(() => {
+      if (navigation.canGoBack()) navigation.goBack();
+    }, [navigation]);
+    useFocusOnArrival(main, onTop);
+    useEscapeBack(back, onTop);
+    useEffect(
+      () => () => {
+        const { opener, onClosed } = opening.current ?? { opener: null };
+        const result = results.get(route.key);
+        results.delete(route.key);
+        returnFocus(opener);
+        onClosed?.(result);
+      },
+      [route.key],
+    );
+    const params = (route.params ?? {}) as PageProps<N> & Attributes;
+    return (
+      <View ref={main} role="main" style={styles.page}>
+        <Suspense>
+          <Page {...params} />
+        </Suspense>
+      </View>
+    );
+  }
+  return PageScreen;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,5 +1,6 @@
 // Small numeric rules behind the shared components: colours derived from seeds, animation timings, bar scaling.
 import { type Color, composite, type Palette, withLightness } from '../theme/palette';
+import { Fmt } from './formatters';
 
 const monogramSeeds: readonly Color[] = [
   0xfff97316, 0xff0ea5e9, 0xff10b981, 0xff8b5cf6, 0xffec4899, 0xfff59e0b,
@@ -72,4 +73,28 @@ export function skeletonRowWidths(row: number): readonly [number, number] {
 
 export function skeletonBarHeight(column: number): number {
   return 26 + ((9 * column) % 34);
+}
+
+const monthNames: Readonly<Record<string, string>> = {
+  jan: 'January',
+  feb: 'February',
+  mar: 'March',
+  apr: 'April',
+  may: 'May',
+  jun: 'June',
+  jul: 'July',
+  aug: 'August',
+  sep: 'September',
+  oct: 'October',
+  nov: 'November',
+  dec: 'December',
+};
+
+/** What a screen reader says for one month of the trend chart: "March: billed $4,000, collected $3,650". */
+export function trendPointLabel(
+  point: { readonly label: string; readonly billed: number; readonly collected: number },
+  symbol: string,
+): string {
+  const month = monthNames[point.label.trim().slice(0, 3).toLowerCase()] ?? point.label;
+  return `${month}: billed ${Fmt.money(symbol, point.billed)}, collected ${Fmt.money(symbol, point.collected)}`;
 }

@@ -25,7 +25,7 @@ import {
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
-import { useEscapeKey } from './useEscapeKey';
+import { handedEmail } from './typedEmail';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -34,7 +34,7 @@ interface Sent {
 }
 
 /** Asks the server to e-mail a password-reset link, then says what to do next. */
-export function ForgotPasswordScreen({ email: initialEmail }: { email: string }) {
+export function ForgotPasswordScreen() {
   const session = useSession();
   const palette = usePalette();
   const colors = useColors();
@@ -42,10 +42,9 @@ export function ForgotPasswordScreen({ email: initialEmail }: { email: string })
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
   const { busy, submit } = useSubmission();
-  const [email, setEmail] = useState(initialEmail);
+  const [email, setEmail] = useState(handedEmail);
   const [sent, setSent] = useState<Sent | null>(null);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
-  useEscapeKey(stack.back);
 
   const requestLink = () => {
     if (busy) return;

@@ -21,6 +21,8 @@ import { useSubmission } from '@/core/hooks/useSubmission';
 import type { LegalLink } from '@/core/models/brand';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
+import { useFocusOnArrival } from '@/core/navigation/pageFocus';
+import { useSheetState } from '@/core/navigation/sheetState';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { gradientBackground } from '@/core/theme/gradientBackground';
 import { rgba, withLightness, withOpacity } from '@/core/theme/palette';
@@ -29,10 +31,10 @@ import { Ph } from '@/core/util/Ph';
 import { LegalSheet } from '@/features/shared/LegalSheet';
 import { EmailField } from './EmailField';
 import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure } from './entryForms';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
+import { handEmail } from './typedEmail';
 
 /** One form for landlords, managers and renters; a success changes the session and the root moves on. */
 export function SignInScreen() {
@@ -49,7 +51,11 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
   const [messages, setMessages] = useState<FormMessages>(noMessages);
-  const [legal, setLegal] = useState<LegalLink | null>(null);
+  const legalSheet = useSheetState<LegalLink>('sign-in-legal');
+  const screen = useRef<View>(null);
+  // After the introduction (Skip, "Get started") or a sign-out, the focus comes to the form's title.
+  useFocusOnArrival(screen, onTop, false);
+  const legal = legalSheet.value;
 
   // Why the last session ended, shown once after the first frame.
   useEffect(() => {
@@ -82,8 +88,8 @@ export function SignInScreen() {
   const openForgotPassword = () => {
     if (busy) return;
     Keyboard.dismiss();
-    const typed = email.trim();
-    stack.push(() => <ForgotPasswordScreen email={typed} />);
+    handEmail(email.trim());
+    stack.push('forgotPassword');
   };
 
   const accent = palette.accent;
@@ -91,138 +97,145 @@ export function SignInScreen() {
 
   return (
     <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View
-        pointerEvents="none"
-        style={[
-          StyleSheet.absoluteFill,
-          gradientBackground(
-            `radial-gradient(circle 340px at 100% 0%, ${rgba(withOpacity(accent, palette.isDark ? 0.2 : 0.14))} 0%, ${rgba(withOpacity(accent, 0))} 100%)`,
-          ),
-        ]}
-      />
-      <ScrollView
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 32 },
-        ]}
-      >
-        <KeyboardDismissArea style={styles.column} testID="sign-in">
-          <View style={styles.brandRow}>
-            <LinearGradient
-              colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.mark}
-            >
-              <Ph name="buildings" weight="fill" size={24} color="#ffffff" />
-            </LinearGradient>
-            <Txt style={type.h2}>{session.brand.name}</Txt>
-          </View>
-
-          <Txt accessibilityRole="header" style={[type.display(34), styles.welcome]}>
-            Welcome back.
-          </Txt>
-          <Txt style={[type.body, styles.intro]}>
-            Sign in with the details your landlord or your team gave you. One login covers your portfolio and
-            your residents.
-          </Txt>
-
-          {messages.banner !== null && (
-            <View style={styles.banner}>
-              <FormBanner message={messages.banner} entrance />
+      <View ref={screen} role="main" style={styles.fill}>
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            gradientBackground(
+              `radial-gradient(circle 340px at 100% 0%, ${rgba(withOpacity(accent, palette.isDark ? 0.2 : 0.14))} 0%, ${rgba(withOpacity(accent, 0))} 100%)`,
+            ),
+          ]}
+        />
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 32 },
+          ]}
+        >
+          <KeyboardDismissArea style={styles.column} testID="sign-in">
+            <View style={styles.brandRow}>
+              <LinearGradient
+                colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
+                start={{ x: 0, y: 0 }}
+                end={{ x: 1, y: 1 }}
+                style={styles.mark}
+              >
+                <Ph name="buildings" weight="fill" size={24} color="#ffffff" />
+              </LinearGradient>
+              <Txt style={type.h2}>{session.brand.name}</Txt>
             </View>
-          )}
 
-          {/* A form on the web, so browsers and password managers know the sign-in. */}
-          <View role="form" aria-label="Sign in" style={styles.fields}>
-            <EmailField
-              value={email}
-              onChangeText={setEmail}
-              action="next"
-              onSubmitted={() => passwordInput.current?.focus()}
-              error={messages.emailError}
-              enabled={!busy}
-            />
-            <Field
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              inputRef={passwordInput}
-              hint="••••••••"
-              obscure={!revealed}
-              action="done"
-              onSubmitted={signIn}
-              error={messages.passwordError}
-              enabled={!busy}
-              autofill={['password']}
-              capitalization="none"
-              suffix={
-                <Pressable
-                  onTap={() => setRevealed((r) => !r)}
-                  pressedScale={0.9}
-                  accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-                  style={styles.reveal}
-                >
-                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
-                </Pressable>
-              }
-            />
-          </View>
+            <Txt accessibilityRole="header" style={[type.display(34), styles.welcome]}>
+              Welcome back.
+            </Txt>
+            <Txt style={[type.body, styles.intro]}>
+              Sign in with the details your landlord or your team gave you. One login covers your portfolio
+              and your residents.
+            </Txt>
 
-          <View style={styles.forgotRow}>
-            <Pressable
-              onTap={openForgotPassword}
-              pressedScale={0.95}
-              accessibilityRole="link"
-              accessibilityLabel="Forgot your password?"
-              style={styles.textLink}
-            >
-              <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
-                Forgot your password?
-              </Txt>
-            </Pressable>
-          </View>
+            {messages.banner !== null && (
+              <View style={styles.banner}>
+                <FormBanner message={messages.banner} entrance />
+              </View>
+            )}
 
-          <Btn label="Sign in" trailingIcon="arrow-right" busy={busy} onPressed={busy ? undefined : signIn} />
-
-          <HelpNote
-            text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."
-            fontSize={12.5}
-            style={styles.help}
-          />
-
-          {links.length > 0 && (
-            <View style={styles.links}>
-              {links.map((link) => (
-                <Pressable
-                  key={link.slug}
-                  onTap={() => setLegal(link)}
-                  pressedScale={0.95}
-                  accessibilityRole="link"
-                  accessibilityLabel={link.label}
-                  style={styles.textLink}
-                >
-                  <Txt
-                    style={[
-                      type.small,
-                      {
-                        fontSize: 11.5,
-                        fontWeight: '500',
-                        color: colors.textFaint,
-                        textDecorationLine: 'underline',
-                      },
-                    ]}
+            {/* A form on the web, so browsers and password managers know the sign-in. */}
+            <View role="form" aria-label="Sign in" style={styles.fields}>
+              <EmailField
+                value={email}
+                onChangeText={setEmail}
+                action="next"
+                onSubmitted={() => passwordInput.current?.focus()}
+                error={messages.emailError}
+                enabled={!busy}
+              />
+              <Field
+                label="Password"
+                value={password}
+                onChangeText={setPassword}
+                inputRef={passwordInput}
+                hint="••••••••"
+                obscure={!revealed}
+                action="done"
+                onSubmitted={signIn}
+                error={messages.passwordError}
+                enabled={!busy}
+                autofill={['password']}
+                capitalization="none"
+                suffix={
+                  <Pressable
+                    onTap={() => setRevealed((r) => !r)}
+                    pressedScale={0.9}
+                    accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+                    style={styles.reveal}
                   >
-                    {link.label}
-                  </Txt>
-                </Pressable>
-              ))}
+                    <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
+                  </Pressable>
+                }
+              />
             </View>
-          )}
-        </KeyboardDismissArea>
-      </ScrollView>
-      <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={() => setLegal(null)} />
+
+            <View style={styles.forgotRow}>
+              <Pressable
+                onTap={openForgotPassword}
+                pressedScale={0.95}
+                accessibilityRole="link"
+                accessibilityLabel="Forgot your password?"
+                style={styles.textLink}
+              >
+                <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
+                  Forgot your password?
+                </Txt>
+              </Pressable>
+            </View>
+
+            <Btn
+              label="Sign in"
+              trailingIcon="arrow-right"
+              busy={busy}
+              onPressed={busy ? undefined : signIn}
+            />
+
+            <HelpNote
+              text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."
+              fontSize={12.5}
+              style={styles.help}
+            />
+
+            {links.length > 0 && (
+              <View style={styles.links}>
+                {links.map((link) => (
+                  <Pressable
+                    key={link.slug}
+                    onTap={() => legalSheet.open(link)}
+                    pressedScale={0.95}
+                    accessibilityRole="link"
+                    accessibilityLabel={link.label}
+                    style={styles.textLink}
+                  >
+                    <Txt
+                      style={[
+                        type.small,
+                        {
+                          fontSize: 11.5,
+                          fontWeight: '500',
+                          color: colors.textFaint,
+                          textDecorationLine: 'underline',
+                        },
+                      ]}
+                    >
+                      {link.label}
+                    </Txt>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </KeyboardDismissArea>
+        </ScrollView>
+        <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={legalSheet.close} />
+      </View>
     </KeyboardAvoidingView>
   );
 }
@@ -244,3 +257,6 @@ const styles = StyleSheet.create({
   help: { marginTop: 24 },
   links: { marginTop: 11, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 8 },
 });
+
+/** The sign-in form is the root screen: on top whenever it is drawn anew. */
+const onTop = () => true;

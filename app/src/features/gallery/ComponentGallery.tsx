@@ -48,7 +48,7 @@ export function ComponentGallery() {
           label="Loading and error states"
           trailingIcon="arrow-right"
           expand
-          onPressed={() => pages.push(() => <GalleryStates />)}
+          onPressed={() => pages.push('galleryStates')}
         />
       }
     >
@@ -101,7 +101,7 @@ export function ComponentGallery() {
           <Txt style={[type.small, styles.caption]}>Occupancy 82%</Txt>
           <Meter percent={82} tone="accent" label="Occupancy" />
           <View style={styles.chart}>
-            <TrendBars points={trend} />
+            <TrendBars points={trend} symbol={symbol} />
           </View>
         </Panel>
       </Group>
@@ -130,7 +130,7 @@ export function ComponentGallery() {
 }
 
 /** The frame while its content loads and after it failed; "Try again" goes back to loading. */
-function GalleryStates() {
+export function GalleryStates() {
   const [state, setState] = useState<'loading' | 'failed'>('loading');
   return (
     <DetailScaffold

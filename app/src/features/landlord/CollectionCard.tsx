@@ -58,7 +58,7 @@ export function CollectionCard({
         </View>
       </View>
       <View style={styles.chart}>
-        <TrendBars points={dashboard.trend} />
+        <TrendBars points={dashboard.trend} symbol={currencySymbol} />
       </View>
     </Panel>
   );

@@ -33,20 +33,17 @@ import {
   propertiesTile,
   type TileFigures,
 } from './dashboardRules';
-import { LeaseDetailScreen } from './LeaseDetailScreen';
-import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
-import { PaymentsScreen } from './PaymentsScreen';
 
 function openJob(stack: PageStack, id: number) {
-  stack.push(() => <MaintenanceDetailScreen jobId={id} />);
+  stack.push('job', { jobId: id });
 }
 
 function openLease(stack: PageStack, id: number) {
-  stack.push(() => <LeaseDetailScreen leaseId={id} />);
+  stack.push('lease', { leaseId: id });
 }
 
 function openRent(stack: PageStack) {
-  stack.push(() => <PaymentsScreen standalone />);
+  stack.push('rent');
 }
 
 /** The landlord's home: the month's collection, four figures and what needs attention. */

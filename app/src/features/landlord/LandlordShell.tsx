@@ -1,9 +1,12 @@
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
+import { LeaseDetailScreen } from './LeaseDetailScreen';
+import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
 import { MaintenanceScreen } from './MaintenanceScreen';
 import { PaymentsScreen } from './PaymentsScreen';
 import { PropertiesScreen } from './PropertiesScreen';
+import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
@@ -17,3 +20,13 @@ const tabs: readonly ShellTab[] = [
 export function LandlordShell() {
   return <AppShell tabs={tabs} />;
 }
+
+/** The pages the workspace pushes, by route name: loaded with the shell. */
+export const landlordPages = {
+  job: MaintenanceDetailScreen,
+  lease: LeaseDetailScreen,
+  property: PropertyDetailScreen,
+  rent: function RentPage() {
+    return <PaymentsScreen standalone />;
+  },
+};

@@ -75,7 +75,7 @@ function LeaseContent({ detail: { lease, payments }, symbol }: { detail: LeaseDe
       </DetailSection>
       {payments.length > 0 && (
         <View style={styles.history}>
-          <Txt accessibilityRole="header" style={[type.eyebrow, styles.historyTitle]}>
+          <Txt accessibilityRole="header" aria-level={2} style={[type.eyebrow, styles.historyTitle]}>
             RENT HISTORY
           </Txt>
           {payments.map((payment, i) => (

@@ -116,7 +116,7 @@ function JobHeader({ job }: { job: MaintenanceJob }) {
         <ToneBadge label={job.status.label} tone={job.status.color} icon={job.status.icon} />
         <ToneBadge label={job.priority.label} tone={job.priority.color} />
       </View>
-      <Txt style={[type.display(23), styles.title]} accessibilityRole="header">
+      <Txt style={[type.display(23), styles.title]} accessibilityRole="header" aria-level={2}>
         {job.title}
       </Txt>
       {place !== '' && (
@@ -138,7 +138,7 @@ function Resolution({ notes }: { notes: string }) {
   const type = useType();
   return (
     <View style={styles.block}>
-      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header">
+      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header" aria-level={2}>
         RESOLUTION
       </Txt>
       <Panel padding={spacing.card}>
@@ -152,7 +152,7 @@ function Updates({ comments }: { comments: readonly JobComment[] }) {
   const type = useType();
   return (
     <View style={styles.block}>
-      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header">
+      <Txt style={[type.eyebrow, styles.eyebrow]} accessibilityRole="header" aria-level={2}>
         UPDATES
       </Txt>
       <View style={styles.updates}>

@@ -6,7 +6,6 @@ import { JobRow } from '@/core/components/Rows';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import { usePageStack } from '@/core/navigation/pageStack';
-import { MaintenanceDetailScreen } from './MaintenanceDetailScreen';
 
 const jobTabs: readonly (readonly [JobsTab, string])[] = [
   ['open', 'Open'],
@@ -26,9 +25,7 @@ export function MaintenanceScreen() {
     [api],
   );
   const jobRow = useCallback(
-    (job: MaintenanceJob) => (
-      <JobRow job={job} onTap={() => pages.push(() => <MaintenanceDetailScreen jobId={job.id} />)} />
-    ),
+    (job: MaintenanceJob) => <JobRow job={job} onTap={() => pages.push('job', { jobId: job.id })} />,
     [pages],
   );
   return (

@@ -7,6 +7,7 @@ import { PaymentRow } from '@/core/components/Rows';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { useSheetState } from '@/core/navigation/sheetState';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 
@@ -25,8 +26,9 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
   const pages = usePageStack();
   // A new key starts the list over: page 1 of the first tab, scrolled to the top.
   const [listKey, setListKey] = useState(0);
-  const [charge, setCharge] = useState<Payment | null>(null);
+  const chargeSheet = useSheetState<Payment>('record-payment');
   const symbol = session.account?.currencySymbol ?? '$';
+  const openCharge = chargeSheet.open;
 
   const fetch = useCallback(
     (page: number, _query: string, tab: RentFilter | undefined) => fetchPayments(api, page, tab ?? 'due'),
@@ -38,13 +40,12 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
         payment={payment}
         symbol={symbol}
         showRenter
-        onTap={payment.isSettled ? undefined : () => setCharge(payment)}
+        onTap={payment.isSettled ? undefined : () => openCharge(payment)}
       />
     ),
-    [symbol],
+    [symbol, openCharge],
   );
   const reload = useCallback(() => setListKey((key) => key + 1), []);
-  const close = useCallback(() => setCharge(null), []);
 
   return (
     <View style={styles.page}>
@@ -60,7 +61,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
         emptyBody="Charges appear as leases generate them."
         onBack={standalone && standaloneBack ? pages.back : undefined}
       />
-      <RecordPaymentSheet charge={charge} onClose={close} onRecorded={reload} />
+      <RecordPaymentSheet charge={chargeSheet.value} onClose={chargeSheet.close} onRecorded={reload} />
     </View>
   );
 }

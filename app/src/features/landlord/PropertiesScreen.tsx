@@ -7,7 +7,6 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import type { Property } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { PropertyCard } from './PropertyCard';
-import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const keyOf = (property: Property) => String(property.id);
 
@@ -22,7 +21,7 @@ export function PropertiesScreen() {
       <PropertyCard
         property={property}
         currencySymbol={symbol}
-        onTap={() => pages.push(() => <PropertyDetailScreen propertyId={property.id} name={property.name} />)}
+        onTap={() => pages.push('property', { propertyId: property.id, name: property.name })}
       />
     ),
     [symbol, pages],

@@ -21,8 +21,8 @@ import { PropertyPhoto } from './PropertyPhoto';
 
 export interface PropertyDetailScreenProps {
   propertyId: number;
-  /** The title until the property has loaded. */
-  name: string;
+  /** The title until the property has loaded (a page opened from its address has none). */
+  name?: string;
 }
 
 /** One property of the portfolio with its units; read-only. */
@@ -33,7 +33,11 @@ export function PropertyDetailScreen({ propertyId, name }: PropertyDetailScreenP
   const symbol = session.account?.currencySymbol ?? '$';
   const property = loader.data;
   return (
-    <DetailScaffold title={property?.name ?? name} source={loader} onRefresh={() => loader.refresh()}>
+    <DetailScaffold
+      title={property?.name ?? name ?? 'Property'}
+      source={loader}
+      onRefresh={() => loader.refresh()}
+    >
       {property !== undefined && <PropertyContent property={property} symbol={symbol} />}
     </DetailScaffold>
   );
@@ -54,7 +58,7 @@ function PropertyContent({ property, symbol }: { property: Property; symbol: str
       </View>
       <View style={styles.heading}>
         <View style={styles.line}>
-          <Txt accessibilityRole="header" style={[type.display(24), styles.fill]}>
+          <Txt accessibilityRole="header" aria-level={2} style={[type.display(24), styles.fill]}>
             {property.name}
           </Txt>
           <ToneBadge label={property.type.label} tone="gray" style={styles.typeBadge} />
@@ -83,7 +87,7 @@ function PropertyContent({ property, symbol }: { property: Property; symbol: str
       </View>
       {property.units.length > 0 && (
         <View style={styles.units}>
-          <Txt accessibilityRole="header" style={[type.eyebrow, styles.unitsTitle]}>
+          <Txt accessibilityRole="header" aria-level={2} style={[type.eyebrow, styles.unitsTitle]}>
             UNITS
           </Txt>
           {property.units.map((unit, i) => (

@@ -114,7 +114,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
 
   return (
     <View style={styles.form}>
-      <Txt style={type.h2} accessibilityRole="header">
+      <Txt style={type.h2} accessibilityRole="header" aria-level={2}>
         Record a payment
       </Txt>
       <Txt style={[type.small, styles.summary]}>
@@ -131,7 +131,12 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
         />
       </View>
       <Txt style={[type.label, styles.methodLabel, { color: colors.textSoft }]}>How it arrived</Txt>
-      <AdaptiveSegments segments={methods} selected={method} onChanged={setMethod} />
+      <AdaptiveSegments
+        segments={methods}
+        selected={method}
+        onChanged={setMethod}
+        accessibilityLabel="How it arrived"
+      />
       <View style={styles.reference}>
         <Field
           label="Reference (optional)"

@@ -144,6 +144,7 @@ export function OnboardingScreen() {
 
   return (
     <View
+      role="main"
       style={styles.screen}
       testID="onboarding"
       onLayout={(event) => {
@@ -178,6 +179,8 @@ export function OnboardingScreen() {
         onScroll={onScroll}
         // Reachable from the keyboard too, where the arrow keys page through the slides.
         focusable
+        role="region"
+        aria-label="Introduction"
         style={StyleSheet.absoluteFill}
         testID="onboarding-pager"
       >

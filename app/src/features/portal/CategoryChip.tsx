@@ -23,6 +23,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
     <Pressable
       onTap={onTap}
       pressedScale={0.95}
+      tabIndex={selected ? 0 : -1}
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
 import { PhotoAccessError, pickPhotos, photoSources, type PhotoSource } from '@/core/platform/photos';
-import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { PhotoDropZone } from './PhotoDropZone';
@@ -23,7 +22,7 @@ interface PhotoPickerRowProps {
 
 /** "Add photos": thumbnails of the report's photos, each removable, and the ways to add more. */
 export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
-  const palette = usePalette();
+  const colors = useColors();
   const type = useType();
   const [note, setNote] = useState<string | null>(null);
   const room = maxReportPhotos - photos.length;
@@ -38,11 +37,11 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
       );
     }
   };
-  const tile = [styles.tile, { backgroundColor: rgba(palette.sunken) }];
+  const tile = [styles.tile, { backgroundColor: colors.sunken }];
   return (
     <PhotoDropZone onDrop={(uris) => onChange(withAddedPhotos(photos, uris))}>
       <View style={styles.head}>
-        <Txt style={[type.label, { fontSize: 13, color: rgba(palette.textSoft) }]}>Add photos</Txt>
+        <Txt style={[type.label, { fontSize: 13, color: colors.textSoft }]}>Add photos</Txt>
         <Txt style={type.tiny}>
           {photos.length} of {maxReportPhotos}
         </Txt>
@@ -55,9 +54,9 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
               onTap={() => onChange(photos.filter((other) => other !== uri))}
               accessibilityLabel={`Remove photo ${i + 1}`}
               hitSlop={{ top: 6, bottom: 6, left: 6, right: 6 }}
-              style={[styles.remove, { backgroundColor: rgba(palette.text) }]}
+              style={[styles.remove, { backgroundColor: colors.text }]}
             >
-              <Ph name="x" weight="bold" size={12} color={rgba(palette.background)} />
+              <Ph name="x" weight="bold" size={12} color={colors.background} />
             </Pressable>
           </View>
         ))}
@@ -67,16 +66,14 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
               key={source}
               onTap={() => void add(source)}
               accessibilityLabel={SOURCES[source].action}
-              style={[tile, styles.add, { borderColor: rgba(palette.borderStrong) }]}
+              style={[tile, styles.add, { borderColor: colors.borderStrong }]}
             >
-              <Ph name={SOURCES[source].icon} weight="duotone" size={22} color={rgba(palette.textFaint)} />
+              <Ph name={SOURCES[source].icon} weight="duotone" size={22} color={colors.textFaint} />
               <Txt style={[type.tiny, { fontWeight: '600' }]}>{SOURCES[source].label}</Txt>
             </Pressable>
           ))}
       </View>
-      {note !== null && (
-        <Txt style={[type.tiny, styles.note, { color: rgba(palette.dangerText) }]}>{note}</Txt>
-      )}
+      {note !== null && <Txt style={[type.tiny, styles.note, { color: colors.dangerText }]}>{note}</Txt>}
     </PhotoDropZone>
   );
 }

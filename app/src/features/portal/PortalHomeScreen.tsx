@@ -22,8 +22,6 @@ import { NotificationBell } from '@/features/shared/NotificationBell';
 import { BalanceCard } from './BalanceCard';
 import { currencySymbolOf, greetingLine, nameToGreet } from './homeRules';
 import { LeaseCard } from './LeaseCard';
-import { PortalJobDetailScreen } from './PortalJobDetailScreen';
-import { ReportProblemScreen } from './ReportProblemScreen';
 
 /** The renter's Home tab: the balance, the lease, reporting a problem, open requests and recent payments. */
 export function PortalHomeScreen() {
@@ -85,12 +83,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
       )}
       <View style={[styles.side, { paddingTop: 20 }]}>
         <Reveal index={2}>
-          <Btn
-            label="Report a problem"
-            icon="wrench"
-            expand
-            onPressed={() => pages.push(() => <ReportProblemScreen />)}
-          />
+          <Btn label="Report a problem" icon="wrench" expand onPressed={() => pages.push('report')} />
         </Reveal>
       </View>
       {home.openRequests.length > 0 && (
@@ -98,7 +91,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
           <SectionHeader title="Your open requests" />
           {home.openRequests.map((job, i) => (
             <View key={`${job.id}-${i}`} style={[styles.side, i > 0 && styles.gap]}>
-              <JobRow job={job} onTap={() => pages.push(() => <PortalJobDetailScreen jobId={job.id} />)} />
+              <JobRow job={job} onTap={() => pages.push('request', { jobId: job.id })} />
             </View>
           ))}
         </>

@@ -54,7 +54,7 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
       {job.photos.length > 0 && <JobPhotoStrip photos={job.photos} />}
       {showsProgress(job.status.value) && (
         <View style={styles.block}>
-          <Txt style={type.eyebrow} accessibilityRole="header">
+          <Txt style={type.eyebrow} accessibilityRole="header" aria-level={2}>
             PROGRESS
           </Txt>
           <Panel style={styles.track}>
@@ -73,7 +73,7 @@ function RequestBody({ job }: { job: MaintenanceJob }) {
       </DetailSection>
       {hasText(notes) && (
         <View style={[styles.block, { paddingTop: 18 }]}>
-          <Txt style={type.eyebrow} accessibilityRole="header">
+          <Txt style={type.eyebrow} accessibilityRole="header" aria-level={2}>
             WHAT WAS DONE
           </Txt>
           <Panel padding={spacing.card} style={{ marginTop: 9 }}>

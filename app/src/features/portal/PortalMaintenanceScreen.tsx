@@ -9,9 +9,7 @@ import type { MaintenanceJob } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { spacing } from '@/core/theme/spacing';
-import { PortalJobDetailScreen } from './PortalJobDetailScreen';
 import { PortalTabFrame } from './PortalTabFrame';
-import { ReportProblemScreen } from './ReportProblemScreen';
 
 /** The Requests tab: the renter's own maintenance requests and the way to report a new one. */
 export function PortalMaintenanceScreen() {
@@ -21,7 +19,9 @@ export function PortalMaintenanceScreen() {
 
   // Only a request actually sent makes the list fetch again, quietly over the rows shown.
   const report = () =>
-    pages.push(() => <ReportProblemScreen onSent={() => void loader.load({ silent: true })} />);
+    pages.push('report', undefined, (sent) => {
+      if (sent === true) void loader.load({ silent: true });
+    });
 
   return (
     <View style={styles.screen}>
@@ -41,7 +41,7 @@ export function PortalMaintenanceScreen() {
           jobs.map((job, i) => (
             <View key={`${job.id}-${i}`} style={[styles.row, i > 0 && styles.gap]}>
               <Reveal index={i}>
-                <JobRow job={job} onTap={() => pages.push(() => <PortalJobDetailScreen jobId={job.id} />)} />
+                <JobRow job={job} onTap={() => pages.push('request', { jobId: job.id })} />
               </Reveal>
             </View>
           ))

@@ -2,8 +2,10 @@ import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';
+import { PortalJobDetailScreen } from './PortalJobDetailScreen';
 import { PortalMaintenanceScreen } from './PortalMaintenanceScreen';
 import { PortalPaymentsScreen } from './PortalPaymentsScreen';
+import { ReportProblemScreen } from './ReportProblemScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <PortalHomeScreen /> },
@@ -17,3 +19,6 @@ const tabs: readonly ShellTab[] = [
 export function PortalShell() {
   return <AppShell tabs={tabs} />;
 }
+
+/** The pages the portal pushes, by route name: loaded with the shell. */
+export const portalPages = { report: ReportProblemScreen, request: PortalJobDetailScreen };

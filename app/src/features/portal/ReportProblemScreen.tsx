@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { type JobCategory, type JobPriority, problemBody } from '@/core/api/endpoints';
@@ -7,10 +7,11 @@ import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
 import { Field } from '@/core/components/Field';
 import { Panel } from '@/core/components/Panel';
+import { useRadioGroupKeys } from '@/core/components/tabListKeys';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
-import { usePageStack } from '@/core/navigation/pageStack';
+import { useClosePage } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { preparePhoto } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -22,15 +23,10 @@ import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
 import { sendReport } from './reportSend';
 
-interface ReportProblemScreenProps {
-  /** Runs once a request has been created and the form has closed. */
-  onSent?: () => void;
-}
-
-/** The renter's form for reporting something in the home that needs fixing. */
-export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
+/** The renter's form for reporting something in the home that needs fixing; it closes with true once sent. */
+export function ReportProblemScreen() {
   const session = useSession();
-  const pages = usePageStack();
+  const close = useClosePage();
   const snackBar = useSnackBar();
   const colors = useColors();
   const type = useType();
@@ -42,6 +38,7 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
   const [photos, setPhotos] = useState<string[]>([]);
   const uploaded = useRef(new Map<string, string>());
   const { busy, error, refuse, submit } = useSubmission();
+  const chips = useRef<View>(null);
 
   const send = () => {
     const problem = reportProblemError(title, description);
@@ -57,12 +54,23 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
         sendReport(session.api, report, photos, { prepare: preparePhoto, uploaded: uploaded.current }, key),
       onSent: (_, shown) => {
         if (!shown) return;
-        pages.back();
-        onSent?.();
+        close(true);
         snackBar.show('Reported. Your landlord has been told.');
       },
     });
   };
+
+  const chooseCategory = (value: JobCategory) => {
+    haptics.selection();
+    setCategory(value);
+  };
+  const chooseCategoryAt = useCallback((index: number) => {
+    const choice = categories[index];
+    if (choice === undefined) return;
+    haptics.selection();
+    setCategory(choice.value);
+  }, []);
+  useRadioGroupKeys(chips, chooseCategoryAt);
 
   const caption = [type.label, { fontSize: 13, color: colors.textSoft }];
   return (
@@ -86,22 +94,24 @@ export function ReportProblemScreen({ onSent }: ReportProblemScreenProps) {
           capitalization="sentences"
         />
         <Txt style={[caption, { marginTop: 18 }]}>Where</Txt>
-        <View style={styles.chips} accessibilityRole="radiogroup">
+        <View ref={chips} style={styles.chips} accessibilityRole="radiogroup" aria-label="Where">
           {categories.map((choice) => (
             <CategoryChip
               key={choice.value}
               label={choice.label}
               icon={choice.icon}
               selected={choice.value === category}
-              onTap={() => {
-                haptics.selection();
-                setCategory(choice.value);
-              }}
+              onTap={() => chooseCategory(choice.value)}
             />
           ))}
         </View>
         <Txt style={[caption, { marginTop: 20, marginBottom: 9 }]}>How urgent</Txt>
-        <AdaptiveSegments selected={priority} segments={priorities} onChanged={setPriority} />
+        <AdaptiveSegments
+          selected={priority}
+          segments={priorities}
+          onChanged={setPriority}
+          accessibilityLabel="How urgent"
+        />
         <View style={{ marginTop: 20 }}>
           <Field
             label="Tell them more"

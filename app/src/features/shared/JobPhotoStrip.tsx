@@ -12,7 +12,7 @@ export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
   const type = useType();
   return (
     <View style={styles.block}>
-      <Txt style={type.eyebrow} accessibilityRole="header">
+      <Txt style={type.eyebrow} accessibilityRole="header" aria-level={2}>
         PHOTOS
       </Txt>
       <ScrollView

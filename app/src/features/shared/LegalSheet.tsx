@@ -96,7 +96,7 @@ function LegalContent({ page, onClose }: { page: LegalPage; onClose: () => void 
   return (
     <View style={{ height: window.height - screenStrip - frameTop - insets.bottom }}>
       <View style={styles.header}>
-        <Txt accessibilityRole="header" style={[type.h2, styles.title]}>
+        <Txt accessibilityRole="header" aria-level={2} style={[type.h2, styles.title]}>
           {page.title}
         </Txt>
         <Pressable onTap={onClose} pressedScale={0.9} accessibilityLabel="Close" style={styles.close}>
@@ -131,13 +131,13 @@ function LegalBlock({ block }: { block: Block }) {
   switch (block.kind) {
     case 'h2':
       return (
-        <Txt accessibilityRole="header" style={[type.display(19), styles.h2]}>
+        <Txt accessibilityRole="header" aria-level={3} style={[type.display(19), styles.h2]}>
           {block.text}
         </Txt>
       );
     case 'h3':
       return (
-        <Txt accessibilityRole="header" style={[type.h3, styles.h3]}>
+        <Txt accessibilityRole="header" aria-level={4} style={[type.h3, styles.h3]}>
           {block.text}
         </Txt>
       );

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchNotifications } from '@/core/api/endpoints';
@@ -10,16 +10,8 @@ import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { bellBadge, bellLabel } from './notificationRules';
-import { NotificationsScreen } from './NotificationsScreen';
 
 const white = 0xffffffff;
-
-/** Runs `onClosed` once, when the page it sits in is taken off the stack. */
-function WhenClosed({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
-  const callback = useRef(onClosed);
-  useEffect(() => () => callback.current(), []);
-  return children;
-}
 
 /** The unread count of the home screens' header; opens the notifications and re-reads the count after. */
 export function NotificationBell() {
@@ -45,12 +37,7 @@ export function NotificationBell() {
     refresh();
   }, [refresh]);
 
-  const open = () =>
-    stack.push(() => (
-      <WhenClosed onClosed={refresh}>
-        <NotificationsScreen />
-      </WhenClosed>
-    ));
+  const open = () => stack.push('notifications', undefined, refresh);
 
   const badge = bellBadge(count);
   return (

@@ -13,7 +13,7 @@ export function PhotoCreditsSheet({ visible, onClose }: { visible: boolean; onCl
     <FreshSheet visible={visible} onClose={onClose} accessibilityLabel="Photo credits" testID="photo-credits">
       {() => (
         <View style={styles.body}>
-          <Txt accessibilityRole="header" style={type.h2}>
+          <Txt accessibilityRole="header" aria-level={2} style={type.h2}>
             Photo credits
           </Txt>
           {photoCredits.map((line, i) => (

@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useStillShown } from '@/core/hooks/useStillShown';
+import { useSheetState } from '@/core/navigation/sheetState';
 import type { Account, AppUser } from '@/core/models/identity';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
@@ -23,7 +24,7 @@ import { PhotoCreditsSheet } from './PhotoCreditsSheet';
 import { type AboutTile, aboutTiles, identityLines, tileEnd } from './profileForms';
 import { SignOutSheet } from './SignOutSheet';
 
-type OpenSheet = 'details' | 'password' | 'credits' | 'signOut' | null;
+type OpenSheet = 'details' | 'password' | 'credits' | 'signOut';
 
 /** The "You" tab of both shells: who is signed in, their account, settings, the brand's pages and signing out. */
 export function ProfileScreen() {
@@ -32,15 +33,16 @@ export function ProfileScreen() {
   const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
-  const [sheet, setSheet] = useState<OpenSheet>(null);
-  const [legal, setLegal] = useState<LegalPage | null>(null);
+  const sheets = useSheetState<OpenSheet>('profile');
+  const legalSheet = useSheetState<LegalPage>('profile-legal');
+  const sheet = sheets.value;
   const isShown = useStillShown();
 
-  const closeSheet = () => setSheet(null);
+  const closeSheet = sheets.close;
   const confirmSignOut = (confirmed: boolean) => {
     // A press on a sheet that is already sliding away is not an answer.
     const asked = sheet === 'signOut';
-    setSheet(null);
+    sheets.close();
     if (confirmed && asked && isShown()) void session.signOut();
   };
 
@@ -61,21 +63,21 @@ export function ProfileScreen() {
         <IdentityCard user={session.user} />
         {session.account !== null && <AccountCard account={session.account} />}
         <Group title="Account">
-          <Tile icon="user" label="Edit your details" onTap={() => setSheet('details')} />
-          <Tile icon="lock-key" label="Change password" onTap={() => setSheet('password')} />
+          <Tile icon="user" label="Edit your details" onTap={() => sheets.open('details')} />
+          <Tile icon="lock-key" label="Change password" onTap={() => sheets.open('password')} />
         </Group>
         <Group title="About">
           {aboutTiles(brand, photoCredits).map((tile) => (
             <AboutRow
               key={aboutKey(tile)}
               tile={tile}
-              onLegal={(page) => setLegal(page)}
-              onCredits={() => setSheet('credits')}
+              onLegal={legalSheet.open}
+              onCredits={() => sheets.open('credits')}
             />
           ))}
         </Group>
         <View style={styles.signOut}>
-          <Btn label="Sign out" kind="secondary" icon="sign-out" onPressed={() => setSheet('signOut')} />
+          <Btn label="Sign out" kind="secondary" icon="sign-out" onPressed={() => sheets.open('signOut')} />
         </View>
         <Txt style={[type.mono(11, palette.textFaint), styles.footer]}>{brand.name}</Txt>
         <SliverBottomInset extra={0} />
@@ -84,7 +86,7 @@ export function ProfileScreen() {
       <ChangePasswordSheet visible={sheet === 'password'} onClose={closeSheet} />
       <PhotoCreditsSheet visible={sheet === 'credits'} onClose={closeSheet} />
       <SignOutSheet visible={sheet === 'signOut'} onResult={confirmSignOut} />
-      <LegalSheet page={legal} onClose={() => setLegal(null)} />
+      <LegalSheet page={legalSheet.value} onClose={legalSheet.close} />
     </View>
   );
 }
@@ -134,7 +136,7 @@ function Group({ title, children }: { title: string; children: ReactNode }) {
   const type = useType();
   return (
     <View style={styles.group}>
-      <Txt accessibilityRole="header" style={[type.eyebrow, styles.groupTitle]}>
+      <Txt accessibilityRole="header" aria-level={2} style={[type.eyebrow, styles.groupTitle]}>
         {title.toUpperCase()}
       </Txt>
       <Panel>{children}</Panel>

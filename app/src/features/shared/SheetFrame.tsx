@@ -58,7 +58,7 @@ export function SheetFrame({ title, children, onSave, busy, error }: SheetFrameP
   const type = useType();
   return (
     <View style={styles.frame}>
-      <Txt accessibilityRole="header" style={type.h2}>
+      <Txt accessibilityRole="header" aria-level={2} style={type.h2}>
         {title}
       </Txt>
       <View style={styles.fields}>{children}</View>

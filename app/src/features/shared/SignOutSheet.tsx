@@ -23,7 +23,7 @@ export function ConfirmSheet({ visible, title, message, confirmLabel, onResult, 
     <FreshSheet visible={visible} onClose={() => onResult(false)} accessibilityLabel={title} testID={testID}>
       {() => (
         <View style={styles.body}>
-          <Txt accessibilityRole="header" style={type.h2}>
+          <Txt accessibilityRole="header" aria-level={2} style={type.h2}>
             {title}
           </Txt>
           <Txt style={[type.small, styles.message]}>{message}</Txt>

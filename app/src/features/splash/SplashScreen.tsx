@@ -23,6 +23,7 @@ export function SplashScreen() {
   return (
     <View
       testID="splash-screen"
+      role="main"
       accessible
       accessibilityLabel={brand.name}
       style={[

@@ -12,6 +12,7 @@ import {
   skeletonBarHeight,
   skeletonRowWidths,
   trendMax,
+  trendPointLabel,
 } from '@/core/util/visualRules';
 
 describe('monogram seed', () => {
@@ -125,5 +126,15 @@ describe('skeleton shapes', () => {
 
   test('the dashboard chart placeholder has six bars of varied height', () => {
     expect([0, 1, 2, 3, 4, 5].map(skeletonBarHeight)).toEqual([26, 35, 44, 53, 28, 37]);
+  });
+});
+
+describe('trendPointLabel', () => {
+  test.each([
+    [{ label: 'Mar', billed: 4000, collected: 3650 }, '£', 'March: billed £4,000, collected £3,650'],
+    [{ label: 'Sept', billed: 0, collected: 0 }, '$', 'September: billed $0, collected $0'],
+    [{ label: 'Q1', billed: 1200.4, collected: 99.6 }, '$', 'Q1: billed $1,200, collected $100'],
+  ])('%j reads as its figures', (point, symbol, expected) => {
+    expect(trendPointLabel(point, symbol)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
 import { useSnackBar } from '@/core/components/SnackBarHost';
-import { PageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
+import { pageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
@@ -111,10 +111,12 @@ describe('the snack bar and the tab bar', () => {
     return (
       <View>
         <SaveButton label="Save in the tab" />
-        <Btn label="Open" onPressed={() => stack.push(() => <SaveButton label="Save on the page" />)} />
+        <Btn label="Open" onPressed={() => stack.push('notifications')} />
       </View>
     );
   }
+
+  const SavePage = pageScreen<'notifications'>(() => <SaveButton label="Save on the page" />);
 
   function Shell() {
     return (
@@ -137,7 +139,7 @@ describe('the snack bar and the tab bar', () => {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="root" component={Shell} />
-          <Stack.Screen name="page" component={PageScreen} />
+          <Stack.Screen name="notifications" component={SavePage} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -28,7 +28,7 @@ describe('stats', () => {
       TrendPoint.from({ label: 'Jan', billed: 0, collected: 0 }),
       TrendPoint.from({ label: 'Feb', billed: 1000, collected: 1500 }),
     ];
-    renderThemed(<TrendBars points={points} />);
+    renderThemed(<TrendBars points={points} symbol="$" />);
     const heights = () =>
       screen
         .UNSAFE_getAllByType(View)

@@ -165,10 +165,19 @@ describe('Field', () => {
 
 describe('AdaptiveSegments', () => {
   const methods = { bank_transfer: 'Transfer', cash: 'Cash', card: 'Card', mobile_money: 'Mobile' };
+  const renderSegments = (onChanged: (value: string) => void) =>
+    renderThemed(
+      <AdaptiveSegments
+        selected="cash"
+        segments={methods}
+        onChanged={onChanged}
+        accessibilityLabel="How it arrived"
+      />,
+    );
 
   test('shows the segments in order and reports a new choice after a click', () => {
     const onChanged = jest.fn();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={onChanged} />);
+    renderSegments(onChanged);
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
       'Transfer',
       'Cash',
@@ -182,7 +191,7 @@ describe('AdaptiveSegments', () => {
 
   test('a held segment stays its size: only pressable surfaces shrink', () => {
     jest.useFakeTimers();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={jest.fn()} />);
+    renderSegments(jest.fn());
     const card = screen.getByRole('radio', { name: 'Card' });
     fireEvent(card, 'responderGrant', touchAt(20, 20));
     act(() => jest.advanceTimersByTime(500));
@@ -192,7 +201,7 @@ describe('AdaptiveSegments', () => {
 
   test('tapping the selected segment changes nothing', () => {
     const onChanged = jest.fn();
-    renderThemed(<AdaptiveSegments selected="cash" segments={methods} onChanged={onChanged} />);
+    renderSegments(onChanged);
     fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
     expect(onChanged).not.toHaveBeenCalled();
     expect(haptics.selection).not.toHaveBeenCalled();

@@ -117,6 +117,8 @@ describe('the renter home', () => {
     });
     await screen.findByText('Boiler noise');
     fireEvent.press(screen.getByRole('button', { name: 'Report a problem' }));
+    // The form comes with the portal's code, on demand.
+    await screen.findByLabelText('What is wrong?');
     typeInto('What is wrong?', 'Window stuck');
     typeInto('Tell them more', 'The bedroom window will not open.');
     fireEvent.press(screen.getByRole('button', { name: 'Send to your landlord' }));

@@ -1,0 +1,96 @@
+/**
+ * The pages pushed over the root switch, with their parameters and addresses: the one table that the
+ * web's history and any later deep links read. Plain TypeScript, so Node tools and tests load it as is.
+ */
+
+/** Parameters of each pushed page; ids are the server's integer ids. */
+export type PageRoutes = {
+  forgotPassword: undefined;
+  job: { jobId: number };
+  lease: { leaseId: number };
+  /** `name` titles the page while it loads; it is not part of the address. */
+  property: { propertyId: number; name?: string };
+  rent: undefined;
+  notifications: undefined;
+  report: undefined;
+  request: { jobId: number };
+  galleryStates: undefined;
+};
+
+/** The app's one navigation stack: the root switch at the bottom, pushed pages above it. */
+export type StackRoutes = { root: undefined } & PageRoutes;
+
+export type PageName = keyof PageRoutes;
+
+/** Who a page is for: it opens only while the session is in that state. */
+export type Audience = 'signedOut' | 'landlord' | 'renter' | 'signedIn';
+
+interface PageEntry {
+  /** Segments; `:name` is an integer parameter. */
+  readonly path: string;
+  readonly audience: Audience;
+}
+
+export const pageTable: { readonly [N in PageName]: PageEntry } = {
+  forgotPassword: { path: 'forgot-password', audience: 'signedOut' },
+  job: { path: 'jobs/:jobId', audience: 'landlord' },
+  lease: { path: 'leases/:leaseId', audience: 'landlord' },
+  property: { path: 'properties/:propertyId', audience: 'landlord' },
+  rent: { path: 'rent', audience: 'landlord' },
+  notifications: { path: 'notifications', audience: 'signedIn' },
+  report: { path: 'report', audience: 'renter' },
+  request: { path: 'requests/:jobId', audience: 'renter' },
+  galleryStates: { path: 'gallery/states', audience: 'signedOut' },
+};
+
+export const pageNames = Object.keys(pageTable) as PageName[];
+
+/** A page and its parameters, as the stack holds them. */
+export type PageRef = { [N in PageName]: { name: N; params: PageRoutes[N] } }[PageName];
+
+const idPattern = /^[1-9]\d{0,15}$/;
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+/** The address of a page, from the site's root: "/jobs/21". The root switch is "/". */
+export function pathOf(route: { name: string; params?: object }): string {
+  const entry = (pageTable as Record<string, PageEntry | undefined>)[route.name];
+  if (entry === undefined) return '/';
+  const params = (route.params ?? {}) as Record<string, unknown>;
+  const parts = segments(entry.path).map((segment) =>
+    segment.startsWith(':') ? encodeURIComponent(String(params[segment.slice(1)])) : segment,
+  );
+  return `/${parts.join('/')}`;
+}
+
+/** The page an address names, or null for the root and for any address that names no page. */
+export function pageOfPath(path: string): PageRef | null {
+  const wanted = segments(path.split(/[?#]/)[0] ?? '');
+  if (wanted.length === 0) return null;
+  for (const name of pageNames) {
+    const pattern = segments(pageTable[name].path);
+    if (pattern.length !== wanted.length) continue;
+    const params: Record<string, number> = {};
+    const matches = pattern.every((segment, i) => {
+      const part = wanted[i] ?? '';
+      if (!segment.startsWith(':')) return segment === part;
+      if (!idPattern.test(part)) return false;
+      params[segment.slice(1)] = Number(part);
+      return true;
+    });
+    if (matches) {
+      return { name, params: (Object.keys(params).length > 0 ? params : undefined) as never };
+    }
+  }
+  return null;
+}
+
+/** Whether a page is for whoever the session holds now: `null` while it is still starting. */
+export function isFor(name: PageName, audience: Exclude<Audience, 'signedIn'> | null): boolean {
+  const wanted = pageTable[name].audience;
+  if (audience === null) return false;
+  if (wanted === 'signedIn') return audience !== 'signedOut';
+  return wanted === audience;
+}
