@@ -34,8 +34,19 @@ jest.mock('@/features/onboarding/OnboardingScreen', () => ({
   OnboardingScreen: mockScreen('onboarding'),
 }));
 jest.mock('@/features/auth/SignInScreen', () => ({ SignInScreen: mockScreen('sign-in') }));
-jest.mock('@/features/landlord/LandlordShell', () => ({ LandlordShell: mockScreen('landlord') }));
-jest.mock('@/features/portal/PortalShell', () => ({ PortalShell: mockScreen('portal') }));
+jest.mock('@/features/landlord/LandlordShell', () => ({
+  LandlordShell: mockScreen('landlord'),
+  landlordPages: {
+    job: mockScreen('job'),
+    lease: mockScreen('lease'),
+    property: mockScreen('property'),
+    rent: mockScreen('rent'),
+  },
+}));
+jest.mock('@/features/portal/PortalShell', () => ({
+  PortalShell: mockScreen('portal'),
+  portalPages: { report: mockScreen('report'), request: mockScreen('request') },
+}));
 
 type Status = Session['status'];
 
