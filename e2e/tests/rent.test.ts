@@ -133,11 +133,16 @@ test('an overpayment refused by the server shows its message in the sheet and ke
 
 test('a settled charge does nothing when tapped', async ({ page, request }) => {
   const token = await apiToken(request, demo.landlord);
-  const charge = (await charges(request, token, 'paid')).data.at(-1);
+  // Near the top of the list, and of a renter who owes nothing else, so the name shows only in its row.
+  const owing = new Set((await charges(request, token, 'due')).data.map((c) => c.renter_name));
+  const charge = (await charges(request, token, 'paid')).data.find((c) => !owing.has(c.renter_name));
   expect(charge, 'a settled charge').toBeDefined();
 
   await openRent(page, 'Settled');
-  const row = page.getByText(charge!.renter_name ?? '', { exact: true }).last();
+  const row = page
+    .getByText(charge!.renter_name ?? '', { exact: true })
+    .filter({ visible: true })
+    .first();
   await expect(row).toBeVisible();
   await row.click();
   await expect(sheet(page)).toHaveCount(0);
