@@ -22,6 +22,8 @@ module.exports = {
       preset: 'jest-expo',
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/ui/setup.ts'],
+      // Worklets' JS fallbacks stand in for its native part.
+      resolver: 'react-native-worklets/jest/resolver',
       testMatch: ['<rootDir>/test/ui/**/*.test.tsx'],
       // jest-expo's list, plus @phosphor-icons whose packaged fonts the app loads.
       transformIgnorePatterns: [
@@ -36,6 +38,8 @@ module.exports = {
       preset: 'jest-expo/android',
       moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/test/ui/setup.ts'],
+      // Worklets' JS fallbacks stand in for its native part.
+      resolver: 'react-native-worklets/jest/resolver',
       testMatch: [
         '<rootDir>/test/ui/core/navigation/**/*.test.tsx',
         '<rootDir>/test/ui/core/components/overlays.test.tsx',

@@ -8,3 +8,8 @@ jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) =>
     (jest.requireActual('node:crypto') as typeof import('node:crypto')).webcrypto.getRandomValues(array),
 }));
+
+// The keyboard's native module does not run here: the library's own stand-in reports no keyboard.
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
