@@ -16,7 +16,12 @@ const server = spawn(
   {
     cwd: join(repoRoot, 'server'),
     stdio: 'inherit',
-    env: { ...process.env, WEB_ROOT: process.env.WEB_ROOT ?? distDir },
+    env: {
+      ...process.env,
+      WEB_ROOT: process.env.WEB_ROOT ?? distDir,
+      // The server names this command when it says how to start on another port.
+      QUILLMERE_START_COMMAND: 'npm start',
+    },
   },
 );
 

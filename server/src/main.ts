@@ -151,9 +151,12 @@ const serverOptions: ServerOptions = {
 async function prepareData(): Promise<number> {
   const db = await openDatabase(location);
   try {
-    if (demo && (args.includes('--reset') || !(await isSeeded(db)))) {
+    const reset = demo && args.includes('--reset');
+    if (reset || (demo && !(await isSeeded(db)))) {
       await seed(db, new Date(), demoPassword, hashCost);
     }
+    if (reset)
+      console.log(`The demo database was reset (${databaseLabel}); it holds the fresh demo data again.`);
     return (await db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM users`))?.n ?? 0;
   } finally {
     await db.close();
@@ -179,9 +182,31 @@ function banner(realPort: number, users: number) {
   }
 }
 
+/** What to say when the port is in use, naming the command that was run (`npm start` sets it). */
+function portTaken(): string {
+  const command = env.QUILLMERE_START_COMMAND || 'npm run server';
+  const other = port >= 65535 ? port - 1 : port + 1;
+  return `Port ${port} is taken — another Quillmere may be running. Start on another port with PORT=${other} ${command}.`;
+}
+
+function isPortTaken(error: unknown): boolean {
+  return error instanceof Error && (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+}
+
 async function serve(): Promise<number> {
   const app = await buildServer({ ...serverOptions, reset: false });
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    if (!isPortTaken(error)) throw error;
+    await app.close();
+    if (cluster.isWorker) {
+      // The primary says so once and stops every worker, so none is started again.
+      process.send?.({ portTaken: true }, () => process.exit(1));
+      return new Promise<never>(() => {});
+    }
+    fail(portTaken());
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
@@ -200,7 +225,12 @@ if (workers === 1) {
   let stopping = false;
   const start = () => {
     const worker = cluster.fork();
-    worker.on('message', (message: { listening?: number }) => {
+    worker.on('message', (message: { listening?: number; portTaken?: boolean }) => {
+      if (message.portTaken && !stopping) {
+        stopping = true;
+        for (const other of Object.values(cluster.workers ?? {})) other?.kill();
+        fail(portTaken());
+      }
       if (message.listening !== undefined && !shown) {
         shown = true;
         banner(message.listening, users);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -178,6 +179,79 @@ describe('the command line', () => {
     } finally {
       child.kill('SIGTERM');
       assert.equal(await exited, 0, 'every process stops');
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a port already in use is named in one line, with how to start on another', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-port-'));
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const address = holder.address();
+    const taken = typeof address === 'object' && address ? address.port : 0;
+    try {
+      const cases: [label: string, extra: Record<string, string>, command: string][] = [
+        ['one process', {}, 'npm run server'],
+        ['several processes', { WORKERS: '2' }, 'npm run server'],
+        ['started by npm start', { QUILLMERE_START_COMMAND: 'npm start' }, 'npm start'],
+      ];
+      for (const [label, extra, command] of cases) {
+        const env = {
+          ...(await databaseEnv(dir)),
+          WEB_ROOT: join(dir, 'none'),
+          PORT: String(taken),
+          ...extra,
+        };
+        const started = await run([], env);
+        assert.equal(started.code, 1, label);
+        assert.ok(
+          started.output.includes(
+            `Port ${taken} is taken \u2014 another Quillmere may be running. ` +
+              `Start on another port with PORT=${taken + 1} ${command}.`,
+          ),
+          `${label}: ${started.output}`,
+        );
+        assert.doesNotMatch(started.output, /EADDRINUSE|\n\s+at /, `${label}: no stack trace`);
+      }
+    } finally {
+      holder.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('--reset says it replaced the data with the demo, and where', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-reset-'));
+    const env = { ...(await databaseEnv(dir)), WEB_ROOT: join(dir, 'none') };
+    const resetLine = /^The demo database was reset \((.+)\); it holds the fresh demo data again\.$/m;
+    try {
+      const first = await run([], env, '', /other@quillmere\.test/);
+      assert.doesNotMatch(first.output, resetLine, 'a first start seeds without calling it a reset');
+
+      const server = await startServer({}, dir);
+      const person = { email: 'kept@homes.example', name: 'Kit Kept', accountName: 'Kept Homes' };
+      const settings = { demo: true, demoPassword: PASSWORD, hashCost: TEST_HASH_COST };
+      assert.equal(
+        await createLandlord(server.db, { ...person, password: 'my-own-secret-1' }, settings, new Date()),
+        null,
+      );
+      await server.app.close();
+
+      const reset = await run(['--reset'], env, '', /other@quillmere\.test/);
+      const database = /^Database: (.+)$/m.exec(reset.output)?.[1];
+      assert.ok(database, reset.output);
+      assert.equal(resetLine.exec(reset.output)?.[1], database, reset.output);
+
+      const after = await startServer({}, dir);
+      try {
+        const login = await after.call('POST', '/auth/login', {
+          body: { email: person.email, password: 'my-own-secret-1' },
+        });
+        assert.equal(login.status, 401, 'the landlord added before the reset is gone');
+        assert.ok(await after.signIn('landlord@quillmere.test'));
+      } finally {
+        await after.app.close();
+      }
+    } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   });
