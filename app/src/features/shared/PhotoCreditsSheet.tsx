@@ -6,15 +6,15 @@ import { Txt } from '@/core/theme/typography';
 import { photoCredits } from './photoCredits';
 import { FreshSheet } from './SheetFrame';
 
-/** Who took the introduction's photographs, and under which licence. */
+/** What the introduction's pictures are and who made them. */
 export function PhotoCreditsSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const type = useType();
   return (
-    <FreshSheet visible={visible} onClose={onClose} accessibilityLabel="Photo credits" testID="photo-credits">
+    <FreshSheet visible={visible} onClose={onClose} accessibilityLabel="Image credits" testID="photo-credits">
       {() => (
         <View style={styles.body}>
           <Txt accessibilityRole="header" aria-level={2} style={type.h2}>
-            Photo credits
+            Image credits
           </Txt>
           {photoCredits.map((line, i) => (
             <Txt key={i} selectable style={[type.small, styles.line]}>

@@ -200,7 +200,7 @@ function AboutRow({
     case 'support':
       return <Tile icon="lifebuoy" label="Support" value={tile.address} />;
     case 'credits':
-      return <Tile icon="camera" label="Photo credits" onTap={onCredits} />;
+      return <Tile icon="camera" label="Image credits" onTap={onCredits} />;
     case 'version':
       return <Tile icon="info" label="Version" value={tile.version} />;
   }

@@ -1,10 +1,8 @@
 /**
- * Attribution for the introduction's photographs, one line each, as their licence asks. The profile
- * offers "Photo credits" only while this list has lines.
+ * What the introduction's pictures are and who made them, one line each. The profile offers
+ * "Image credits" only while this list has lines.
  */
 export const photoCredits: readonly string[] = [
-  '"friends" by Aitzol Berasategi (2018), CC BY 4.0',
-  '"Wine" by Jakub Mede (2018), CC BY 4.0',
-  '"Picture 1A" by Trevor "Freespace" (2018), CC BY 4.0',
-  'From the lomiri-wallpapers collection; cropped and resized for this app. Licence: https://creativecommons.org/licenses/by/4.0/',
+  'The three introduction pictures \u2014 a street of houses at dusk, a front door with its key in the lock and a living room in the evening \u2014 are original drawings by Quillmere, made for this app.',
+  'No photographs or outside artwork are used in them.',
 ];

@@ -103,9 +103,9 @@ describe('profile', () => {
     expect(await sheet('legal-sheet').findByText('We keep your data to ourselves.')).toBeOnTheScreen();
   });
 
-  test('the photo credits open in their own sheet', async () => {
+  test('the image credits open in their own sheet', async () => {
     const profile = await openProfile(landlordMe);
-    fireEvent.press(within(profile).getByRole('button', { name: 'Photo credits' }));
+    fireEvent.press(within(profile).getByRole('button', { name: 'Image credits' }));
     for (const line of photoCredits) expect(sheet('photo-credits').getByText(line)).toBeOnTheScreen();
   });
 
