@@ -1,13 +1,28 @@
 // `npm start`: builds the web app when needed, then runs the reference server, which serves it.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { distDir, ensureWebBuild, repoRoot } from './webBuild.mjs';
 
-try {
-  ensureWebBuild();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+/** Whether something already listens where the server would; the server then says so with no build first. */
+function portTaken() {
+  const setting = process.env.PORT ?? '8787';
+  const port = Number(setting);
+  if (!/^\d+$/.test(setting) || port === 0 || port > 65535) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(port, process.env.HOST ?? '127.0.0.1', () => probe.close(() => resolve(false)));
+  });
+}
+
+if (!(await portTaken())) {
+  try {
+    ensureWebBuild();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }
 
 const server = spawn(

@@ -11,10 +11,13 @@ import { databaseEnv, PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts
 
 const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs the server's start command to its end (or until `until` shows in its output, then stops it). */
-function run(args: string[], env: Record<string, string>, input = '', until?: RegExp) {
+/**
+ * Runs the server's start command (or another entry, such as `npm start`'s launcher) to its end, or until
+ * `until` shows in its output, then stops it.
+ */
+function run(args: string[], env: Record<string, string>, input = '', until?: RegExp, entry = 'src/main.ts') {
   return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+    const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
       cwd: serverDir,
       env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
@@ -190,19 +193,20 @@ describe('the command line', () => {
     const address = holder.address();
     const taken = typeof address === 'object' && address ? address.port : 0;
     try {
-      const cases: [label: string, extra: Record<string, string>, command: string][] = [
-        ['one process', {}, 'npm run server'],
-        ['several processes', { WORKERS: '2' }, 'npm run server'],
-        ['started by npm start', { QUILLMERE_START_COMMAND: 'npm start' }, 'npm start'],
+      const launcher = join(serverDir, '..', 'scripts', 'demo.mjs');
+      const cases: [label: string, extra: Record<string, string>, entry: string, command: string][] = [
+        ['one process', {}, 'src/main.ts', 'npm run server'],
+        ['several processes', { WORKERS: '2' }, 'src/main.ts', 'npm run server'],
+        ['npm start, before any web build', {}, launcher, 'npm start'],
       ];
-      for (const [label, extra, command] of cases) {
+      for (const [label, extra, entry, command] of cases) {
         const env = {
           ...(await databaseEnv(dir)),
           WEB_ROOT: join(dir, 'none'),
           PORT: String(taken),
           ...extra,
         };
-        const started = await run([], env);
+        const started = await run([], env, '', undefined, entry);
         assert.equal(started.code, 1, label);
         assert.ok(
           started.output.includes(
@@ -212,6 +216,7 @@ describe('the command line', () => {
           `${label}: ${started.output}`,
         );
         assert.doesNotMatch(started.output, /EADDRINUSE|\n\s+at /, `${label}: no stack trace`);
+        assert.doesNotMatch(started.output, /web app/i, `${label}: no web build is started or checked`);
       }
     } finally {
       holder.close();
