@@ -2,6 +2,7 @@ import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'r
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useSplashFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { SplashHandOverContext } from './splashHandOver';
@@ -18,17 +19,19 @@ interface StartupProps {
 type SplashState = 'up' | 'leaving' | 'gone';
 
 /**
- * The app's first screen: the splash, drawn from the start-up code alone, then the rest of the app loaded
- * beneath it. The splash stays mounted above the app until the root's first cross-fade has taken it away,
- * so its entrance plays once, whenever the rest arrives.
+ * The app's first screen: the splash, drawn from the start-up code alone once its faces are there, then
+ * the rest of the app loaded beneath it. The splash stays mounted above the app until the root's first
+ * cross-fade has taken it away, so its entrance plays once, whenever the rest arrives.
  */
 export function Startup({ load }: StartupProps) {
   const { brand } = useSession();
+  const fontsReady = useSplashFonts();
   const dark = useColorScheme() === 'dark';
   const [App, setApp] = useState<ComponentType | null>(null);
   const [splash, setSplash] = useState<SplashState>('up');
 
   useEffect(() => {
+    if (!fontsReady) return;
     let live = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,7 +56,7 @@ export function Startup({ load }: StartupProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [load]);
+  }, [fontsReady, load]);
 
   const gone = useCallback(() => setSplash('gone'), []);
   const handOver = useMemo(() => ({ leave: () => setSplash((now) => (now === 'up' ? 'leaving' : now)) }), []);
@@ -65,7 +68,7 @@ export function Startup({ load }: StartupProps) {
           <App />
         </SplashHandOverContext.Provider>
       )}
-      {splash !== 'gone' && (
+      {fontsReady && splash !== 'gone' && (
         <SplashOverlay leaving={splash === 'leaving'} onGone={gone}>
           <AppTheme accent={brand.accent} dark={dark}>
             <SplashScreen />

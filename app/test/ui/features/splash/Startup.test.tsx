@@ -8,6 +8,8 @@ import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 
 jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
+// As in a build, which embeds every face: the platform knows them all from the start.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
 
 /** Just what the splash reads. */
 const session = {
