@@ -5,6 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useSplashFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { releaseNativeSplash, setWindowBackground } from '@/core/platform/nativeSplash';
 import { SplashHandOverContext } from './splashHandOver';
 import { SplashOverlay } from './SplashOverlay';
 import { SplashScreen } from './SplashScreen';
@@ -57,6 +58,16 @@ export function Startup({ load }: StartupProps) {
       clearTimeout(timer);
     };
   }, [fontsReady, load]);
+
+  // The native splash goes once this one's first frame is drawn beneath it, in the same colours.
+  useEffect(() => {
+    if (!fontsReady) return;
+    const frame = requestAnimationFrame(releaseNativeSplash);
+    return () => cancelAnimationFrame(frame);
+  }, [fontsReady]);
+
+  const background = rgba(Palette.of(dark).background);
+  useEffect(() => setWindowBackground(background), [background]);
 
   const gone = useCallback(() => setSplash('gone'), []);
   const handOver = useMemo(() => ({ leave: () => setSplash((now) => (now === 'up' ? 'leaving' : now)) }), []);
