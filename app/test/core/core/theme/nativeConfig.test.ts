@@ -12,7 +12,7 @@ const expo = (
   backgroundColor: string;
   userInterfaceStyle: string;
   icon: string;
-  android: { adaptiveIcon: Record<string, string> };
+  android: { adaptiveIcon: Record<string, string>; blockedPermissions: string[] };
   plugins: (string | [string, Record<string, unknown>])[];
 };
 
@@ -70,5 +70,18 @@ describe('the app icon', () => {
     ['the themed-icon layer', () => expo.android.adaptiveIcon.monochromeImage, true],
   ])('%s is a 1024 square', (_, file, alpha) => {
     expect(png(file())).toEqual({ width: 1024, height: 1024, alpha });
+  });
+});
+
+describe('what the app asks the platform for', () => {
+  test('leaves out the permissions libraries add but the app never uses', () => {
+    expect([...expo.android.blockedPermissions].sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    // The token store never asks for Face ID, so iOS is given no reason to show for it.
+    expect(plugin('expo-secure-store')).toEqual({ faceIDPermission: false });
+    expect(plugin('expo-image-picker')).toMatchObject({ microphonePermission: false });
   });
 });
