@@ -37,6 +37,24 @@ for (const who of [
   });
 }
 
+test("the renter's balance is drawn in the mono face's own 800 weight", async ({ page }) => {
+  await signInAs(page, demo.renter);
+  const figure = page.getByTestId('balance-figure');
+  await expect(figure).toBeVisible();
+  const family = await figure.evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(family.replace(/"/g, '')).toBe('JetBrainsMono_800ExtraBold');
+  // The face the page declares for it has been fetched and drawn from, not stood in for by a lighter one.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'JetBrainsMono_800ExtraBold')
+          .map((face) => face.status),
+      ),
+    )
+    .toContain('loaded');
+});
+
 test.describe('what the small files leave out still draws', () => {
   for (const [what, font, text] of [
     ['an icon the app never names', '20px "Phosphor-Bold"', '\ue000'],
