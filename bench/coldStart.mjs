@@ -9,7 +9,7 @@ const signInShown = `
 
 // The brand is visible: its mark drawn with its glyph's font, at an opacity above 0.
 const brandShown = `const mark = document.querySelector('[data-testid="splash-mark"]');
-  return !!mark && Number(getComputedStyle(mark).opacity) > 0 && document.fonts.check('42px "PhosphorFill"', '\\ue102');`;
+  return !!mark && Number(getComputedStyle(mark).opacity) > 0 && document.fonts.check('42px "Phosphor-Fill"', '\\ue102');`;
 
 const splashMarks = {
   brand: brandShown,

@@ -6,6 +6,7 @@
 // - text faces: Latin as a small woff2, the rest of the font in a second one;
 // - icon weights: the glyphs the app and the reference server name, then the rest of the set;
 // - the splash's mark: one glyph, inlined in the page.
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,9 +15,6 @@ import { fileURLToPath } from 'node:url';
 
 import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
-
-import { iconFamilies, iconMaps } from '../app/src/core/util/iconNames.ts';
-import { markCodePoint } from '../app/src/features/splash/splashArt.ts';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const appDir = path.join(root, 'app');
@@ -45,19 +43,15 @@ const latinRanges = [
   [0xfffd, 0xfffd],
 ];
 
-const textFaces = [
-  ['PlusJakartaSans_400Regular', 'plus-jakarta-sans/400Regular/PlusJakartaSans_400Regular.ttf'],
-  ['PlusJakartaSans_500Medium', 'plus-jakarta-sans/500Medium/PlusJakartaSans_500Medium.ttf'],
-  ['PlusJakartaSans_600SemiBold', 'plus-jakarta-sans/600SemiBold/PlusJakartaSans_600SemiBold.ttf'],
-  ['PlusJakartaSans_700Bold', 'plus-jakarta-sans/700Bold/PlusJakartaSans_700Bold.ttf'],
-  ['PlusJakartaSans_800ExtraBold', 'plus-jakarta-sans/800ExtraBold/PlusJakartaSans_800ExtraBold.ttf'],
-  ['JetBrainsMono_400Regular', 'jetbrains-mono/400Regular/JetBrainsMono_400Regular.ttf'],
-  ['JetBrainsMono_500Medium', 'jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'],
-  ['JetBrainsMono_600SemiBold', 'jetbrains-mono/600SemiBold/JetBrainsMono_600SemiBold.ttf'],
-  ['JetBrainsMono_700Bold', 'jetbrains-mono/700Bold/JetBrainsMono_700Bold.ttf'],
-  ['Fraunces_600SemiBold', 'fraunces/600SemiBold/Fraunces_600SemiBold.ttf'],
-];
-const splashFace = 'Fraunces_600SemiBold';
+// The faces as the app names them on the web, each from its package's file of the same name.
+const facePackages = { sans: 'plus-jakarta-sans', mono: 'jetbrains-mono', display: 'fraunces' };
+const textFaces = (faces) =>
+  Object.entries(faces).flatMap(([kind, byWeight]) =>
+    Object.values(byWeight).map((family) => [
+      family,
+      `${facePackages[kind]}/${family.split('_')[1]}/${family}.ttf`,
+    ]),
+  );
 
 const iconWeights = [
   ['regular', 'Phosphor.woff2'],
@@ -168,6 +162,11 @@ function face(family, src, ranges, display) {
 }
 
 async function main() {
+  // Loaded here, once tsx reads the app's `@/` alias (see the end of this file).
+  const { faces } = await import('../app/src/core/theme/fontFaces.ts');
+  const { iconFamilies, iconMaps } = await import('../app/src/core/util/iconNames.ts');
+  const { markCodePoint } = await import('../app/src/features/splash/splashArt.ts');
+  const splashFace = faces.display[600];
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const rules = [];
@@ -220,7 +219,7 @@ async function main() {
     latinRanges.filter(([c, d]) => d >= a && c <= b).map(([c, d]) => [Math.max(a, c), Math.min(b, d)]),
   );
   const rest = complement(latinRanges, 0x0000, 0xffff);
-  for (const [family, file] of textFaces) {
+  for (const [family, file] of textFaces(faces)) {
     const font = readFileSync(path.join(fontsDir, file));
     // The splash's face comes in three parts, so that a brand name in plain letters costs the least.
     const splash = family === splashFace;
@@ -262,7 +261,12 @@ async function main() {
   for (const [what, size] of sizes) console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${what}`);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (import.meta.url === `file://${process.argv[1]}` && process.env.TSX_TSCONFIG_PATH === undefined) {
+  // The app's modules import each other through its `@/` alias, which tsx takes from app/tsconfig.json.
+  const env = { ...process.env, TSX_TSCONFIG_PATH: path.join(appDir, 'tsconfig.json') };
+  const run = spawnSync(process.execPath, [...process.execArgv, process.argv[1]], { stdio: 'inherit', env });
+  process.exit(run.status ?? 1);
+} else if (import.meta.url === `file://${process.argv[1]}`) {
   main().catch((error) => {
     console.error(error);
     process.exit(1);

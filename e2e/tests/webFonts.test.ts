@@ -33,16 +33,35 @@ for (const who of [
       .filter((name) => name.startsWith('/fonts/'));
     expect(fonts.filter((name) => name.includes('-rest.'))).toEqual([]);
     // The icons are drawn, from the weights' own small files.
-    expect(fonts.some((name) => /\/Phosphor\w*-app\./.test(name))).toBe(true);
+    expect(fonts.some((name) => /\/Phosphor[\w-]*-app\./.test(name))).toBe(true);
   });
 }
 
+test("the renter's balance is drawn in the mono face's own 800 weight", async ({ page }) => {
+  await signInAs(page, demo.renter);
+  const figure = page.getByTestId('balance-figure');
+  await expect(figure).toBeVisible();
+  const family = await figure.evaluate((element) => getComputedStyle(element).fontFamily);
+  expect(family.replace(/"/g, '')).toBe('JetBrainsMono_800ExtraBold');
+  // The face the page declares for it has been fetched and drawn from, not stood in for by a lighter one.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === 'JetBrainsMono_800ExtraBold')
+          .map((face) => face.status),
+      ),
+    )
+    .toContain('loaded');
+});
+
 test.describe('what the small files leave out still draws', () => {
   for (const [what, font, text] of [
-    ['an icon the app never names', '20px "PhosphorBold"', '\ue000'],
-    ['an icon in the fill weight beside the mark', '20px "PhosphorFill"', '\ue000'],
+    ['an icon the app never names', '20px "Phosphor-Bold"', '\ue000'],
+    ['an icon in the fill weight beside the mark', '20px "Phosphor-Fill"', '\ue000'],
     ['a letter beyond Latin in the interface face', '15px "PlusJakartaSans_400Regular"', 'Łź'],
     ['a letter beyond Latin in the display face', '30px "Fraunces_600SemiBold"', 'Ș'],
+    ['figures in the mono face at weight 800', '28px "JetBrainsMono_800ExtraBold"', '$1,250.00'],
   ]) {
     test(what, async ({ page }) => {
       await page.goto('/');

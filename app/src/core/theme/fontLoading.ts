@@ -1,78 +1,78 @@
-import { Fraunces_600SemiBold } from '@expo-google-fonts/fraunces/600SemiBold';
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { JetBrainsMono_600SemiBold } from '@expo-google-fonts/jetbrains-mono/600SemiBold';
-import { JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono/700Bold';
-import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
-import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
-import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-sans/600SemiBold';
-import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
-import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { iconFamilies } from '@/core/util/iconFamilies';
-import { fontFace } from './fonts';
-import { iconFonts } from './iconFonts';
-
-/** The interface faces, each its own family name; the packages ship them as TTF only. */
-const interfaceFonts: Record<string, number> = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  JetBrainsMono_400Regular,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_600SemiBold,
-  JetBrainsMono_700Bold,
-  Fraunces_600SemiBold,
-};
-
-// The splash draws the brand name in the display face and its mark in the fill icons; nothing else
-// has to be there before the first frame.
-const firstScreenFamilies = [fontFace('display', 600), iconFamilies.fill];
+import { iconFamilies, type IconWeight } from '@/core/util/iconNames';
+import { allFaces, fontFace, type FontKind, type FontWeight } from './fonts';
+import { faces } from './fontFaces';
 
 /**
- * The packaged fonts still to load, split into those the first screen draws with and the rest. A family
- * the build embeds under its own name is known to the platform already and is not loaded again.
+ * The font files by the family name the code draws with. A build embeds every one of them under that
+ * name, so only development (Expo Go embeds nothing) loads them; release bundles leave the files out,
+ * as Metro drops the branch not taken.
  */
-export function fontGroups(): { first: Record<string, number>; later: Record<string, number> } {
-  const first: Record<string, number> = {};
-  const later: Record<string, number> = {};
-  for (const [family, source] of Object.entries({ ...interfaceFonts, ...iconFonts })) {
-    if (isLoaded(family)) continue;
-    (firstScreenFamilies.includes(family) ? first : later)[family] = source;
+function packagedFiles(): Record<string, number> {
+  const files: typeof import('./fontFiles') | null = __DEV__
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./fontFiles')
+    : null;
+  if (files === null) return {};
+  const byFamily: Record<string, number> = {};
+  for (const kind of Object.keys(faces) as FontKind[]) {
+    for (const [weight, family] of Object.entries(faces[kind])) {
+      const file = files.textFiles[kind][Number(weight) as FontWeight];
+      if (file !== undefined) byFamily[family] = file;
+    }
   }
-  return { first, later };
+  for (const weight of Object.keys(iconFamilies) as IconWeight[]) {
+    byFamily[iconFamilies[weight]] = files.iconFiles[weight];
+  }
+  return byFamily;
+}
+
+/** What the splash draws with: the brand name in the display face, its mark in the fill icons. */
+export const splashFamilies: readonly string[] = [fontFace('display', 600), iconFamilies.fill];
+
+/** Every face a first screen may draw with: all the text faces and icon weights. */
+export const appFamilies: readonly string[] = [...allFaces(), ...Object.values(iconFamilies)];
+
+/** Of `families`, those the platform does not know yet, with the files to load them from. */
+export function fontsToLoad(families: readonly string[]): Record<string, number> {
+  const files = packagedFiles();
+  const missing: Record<string, number> = {};
+  for (const family of families) {
+    const file = files[family];
+    if (file !== undefined && !isLoaded(family)) missing[family] = file;
+  }
+  return missing;
 }
 
 /**
- * Loads the packaged fonts; true once the first screen's fonts can be drawn. The others are fetched
- * from the frame after that screen is drawn, so that they never hold it back or compete with it.
- * A font that fails to load leaves the system font in its place rather than holding the app back.
+ * True once every one of `families` can be drawn. Native text does not lay itself out again when a
+ * font arrives, so nothing that draws with them may be shown before. A font that fails to load leaves
+ * the system font in its place rather than holding the app back.
  */
-export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(() => firstScreenFamilies.every((family) => isLoaded(family)));
+function useFontsReady(families: readonly string[]): boolean {
+  const [ready, setReady] = useState(() => Object.keys(fontsToLoad(families)).length === 0);
   useEffect(() => {
     if (ready) return;
     let shown = true;
-    loadAsync(fontGroups().first)
-      .catch(() => undefined)
-      .then(() => {
-        if (shown) setReady(true);
-      });
+    const loads = Object.entries(fontsToLoad(families)).map(([family, file]) => loadAsync(family, file));
+    Promise.allSettled(loads).then(() => {
+      if (shown) setReady(true);
+    });
     return () => {
       shown = false;
     };
-  }, [ready]);
-  useEffect(() => {
-    if (!ready) return;
-    const frame = requestAnimationFrame(() => {
-      const { later } = fontGroups();
-      if (Object.keys(later).length > 0) loadAsync(later).catch(() => undefined);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [ready]);
+  }, [families, ready]);
   return ready;
+}
+
+/** True once the splash's faces can be drawn. */
+export function useSplashFonts(): boolean {
+  return useFontsReady(splashFamilies);
+}
+
+/** True once every face the app's first screen may draw with can be drawn. */
+export function useAppFonts(): boolean {
+  return useFontsReady(appFamilies);
 }

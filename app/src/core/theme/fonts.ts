@@ -1,23 +1,10 @@
+import { faces } from './fontFaces';
+
 export type FontKind = 'sans' | 'mono' | 'display';
 export type FontWeight = 400 | 500 | 600 | 700 | 800;
 
-/** The packaged faces of each family by weight; each face is its own font family name. */
-const faces: Record<FontKind, Partial<Record<FontWeight, string>>> = {
-  sans: {
-    400: 'PlusJakartaSans_400Regular',
-    500: 'PlusJakartaSans_500Medium',
-    600: 'PlusJakartaSans_600SemiBold',
-    700: 'PlusJakartaSans_700Bold',
-    800: 'PlusJakartaSans_800ExtraBold',
-  },
-  mono: {
-    400: 'JetBrainsMono_400Regular',
-    500: 'JetBrainsMono_500Medium',
-    600: 'JetBrainsMono_600SemiBold',
-    700: 'JetBrainsMono_700Bold',
-  },
-  display: { 600: 'Fraunces_600SemiBold' },
-};
+/** The packaged faces of each family by weight, each under the one name the platform knows it by. */
+export type FaceTable = Readonly<Record<FontKind, Readonly<Partial<Record<FontWeight, string>>>>>;
 
 /** The family name of the packaged face nearest to `weight`. */
 export function fontFace(kind: FontKind, weight: number): string {
@@ -36,4 +23,9 @@ export function fontKindOf(family: string | undefined): FontKind | null {
     if (Object.values(faces[kind]).includes(family)) return kind;
   }
   return null;
+}
+
+/** Every packaged text face's family name. */
+export function allFaces(): string[] {
+  return (Object.keys(faces) as FontKind[]).flatMap((kind) => Object.values(faces[kind]));
 }

@@ -2,8 +2,10 @@ import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'r
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/AppTheme';
+import { useSplashFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { releaseNativeSplash, setWindowBackground } from '@/core/platform/nativeSplash';
 import { SplashHandOverContext } from './splashHandOver';
 import { SplashOverlay } from './SplashOverlay';
 import { SplashScreen } from './SplashScreen';
@@ -18,17 +20,19 @@ interface StartupProps {
 type SplashState = 'up' | 'leaving' | 'gone';
 
 /**
- * The app's first screen: the splash, drawn from the start-up code alone, then the rest of the app loaded
- * beneath it. The splash stays mounted above the app until the root's first cross-fade has taken it away,
- * so its entrance plays once, whenever the rest arrives.
+ * The app's first screen: the splash, drawn from the start-up code alone once its faces are there, then
+ * the rest of the app loaded beneath it. The splash stays mounted above the app until the root's first
+ * cross-fade has taken it away, so its entrance plays once, whenever the rest arrives.
  */
 export function Startup({ load }: StartupProps) {
   const { brand } = useSession();
+  const fontsReady = useSplashFonts();
   const dark = useColorScheme() === 'dark';
   const [App, setApp] = useState<ComponentType | null>(null);
   const [splash, setSplash] = useState<SplashState>('up');
 
   useEffect(() => {
+    if (!fontsReady) return;
     let live = true;
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -53,7 +57,17 @@ export function Startup({ load }: StartupProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [load]);
+  }, [fontsReady, load]);
+
+  // The native splash goes once this one's first frame is drawn beneath it, in the same colours.
+  useEffect(() => {
+    if (!fontsReady) return;
+    const frame = requestAnimationFrame(releaseNativeSplash);
+    return () => cancelAnimationFrame(frame);
+  }, [fontsReady]);
+
+  const background = rgba(Palette.of(dark).background);
+  useEffect(() => setWindowBackground(background), [background]);
 
   const gone = useCallback(() => setSplash('gone'), []);
   const handOver = useMemo(() => ({ leave: () => setSplash((now) => (now === 'up' ? 'leaving' : now)) }), []);
@@ -65,7 +79,7 @@ export function Startup({ load }: StartupProps) {
           <App />
         </SplashHandOverContext.Provider>
       )}
-      {splash !== 'gone' && (
+      {fontsReady && splash !== 'gone' && (
         <SplashOverlay leaving={splash === 'leaving'} onGone={gone}>
           <AppTheme accent={brand.accent} dark={dark}>
             <SplashScreen />

@@ -55,8 +55,8 @@ describe('Ph lookups', () => {
 
   test.each([
     ['regular', Ph.regular, iconFamilies.regular, 'Phosphor'],
-    ['bold', Ph.bold, iconFamilies.bold, 'PhosphorBold'],
-    ['fill', Ph.fill, iconFamilies.fill, 'PhosphorFill'],
+    ['bold', Ph.bold, iconFamilies.bold, 'Phosphor-Bold'],
+    ['fill', Ph.fill, iconFamilies.fill, 'Phosphor-Fill'],
   ])('%s finds a name in its own family', (_, lookup, family, name) => {
     expect(family).toBe(name);
     expect(lookup('wrench')).toEqual({ codePoint: 58836, fontFamily: family });
@@ -70,14 +70,14 @@ describe('Ph lookups', () => {
     ['an inherited object key', 'constructor'],
   ])('%s gives the circle', (_, name) => {
     expect(Ph.regular(name)).toEqual({ codePoint: 57738, fontFamily: 'Phosphor' });
-    expect(Ph.bold(name)).toEqual({ codePoint: 57738, fontFamily: 'PhosphorBold' });
+    expect(Ph.bold(name)).toEqual({ codePoint: 57738, fontFamily: 'Phosphor-Bold' });
     // Duotone falls back through the regular map, so the circle's code point in the duotone font.
-    expect(Ph.duotone(name)).toEqual({ codePoint: 57738, fontFamily: 'PhosphorDuotone' });
+    expect(Ph.duotone(name)).toEqual({ codePoint: 57738, fontFamily: 'Phosphor-Duotone' });
   });
 
   test('the packaged regular font also draws the names once listed for bold and fill only', () => {
     expect(Ph.regular('microsoft-powerpoint-logo')).toEqual({ codePoint: 0xeace, fontFamily: 'Phosphor' });
-    expect(Ph.bold('microsoft-powerpoint-logo')).toEqual({ codePoint: 0xeace, fontFamily: 'PhosphorBold' });
+    expect(Ph.bold('microsoft-powerpoint-logo')).toEqual({ codePoint: 0xeace, fontFamily: 'Phosphor-Bold' });
   });
 
   test.each([
@@ -88,14 +88,14 @@ describe('Ph lookups', () => {
     ['not-an-icon', 'Wrench ', 0xe5d5],
     ['not-an-icon', 'also-unknown', 57738],
   ])('duotone(%p, fallback %p) draws %p', (name, fallback, codePoint) => {
-    expect(Ph.duotone(name, fallback)).toEqual({ codePoint, fontFamily: 'PhosphorDuotone' });
+    expect(Ph.duotone(name, fallback)).toEqual({ codePoint, fontFamily: 'Phosphor-Duotone' });
   });
 
   test('a one-layer duotone icon is drawn from the duotone font by its regular code point', () => {
     expect(duotone.get('wifi-none')).toBeUndefined();
     expect(Ph.duotone('wifi-none')).toEqual({
       codePoint: regular.get('wifi-none'),
-      fontFamily: 'PhosphorDuotone',
+      fontFamily: 'Phosphor-Duotone',
     });
   });
 

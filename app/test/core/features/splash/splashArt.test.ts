@@ -70,7 +70,7 @@ describe('easedWindow', () => {
 
 describe('the entrance', () => {
   test('the mark draws the fill glyph that the icon lookup gives for "buildings"', () => {
-    expect(glyphFor('buildings', 'fill')).toEqual({ codePoint: markCodePoint, fontFamily: 'PhosphorFill' });
+    expect(glyphFor('buildings', 'fill')).toEqual({ codePoint: markCodePoint, fontFamily: 'Phosphor-Fill' });
   });
 
   // Points on each curve: the mark's cubic-bezier(0.175, 0.885, 0.32, 1.275) solved numerically elsewhere.

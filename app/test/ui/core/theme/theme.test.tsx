@@ -1,12 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, Platform, Text } from 'react-native';
 
 import { AppTheme, fieldOutline, snackBarTheme, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { Palette, type PaletteColors, rgba } from '@/core/theme/palette';
 import { AppText, clampFontScale, scaledTextStyle, Txt } from '@/core/theme/typography';
 
 afterEach(() => jest.restoreAllMocks());
+
+/** A packaged face's name: iOS knows an embedded font by its PostScript name, Android by its file's. */
+const face = (postScript: string, file: string) => (Platform.OS === 'ios' ? postScript : file);
 
 describe('theme hooks', () => {
   test.each([
@@ -105,7 +108,11 @@ describe('text scale', () => {
   test('scaled styles grow size and line height and keep the packaged face for the weight', () => {
     const type = new AppText(Palette.light);
     const style = scaledTextStyle([type.body, { fontWeight: '700' }], 1.3);
-    expect(style).toMatchObject({ fontFamily: 'PlusJakartaSans_700Bold', fontSize: 19.5, lineHeight: 29.25 });
+    expect(style).toMatchObject({
+      fontFamily: face('PlusJakartaSans-Bold', 'PlusJakartaSans_700Bold'),
+      fontSize: 19.5,
+      lineHeight: 29.25,
+    });
     expect(style.fontWeight).toBeUndefined();
     expect(scaledTextStyle({ fontFamily: 'System', fontWeight: '700' }, 1).fontWeight).toBe('700');
   });
@@ -124,20 +131,23 @@ describe('type scale', () => {
   test('mono has tabular figures, weight 500 and the text colour unless told otherwise', () => {
     const type = new AppText(Palette.light);
     expect(type.mono(15)).toMatchObject({
-      fontFamily: 'JetBrainsMono_500Medium',
+      fontFamily: face('JetBrainsMono-Medium', 'JetBrainsMono_500Medium'),
       fontSize: 15,
       color: 'rgba(21, 23, 28, 1)',
       fontVariant: ['tabular-nums'],
     });
     expect(type.mono(15, undefined, 700)).toMatchObject({
-      fontFamily: 'JetBrainsMono_700Bold',
+      fontFamily: face('JetBrainsMono-Bold', 'JetBrainsMono_700Bold'),
       color: 'rgba(21, 23, 28, 1)',
     });
+    expect(type.mono(34, undefined, 800).fontFamily).toBe(
+      face('JetBrainsMono-ExtraBold', 'JetBrainsMono_800ExtraBold'),
+    );
   });
 
   test('display is Fraunces with tight line height and tracking', () => {
     expect(new AppText(Palette.dark).display(40)).toMatchObject({
-      fontFamily: 'Fraunces_600SemiBold',
+      fontFamily: face('Fraunces-SemiBold', 'Fraunces_600SemiBold'),
       fontSize: 40,
       lineHeight: 43.2,
       letterSpacing: -0.6,

@@ -6,8 +6,8 @@ import { Ph } from '@/core/util/Ph';
 describe('Ph', () => {
   test.each([
     ['regular', '\u{e2c2}', 'Phosphor'],
-    ['bold', '\u{e2c2}', 'PhosphorBold'],
-    ['duotone', '\u{e2c3}', 'PhosphorDuotone'],
+    ['bold', '\u{e2c2}', 'Phosphor-Bold'],
+    ['duotone', '\u{e2c3}', 'Phosphor-Duotone'],
   ] as const)(
     'draws the %s house glyph in its family, hidden from screen readers',
     (weight, glyph, fontFamily) => {
@@ -23,6 +23,6 @@ describe('Ph', () => {
   );
 
   test('carries the lookups', () => {
-    expect(Ph.fill('house')).toEqual({ codePoint: 0xe2c2, fontFamily: 'PhosphorFill' });
+    expect(Ph.fill('house')).toEqual({ codePoint: 0xe2c2, fontFamily: 'Phosphor-Fill' });
   });
 });

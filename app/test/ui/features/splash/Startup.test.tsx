@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { hideAsync } from 'expo-splash-screen';
+import { setBackgroundColorAsync } from 'expo-system-ui';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -8,6 +10,20 @@ import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 
 jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
+// As in a build, which embeds every face: the platform knows them all from the start.
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: jest.fn() }));
+// The native splash and the window behind the views belong to the device.
+jest.mock('expo-splash-screen', () => ({
+  hideAsync: jest.fn(() => Promise.resolve()),
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  setOptions: jest.fn(),
+}));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn(() => Promise.resolve()) }));
+const mockScheme = jest.fn<'light' | 'dark', []>(() => 'light');
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme(),
+}));
 
 /** Just what the splash reads. */
 const session = {
@@ -114,4 +130,40 @@ describe('the start-up', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('the app')).toBeTruthy();
   });
+});
+
+describe('the hand-over from the native splash', () => {
+  test('takes the native splash away only after this splash has drawn a frame beneath it', async () => {
+    (hideAsync as jest.Mock).mockClear();
+    renderStartup(() => new Promise<ComponentType>(() => undefined));
+    expect(splash()).toBeTruthy();
+    expect(hideAsync).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['light', 'rgba(246, 246, 247, 1)'],
+    ['dark', 'rgba(10, 11, 13, 1)'],
+  ] as const)(
+    'gives the window the splash background of the %s scheme, and follows a switch',
+    (scheme, colour) => {
+      const background = setBackgroundColorAsync as jest.Mock;
+      background.mockClear();
+      mockScheme.mockReturnValue(scheme);
+      const view = renderStartup(() => new Promise<ComponentType>(() => undefined));
+      expect(background).toHaveBeenLastCalledWith(colour);
+
+      mockScheme.mockReturnValue(scheme === 'dark' ? 'light' : 'dark');
+      view.rerender(
+        <SessionProvider create={() => session}>
+          <Startup load={() => new Promise<ComponentType>(() => undefined)} />
+        </SessionProvider>,
+      );
+      expect(background).toHaveBeenLastCalledWith(
+        scheme === 'dark' ? 'rgba(246, 246, 247, 1)' : 'rgba(10, 11, 13, 1)',
+      );
+    },
+  );
 });
