@@ -21,7 +21,7 @@ export function markParts(svg) {
   return { glyph, from: stops[0], to: stops[1] };
 }
 
-/** Each image as an SVG at 1024 × 1024; null for the mark itself. */
+/** Each image as an SVG at 1024 × 1024. */
 export function layers({ glyph, from, to }) {
   const svg = (body) =>
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">${body}</svg>`;
@@ -48,8 +48,9 @@ export function layers({ glyph, from, to }) {
     'adaptive-icon-background.png': svg(
       `${gradient(edge, 1 - edge)}<rect width="${size}" height="${size}" fill="url(#g)"/>`,
     ),
-    // The mark as the splash draws it, corners and all, on nothing.
-    'splash-icon.png': null,
+    // Nothing: the app's splash fades its mark in from nothing over the same colour, so the native
+    // splash hands over to it unseen (Android 12 and later always draw the image, hence an empty one).
+    'splash-icon.png': svg(''),
   };
 }
 
@@ -57,7 +58,7 @@ async function main() {
   const markFile = path.join(assets, 'brand', 'mark.svg');
   const mark = readFileSync(markFile, 'utf8');
   for (const [name, svg] of Object.entries(layers(markParts(mark)))) {
-    let image = sharp(Buffer.from(svg ?? mark), { density: 72 }).resize(size, size);
+    let image = sharp(Buffer.from(svg), { density: 72 }).resize(size, size);
     if (name === 'icon.png') image = image.flatten({ background: markParts(mark).from }).removeAlpha();
     await image.png({ compressionLevel: 9 }).toFile(path.join(assets, name));
     console.log(`wrote app/assets/${name}`);
