@@ -62,7 +62,7 @@ describe('links to the app', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
-  test('a link that arrives while signed in opens its page over the shell, and Back returns to it', async () => {
+  test('a link that arrives while signed in opens its page over the shell once, and Back returns to it', async () => {
     app = await startApp({
       token: 'landlord-token',
       routes: { ...routes, 'GET /auth/me': (res) => reply(res, 200, landlord) },
@@ -74,6 +74,9 @@ describe('links to the app', () => {
     expect(type).toBe('url');
     act(() => listener?.({ url: 'quillmere://jobs/21' }));
     expect(await screen.findByText('MJ-0021')).toBeOnTheScreen();
+    // The same link again, say tapped twice in a mail, leaves the page that is already open.
+    act(() => listener?.({ url: 'quillmere://jobs/21?from=mail' }));
+    expect(screen.getAllByText('MJ-0021')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('MJ-0021')).toBeNull());
     expect(screen.getByTestId('root-signedInlandlord')).toBeOnTheScreen();
