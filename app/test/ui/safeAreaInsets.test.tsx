@@ -54,6 +54,8 @@ const on =
     return reach();
   };
 
+const introduction = () => startApp({ onboarded: false });
+
 const landlordTab = (tab: string, find: () => Promise<HostElement>) =>
   on(startLandlordApp, async () => {
     fireEvent.press(await screen.findByRole('tab', { name: tab }));
@@ -68,6 +70,7 @@ describe('the safe area of the phone', () => {
   });
 
   test.each<[string, Shown]>([
+    ['the introduction', on(introduction, () => screen.findByRole('button', { name: 'Skip' }))],
     ['the sign-in form', on(startApp, () => screen.findByText('Welcome back.'))],
     [
       'the password-reset page',
@@ -108,6 +111,7 @@ describe('the safe area of the phone', () => {
   });
 
   test.each<[string, Shown]>([
+    ["the introduction's button", on(introduction, () => screen.findByRole('button', { name: 'Next' }))],
     ["the landlord's tab bar", on(startLandlordApp, () => screen.findByRole('tab', { name: 'You' }))],
     ["the renter's tab bar", on(startPortal, () => screen.findByRole('tab', { name: 'Requests' }))],
   ])('%s ends above the home indicator or gesture bar', async (_, shown) => {
