@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { reply, type Route, startApp } from '@test/ui/support/appHarness';
+import { heldRoute } from '@test/ui/support/landlordHarness';
 
 const landlord = {
   token: 'landlord-token',
@@ -60,6 +61,23 @@ describe('links to the app', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  test('a link that opened the app while it was still signing in with the stored token opens once it has', async () => {
+    const me = heldRoute((res) => reply(res, 200, landlord));
+    let handOver: (link: string) => void = () => undefined;
+    jest.mocked(Linking.getInitialURL).mockReturnValueOnce(
+      new Promise((resolve) => {
+        handOver = resolve;
+      }),
+    );
+    app = await startApp({ token: 'landlord-token', routes: { ...routes, 'GET /auth/me': me.route } });
+    await me.arrived();
+    await act(async () => handOver('quillmere://jobs/21'));
+    expect(app.session.status).toBe('starting');
+
+    me.answer();
+    expect(await screen.findByText('MJ-0021')).toBeOnTheScreen();
   });
 
   test('a link that arrives while signed in opens its page over the shell once, and Back returns to it', async () => {
