@@ -101,3 +101,19 @@ test('an address opened signed out goes to sign-in, then to that page; sign-out 
   await page.reload();
   await expect(page.getByLabel('Email address')).toBeVisible();
 });
+
+test("a job's address opened signed out brings a renter who signs in to their request for that job", async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.renter);
+  const requests = await apiGet<{ data: JobItem[] }>(request, token, '/portal/maintenance');
+  const job = requests.data[0];
+  await page.goto(`/jobs/${job.id}`);
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await page.getByLabel('Email address').fill(demo.renter);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: job.reference, level: 1 })).toBeVisible();
+  expect(path(page)).toBe(`/requests/${job.id}`);
+});

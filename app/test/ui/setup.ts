@@ -13,3 +13,15 @@ jest.mock('expo-crypto', () => ({
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+
+// A development or store build embeds app.json for expo-constants, where expo-linking finds the app's
+// link scheme; the native module's stand-in has neither, so the constants are those of such a build.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual<typeof import('expo-constants')>('expo-constants');
+  const { expo } = jest.requireActual<{ expo: object }>('../../app.json');
+  const constants: object = Object.create(actual.default, {
+    expoConfig: { value: expo },
+    executionEnvironment: { value: actual.ExecutionEnvironment.Bare },
+  });
+  return { ...actual, __esModule: true, default: constants };
+});

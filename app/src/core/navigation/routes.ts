@@ -1,7 +1,9 @@
 /**
  * The pages pushed over the root switch, with their parameters and addresses: the one table that the
- * web's history and any later deep links read. Plain TypeScript, so Node tools and tests load it as is.
+ * web's history and the phone's links read. Plain TypeScript, so Node tools and tests load it as is.
  */
+
+import type { SessionStatus } from '@/core/state/session';
 
 /** Parameters of each pushed page; ids are the server's integer ids. */
 export type PageRoutes = {
@@ -24,6 +26,9 @@ export type PageName = keyof PageRoutes;
 
 /** Who a page is for: it opens only while the session is in that state. */
 export type Audience = 'signedOut' | 'landlord' | 'renter' | 'signedIn';
+
+/** Who the session holds at a given moment. */
+export type Holder = Exclude<Audience, 'signedIn'>;
 
 interface PageEntry {
   /** Segments; `:name` is an integer parameter. */
@@ -88,9 +93,56 @@ export function pageOfPath(path: string): PageRef | null {
 }
 
 /** Whether a page is for whoever the session holds now: `null` while it is still starting. */
-export function isFor(name: PageName, audience: Exclude<Audience, 'signedIn'> | null): boolean {
+export function isFor(name: PageName, audience: Holder | null): boolean {
   const wanted = pageTable[name].audience;
   if (audience === null) return false;
   if (wanted === 'signedIn') return audience !== 'signedOut';
   return wanted === audience;
+}
+
+/** Who the session holds: null while it starts or shows the introduction. */
+export function holderOf(status: SessionStatus, renter: boolean): Holder | null {
+  if (status === 'signedIn') return renter ? 'renter' : 'landlord';
+  return status === 'signedOut' ? 'signedOut' : null;
+}
+
+/** The same thing seen by the other role: a landlord's job is its renter's request. */
+function counterpartOf(page: PageRef): PageRef | null {
+  switch (page.name) {
+    case 'job':
+      return { name: 'request', params: page.params };
+    case 'request':
+      return { name: 'job', params: page.params };
+    default:
+      return null;
+  }
+}
+
+/**
+ * What a page asked for by an address or a link opens for whoever the session holds: the page itself,
+ * its counterpart for the other role, `'wait'` while nobody it can be for is signed in yet, or null when
+ * it is for nobody here (it is dropped and the user stays where they are).
+ */
+export function landingOf(page: PageRef, holder: Holder | null): PageRef | 'wait' | null {
+  if (holder === null) return 'wait';
+  if (isFor(page.name, holder)) return page;
+  if (holder === 'signedOut') return 'wait';
+  const counterpart = counterpartOf(page);
+  return counterpart !== null && isFor(counterpart.name, holder) ? counterpart : null;
+}
+
+/** The app's own link scheme: "quillmere://jobs/21" opens the job page. */
+export const linkScheme = 'quillmere';
+
+/**
+ * The page a link names, or null: what follows the longest of `prefixes` that it starts with (its
+ * scheme in any case), read as an address. "quillmere://jobs/21" and "quillmere:///jobs/21" are both
+ * the job page; a link of another scheme or app, or one naming no page, is null.
+ */
+export function pageOfLink(url: string, prefixes: readonly string[]): PageRef | null {
+  const lowered = url.toLowerCase();
+  const prefix = prefixes
+    .filter((candidate) => candidate !== '' && lowered.startsWith(candidate.toLowerCase()))
+    .sort((a, b) => b.length - a.length)[0];
+  return prefix === undefined ? null : pageOfPath(url.slice(prefix.length));
 }

@@ -1,6 +1,7 @@
 import { checkedBaseUrl } from '@/core/api/config';
 import { Session } from '@/core/state/session';
 import { defaultBaseUrl } from './defaultBaseUrl';
+import { clearImageCache } from './imageCache';
 import { openPreferences } from './preferences';
 import { secureStore } from './secureStore';
 
@@ -9,5 +10,10 @@ export function createAppSession(): Session {
   // Referenced literally so that Expo inlines it at build time.
   const configured = process.env.EXPO_PUBLIC_API_BASE_URL;
   const baseUrl = checkedBaseUrl(configured || defaultBaseUrl(), { development: __DEV__ });
-  return new Session({ api: { baseUrl, timeoutMs: 20_000 }, secureStore, openPreferences });
+  return new Session({
+    api: { baseUrl, timeoutMs: 20_000 },
+    secureStore,
+    openPreferences,
+    clearImageCache,
+  });
 }

@@ -25,6 +25,8 @@ export interface SessionOptions {
   secureStore: SecureStore;
   /** Opens the preferences store; called when it is first needed. */
   openPreferences: () => Promise<Preferences>;
+  /** Empties the device's image caches (job and home photos); run whenever the user is forgotten. */
+  clearImageCache?: () => Promise<void>;
 }
 
 const TOKEN = 'quillmere.token';
@@ -44,6 +46,7 @@ export class Session extends Observable {
   readonly api: ApiClient;
   private readonly secureStore: SecureStore;
   private readonly openPreferences: () => Promise<Preferences>;
+  private readonly clearImageCache: () => Promise<void>;
   private preferences: Preferences | null = null;
 
   private statusValue: SessionStatus = 'starting';
@@ -53,11 +56,12 @@ export class Session extends Observable {
   private brandValue: Brand = Brand.builtIn;
   private noticeValue: string | null = null;
 
-  constructor({ api, secureStore, openPreferences }: SessionOptions) {
+  constructor({ api, secureStore, openPreferences, clearImageCache }: SessionOptions) {
     super();
     this.api = new ApiClient({ ...api, onUnauthorized: () => this.handleUnauthorized() });
     this.secureStore = secureStore;
     this.openPreferences = openPreferences;
+    this.clearImageCache = clearImageCache ?? (() => Promise.resolve());
   }
 
   get status(): SessionStatus {
@@ -193,6 +197,8 @@ export class Session extends Observable {
     this.userValue = null;
     this.accountValue = null;
     this.renterValue = null;
+    // Not waited for: the sign-in screen need not wait on the disk, and a failure leaves nothing to do.
+    this.clearImageCache().catch(() => undefined);
   }
 
   private handleUnauthorized(): void {

@@ -16,11 +16,11 @@ jest.mock('@/core/platform/appSession', () => ({
     throw new Error('Tests build their own session.');
   },
 }));
-// Without a device there are no safe-area metrics; the library's own stand-in supplies them.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+// Without a device there are no safe-area metrics: the library's own stand-in, with the phone's.
+jest.mock('react-native-safe-area-context', () => ({
+  ...jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+  initialWindowMetrics: jest.requireActual<typeof import('./deviceMetrics')>('./deviceMetrics').deviceMetrics,
+}));
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));

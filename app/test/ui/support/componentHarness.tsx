@@ -4,16 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { AppTheme } from '@/core/theme/AppTheme';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+import { deviceMetrics } from './deviceMetrics';
 
 /** Renders a component as the app does: safe area, theme and the snack bar host above it. */
 export function renderThemed(ui: ReactElement, { dark = false }: { dark?: boolean } = {}) {
   const wrap = (node: ReactElement) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={deviceMetrics}>
       <AppTheme dark={dark}>
         <SnackBarHost>{node}</SnackBarHost>
       </AppTheme>

@@ -10,13 +10,14 @@ import {
 } from '@/core/state/session';
 import { reply, startServer, type Handler, type LocalServer } from '@test/support/localServer';
 
-type Op = 'get' | 'set' | 'delete' | 'open';
+type Op = 'get' | 'set' | 'delete' | 'open' | 'clear';
 
 /** In-memory stores; an operation named in `failing` rejects. */
 class Stores {
   readonly secrets = new Map<string, string>();
   readonly flags = new Map<string, boolean>();
   readonly failing = new Set<Op>();
+  imageCacheClears = 0;
 
   private fail(op: Op): Promise<never> | null {
     return this.failing.has(op) ? Promise.reject(new Error(`${op} failed`)) : null;
@@ -34,6 +35,11 @@ class Stores {
   };
 
   openPreferences = (): Promise<Preferences> => this.fail('open') ?? Promise.resolve(this.preferences);
+
+  clearImageCache = (): Promise<void> => {
+    this.imageCacheClears += 1;
+    return this.fail('clear') ?? Promise.resolve();
+  };
 
   /** A device that has run the app before. */
   static returning({ token, onboarded = true }: { token?: string; onboarded?: boolean } = {}): Stores {
@@ -86,6 +92,7 @@ function sessionWith(stores: Stores, timeoutMs = 2000): { session: Session; noti
     api: { baseUrl: server.baseUrl, fetch: recording, timeoutMs },
     secureStore: stores.secureStore,
     openPreferences: stores.openPreferences,
+    clearImageCache: stores.clearImageCache,
   });
   const notified: SessionStatus[] = [];
   session.subscribe(() => notified.push(session.status));
@@ -432,6 +439,30 @@ describe('a 401 while signed in', () => {
     await session.api.get('/notifications').catch(() => undefined);
     expect([session.status, session.notice]).toEqual(['signedOut', null]);
     expect(notified).toEqual(['signedOut']);
+  });
+});
+
+describe("the device's image cache", () => {
+  test.each<[string, (session: Session) => Promise<unknown>]>([
+    ['signing out', (session) => session.signOut()],
+    ['a 401 ending the session', (session) => session.api.get('/landlord/dashboard').catch(() => undefined)],
+  ])('is emptied on %s, and not before', async (_, forget) => {
+    routes['POST /auth/logout'] = answer(204, '');
+    routes['GET /landlord/dashboard'] = answer(401, {});
+    const stores = Stores.returning({ token: 'tok' });
+    const { session } = await signedIn(stores);
+    expect(stores.imageCacheClears).toBe(0);
+    await forget(session);
+    expect([session.status, stores.imageCacheClears]).toEqual(['signedOut', 1]);
+  });
+
+  test('that cannot be emptied does not stop sign-out', async () => {
+    routes['POST /auth/logout'] = answer(204, '');
+    const stores = Stores.returning({ token: 'tok' });
+    const { session } = await signedIn(stores);
+    stores.failing.add('clear');
+    await session.signOut();
+    expect([session.status, stores.secrets.has('quillmere.token')]).toEqual(['signedOut', false]);
   });
 });
 

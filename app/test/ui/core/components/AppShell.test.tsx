@@ -10,6 +10,7 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { pageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
+import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -124,7 +125,7 @@ describe('the snack bar and the tab bar', () => {
     );
   }
 
-  // The harness has a bottom inset of 34; the bar floats 12 above whatever it must clear.
+  // The bar floats 12 above whatever it must clear: the tab bar, or the phone's bottom inset.
   const barBottom = () => {
     for (let n = screen.getByRole('alert').parent; n !== null; n = n.parent) {
       const bottom: unknown = StyleSheet.flatten(n.props.style)?.bottom;
@@ -144,12 +145,12 @@ describe('the snack bar and the tab bar', () => {
       </NavigationContainer>,
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Save in the tab' }));
-    expect(barBottom()).toBe(34 + 66 + 12);
+    expect(barBottom()).toBe(deviceInsets.bottom + 66 + 12);
 
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Save on the page' }));
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(barBottom()).toBe(34 + 12);
+    expect(barBottom()).toBe(deviceInsets.bottom + 12);
     jest.useRealTimers();
   });
 });

@@ -9,6 +9,7 @@ import { DetailScaffold, type DetailScaffoldProps } from '@/core/components/Deta
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import type { LoadState } from '@/core/state/loader';
 import { renderThemed } from '@test/ui/support/componentHarness';
+import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -96,13 +97,13 @@ describe('DetailScaffold', () => {
 });
 
 describe('the blank end of a scroll view', () => {
-  // The harness's device has a 34 px bottom inset; a bar at the bottom already keeps clear of it.
+  // The harness's phone has a bottom inset; a bar at the bottom already keeps clear of it.
   const blankEnd = () =>
     screen
       .UNSAFE_getByType(SliverBottomInset)
       .findAll((node: { type: unknown }) => typeof node.type === 'string')[0];
   test.each<[string, Partial<DetailScaffoldProps>, number]>([
-    ['a detail screen adds the device inset', {}, 36 + 34],
+    ['a detail screen adds the device inset', {}, 36 + deviceInsets.bottom],
     ['a detail screen with a fixed button leaves it to the button bar', { bottom: <Btn label="Save" /> }, 36],
   ])('%s', async (_, props, height) => {
     renderDetail(props);
@@ -117,6 +118,6 @@ describe('the blank end of a scroll view', () => {
     expect(blankEnd()).toHaveStyle({ height: 20 });
     screen.unmount();
     renderThemed(<SliverBottomInset extra={20} />);
-    expect(blankEnd()).toHaveStyle({ height: 54 });
+    expect(blankEnd()).toHaveStyle({ height: 20 + deviceInsets.bottom });
   });
 });

@@ -6,6 +6,7 @@ import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { renderThemed } from '@test/ui/support/componentHarness';
+import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -92,9 +93,8 @@ describe('bottom sheet', () => {
     expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  // The harness has a 47 high status bar.
   test.each<[string, number | undefined, number]>([
-    ['by default, the status bar and 24 more', undefined, 47 + 24],
+    ['by default, the status bar and 24 more', undefined, deviceInsets.top + 24],
     ['a sheet that asks for a 56 strip, also under a tall status bar', 56, 56],
   ])('the tallest sheet leaves at the top: %s', (_, topGap, strip) => {
     renderThemed(

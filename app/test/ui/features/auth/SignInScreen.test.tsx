@@ -1,6 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { reply, startApp } from '@test/ui/support/appHarness';
+
+// The UI tests run as each phone in turn; the token is labelled with the phone it was issued to.
+const deviceName = { ios: 'iPhone', android: 'Android phone' }[Platform.OS as 'ios' | 'android'];
 
 const landlord = {
   token: 'landlord-token',
@@ -25,7 +29,7 @@ describe('sign in', () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   }
 
-  test('a password of only spaces is sent, with the e-mail trimmed, and the landlord shell follows', async () => {
+  test(`a password of only spaces is sent, with the e-mail trimmed and the ${Platform.OS} phone's name, and the landlord shell follows`, async () => {
     app.routes.set('POST /auth/login', (res) => reply(res, 200, landlord));
     type('Email address', '  lee@harbor.test ');
     type('Password', '   ');
@@ -33,7 +37,7 @@ describe('sign in', () => {
 
     await screen.findByRole('tab', { name: 'Jobs' });
     expect(app.sent('POST /auth/login')).toEqual([
-      { email: 'lee@harbor.test', password: '   ', device_name: 'iPhone' },
+      { email: 'lee@harbor.test', password: '   ', device_name: deviceName },
     ]);
     expect(app.stores.secrets.get('quillmere.token')).toBe('landlord-token');
   });
