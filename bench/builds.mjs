@@ -40,7 +40,7 @@ registerRootComponent(App);
 const splashOnlyEntry = `import { registerRootComponent } from 'expo';
 import { useColorScheme } from 'react-native';
 
-import { AppTheme } from '../../../app/src/core/theme/appTheme';
+import { AppTheme } from '../../../app/src/core/theme/AppTheme';
 import { SplashScreen } from '../../../app/src/features/splash/SplashScreen';
 
 function App() {
@@ -65,11 +65,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const stub = path.join(__dirname, 'session.ts');
+const appSource = path.resolve(__dirname, '../../../app/src');
 const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, name, platform) =>
-  /\\/sessionContext$/.test(name)
-    ? { type: 'sourceFile', filePath: stub }
-    : (upstream ?? context.resolveRequest)(context, name, platform);
+config.resolver.resolveRequest = (context, name, platform) => {
+  if (/\\/SessionProvider$/.test(name)) return { type: 'sourceFile', filePath: stub };
+  // The app's own alias for its source folder.
+  const target = name.startsWith('@/') ? path.join(appSource, name.slice(2)) : name;
+  return (upstream ?? context.resolveRequest)(context, target, platform);
+};
 module.exports = config;
 `;
 
