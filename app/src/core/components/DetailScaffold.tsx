@@ -77,7 +77,7 @@ export function DetailScaffold({
         aria-label={title}
         keyboardShouldPersistTaps="handled"
         // A focused field stops short of the bottom button, which rides on the keyboard.
-        bottomOffset={16 + (bottom === undefined ? 0 : bottomHeight - insets.bottom)}
+        bottomOffset={16 + (bottom === undefined ? 0 : Math.max(0, bottomHeight - insets.bottom))}
         refreshControl={refreshControl}
       >
         <LoadStateView source={source} skeleton={<ListSkeleton count={4} />} errorBox={styles.centred}>
