@@ -63,3 +63,34 @@ test('a mouse drags a sheet down by its handle: a short drag puts it back with t
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('identity-card').getByText('Typed, not saved')).toHaveCount(0);
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('a sheet fades in where it rests, never sliding, and still closes', async ({ page }) => {
+    await signInAs(page, demo.renter);
+    await page.getByRole('tab', { name: 'You' }).click();
+    // Every frame from the tap on, the panel's top while it is there.
+    await page.evaluate(() => {
+      const tops: number[] = [];
+      (window as unknown as { sheetTops: number[] }).sheetTops = tops;
+      const record = () => {
+        const panel = document.querySelector('[data-testid="edit-profile-sheet-panel"]');
+        if (panel !== null) tops.push(panel.getBoundingClientRect().top);
+        if (tops.length < 30) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
+    await page.getByTestId('profile-screen').getByRole('button', { name: 'Edit your details' }).click();
+    const sheet = page.getByTestId('edit-profile-sheet');
+    await expect(sheet.getByLabel('Name', { exact: true })).toBeVisible();
+    const tops = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sheetTops: number[] }).sheetTops.length))
+      .toBe(30)
+      .then(() => page.evaluate(() => (window as unknown as { sheetTops: number[] }).sheetTops));
+    expect(new Set(tops).size, `the panel's tops: ${tops.join(', ')}`).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+  });
+});
