@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
+import { type Pointer, pullDown } from '../pull';
 import { demo, expect, signInAs, test } from '../support';
 
 async function top(locator: Locator): Promise<number> {
@@ -8,61 +9,58 @@ async function top(locator: Locator): Promise<number> {
   return box.y;
 }
 
-/** Presses the mouse on the handle's middle and moves it down by `distance` in small steps. */
-async function pressAndDrag(page: Page, handle: Locator, distance: number): Promise<void> {
-  const box = await handle.boundingBox();
-  if (box === null) throw new Error('the handle is not laid out');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + distance, { steps: 12 });
+for (const by of ['mouse', 'touch'] as Pointer[]) {
+  test(`a ${by} drags a sheet down by its handle: a short drag puts it back with the typed text, a long one closes it`, async ({
+    page,
+  }) => {
+    await signInAs(page, demo.renter);
+    await page.getByRole('tab', { name: 'You' }).click();
+    await page.getByTestId('profile-screen').getByRole('button', { name: 'Edit your details' }).click();
+    const sheet = page.getByTestId('edit-profile-sheet');
+    const panel = page.getByTestId('edit-profile-sheet-panel');
+    const handle = panel.getByTestId('sheet-handle');
+    const name = sheet.getByLabel('Name', { exact: true });
+    await expect(name).toBeVisible();
+    await name.fill('Typed, not saved');
+    // Up: the slide has ended when the panel stops moving.
+    let rest = -1;
+    await expect
+      .poll(async () => {
+        const now = await top(panel);
+        const settled = now === rest;
+        rest = now;
+        return settled;
+      })
+      .toBe(true);
+    const height = (await panel.boundingBox())?.height ?? 0;
+
+    // A click on the handle is no drag.
+    await handle.click();
+    await expect(sheet).toBeVisible();
+
+    // Held a little way down, the sheet follows; let go at rest, it goes back up and keeps what was typed.
+    await pullDown(page, handle, {
+      by,
+      distance: 60,
+      held: async () => {
+        await expect.poll(() => top(panel)).toBeGreaterThan(rest + 40);
+        // However quick the drag, a pointer that rests before letting go flings nothing.
+        await page.waitForTimeout(200);
+      },
+    });
+    await expect.poll(() => top(panel)).toBe(rest);
+    await expect(name).toHaveValue('Typed, not saved');
+
+    // Past a third of its height, the release closes it without saving.
+    await pullDown(page, handle, {
+      by,
+      distance: Math.ceil(height * 0.5),
+      held: () => page.waitForTimeout(200),
+    });
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('identity-card').getByText('Typed, not saved')).toHaveCount(0);
+  });
 }
-
-test('a mouse drags a sheet down by its handle: a short drag puts it back with the typed text, a long one closes it', async ({
-  page,
-}) => {
-  await signInAs(page, demo.renter);
-  await page.getByRole('tab', { name: 'You' }).click();
-  await page.getByTestId('profile-screen').getByRole('button', { name: 'Edit your details' }).click();
-  const sheet = page.getByTestId('edit-profile-sheet');
-  const panel = page.getByTestId('edit-profile-sheet-panel');
-  const handle = panel.getByTestId('sheet-handle');
-  const name = sheet.getByLabel('Name', { exact: true });
-  await expect(name).toBeVisible();
-  await name.fill('Typed, not saved');
-  // Up: the slide has ended when the panel stops moving.
-  let rest = -1;
-  await expect
-    .poll(async () => {
-      const now = await top(panel);
-      const settled = now === rest;
-      rest = now;
-      return settled;
-    })
-    .toBe(true);
-  const height = (await panel.boundingBox())?.height ?? 0;
-
-  // A click on the handle is no drag.
-  await handle.click();
-  await expect(sheet).toBeVisible();
-
-  // Held a little way down, the sheet follows; let go slowly, it goes back up and keeps what was typed.
-  await pressAndDrag(page, handle, 60);
-  await expect.poll(() => top(panel)).toBeGreaterThan(rest + 40);
-  // At rest before letting go, so the release carries no speed.
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-  await expect.poll(() => top(panel)).toBe(rest);
-  await expect(name).toHaveValue('Typed, not saved');
-
-  // Past a third of its height, the release closes it without saving.
-  await pressAndDrag(page, handle, Math.ceil(height * 0.5));
-  await page.waitForTimeout(200);
-  await page.mouse.up();
-  await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('identity-card').getByText('Typed, not saved')).toHaveCount(0);
-});
 
 test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });

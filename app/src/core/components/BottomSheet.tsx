@@ -15,9 +15,9 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
-import { type DragOutcome, dragDismisses } from './sheetDrag';
+import { type DragOutcome, SheetDragTracker } from './sheetDrag';
 import { useFocusReturn } from './sheetFocus';
-import { useMouseDrag } from './sheetMouseDrag';
+import { panelDrags, useHandleDrag } from './sheetHandleDrag';
 
 /** The toolkit's modal barrier: black at 54%. */
 const scrim = 'rgba(0, 0, 0, 0.54)';
@@ -100,17 +100,26 @@ export function BottomSheet({
     [drag, onClose, reduced],
   );
 
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.set(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) =>
-          release(dragDismisses(Math.max(0, g.dy), g.vy, height.get()) ? 'dismiss' : 'return'),
-        onPanResponderTerminate: () => release('return'),
-      }),
-    [drag, height, release],
-  );
+  const pan = useMemo(() => {
+    // The same rule as the handle's in the browser: a finger that rests before letting go flings nothing.
+    const tracker = new SheetDragTracker();
+    const finish = (outcome: DragOutcome) => {
+      if (outcome !== 'none') release(outcome);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: (e, g) => {
+        tracker.begin(e.nativeEvent.pageY - g.dy, e.nativeEvent.timestamp);
+        tracker.move(e.nativeEvent.pageY, e.nativeEvent.timestamp);
+      },
+      onPanResponderMove: (e) => {
+        const offset = tracker.move(e.nativeEvent.pageY, e.nativeEvent.timestamp);
+        if (offset !== null) drag.set(offset);
+      },
+      onPanResponderRelease: (e) => finish(tracker.end(e.nativeEvent.timestamp, height.get())),
+      onPanResponderTerminate: () => finish(tracker.cancel()),
+    });
+  }, [drag, height, release]);
 
   const motion = useAnimatedStyle(() => {
     const hidden = Math.max(height.get(), 1);
@@ -166,7 +175,7 @@ export function BottomSheet({
         </Animated.View>
         <View style={styles.column} pointerEvents="box-none">
           <Animated.View
-            {...pan.panHandlers}
+            {...(panelDrags ? pan.panHandlers : null)}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
             onAccessibilityEscape={onClose}
@@ -200,9 +209,9 @@ interface GrabHandleProps {
   onRelease: (outcome: DragOutcome) => void;
 }
 
-/** The strip at the top of the sheet; a finger drags the whole sheet, a mouse or pen drags it here. */
+/** The strip at the top of the sheet; on phones a finger drags the whole sheet, in the browser any pointer drags it here. */
 function GrabHandle({ color, drag, height, onRelease }: GrabHandleProps) {
-  const area = useMouseDrag({
+  const area = useHandleDrag({
     sheetHeight: () => height.get(),
     move: (offset) => drag.set(offset),
     finish: onRelease,

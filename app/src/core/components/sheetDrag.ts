@@ -8,7 +8,7 @@ const flingSpeed = 1;
 const dismissShare = 0.3;
 
 /** Whether a drag released this far down (px) at this speed (px per ms, down positive) dismisses the sheet. */
-export function dragDismisses(offset: number, speed: number, sheetHeight: number): boolean {
+function dragDismisses(offset: number, speed: number, sheetHeight: number): boolean {
   return offset > sheetHeight * dismissShare || speed > flingSpeed;
 }
 

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 
 import type { DragOutcome } from './sheetDrag';
 
-export interface MouseDragHandlers {
+export interface HandleDragHandlers {
   /** The sheet's height now, which sets how far a drag must go. */
   sheetHeight: () => number;
   /** The sheet follows the pointer, this far below its resting place. */
@@ -12,7 +12,10 @@ export interface MouseDragHandlers {
   finish: (outcome: DragOutcome) => void;
 }
 
-/** Phones drag a sheet with a finger only, through the sheet's own touch handling; returns the ref for the handle. */
-export function useMouseDrag(_handlers: MouseDragHandlers): RefObject<View | null> {
+/** Whether the sheet's own touch handling drags it; in the browser the handle does instead. */
+export const panelDrags = true;
+
+/** Phones drag the whole sheet with a finger, through the sheet's touch handling; returns the handle's ref. */
+export function useHandleDrag(_handlers: HandleDragHandlers): RefObject<View | null> {
   return useRef<View>(null);
 }
