@@ -100,9 +100,10 @@ export function BottomSheet({
     [drag, onClose, reduced],
   );
 
+  // The same rule as the handle's in the browser: a finger that rests before letting go flings nothing.
+  // Kept across redraws, so that one in the middle of a drag goes on following the same finger.
+  const [tracker] = useState(() => new SheetDragTracker());
   const pan = useMemo(() => {
-    // The same rule as the handle's in the browser: a finger that rests before letting go flings nothing.
-    const tracker = new SheetDragTracker();
     const finish = (outcome: DragOutcome) => {
       if (outcome !== 'none') release(outcome);
     };
@@ -119,7 +120,7 @@ export function BottomSheet({
       onPanResponderRelease: (e) => finish(tracker.end(e.nativeEvent.timestamp, height.get())),
       onPanResponderTerminate: () => finish(tracker.cancel()),
     });
-  }, [drag, height, release]);
+  }, [drag, height, release, tracker]);
 
   const motion = useAnimatedStyle(() => {
     const hidden = Math.max(height.get(), 1);
