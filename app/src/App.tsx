@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
@@ -221,11 +222,14 @@ export function QuillmereApp() {
   return (
     <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).sunken) }]}>
       <View style={styles.column}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <AppTheme accent={brand.accent} dark={dark}>
-            <ThemedApp title={brand.name} dark={dark} />
-          </AppTheme>
-        </SafeAreaProvider>
+        {/* Tracks the on-screen keyboard frame by frame, for sheets and forms that keep clear of it. */}
+        <KeyboardProvider>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <AppTheme accent={brand.accent} dark={dark}>
+              <ThemedApp title={brand.name} dark={dark} />
+            </AppTheme>
+          </SafeAreaProvider>
+        </KeyboardProvider>
       </View>
     </View>
   );

@@ -1,23 +1,39 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import Animated, {
+  Easing,
+  ReduceMotion,
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { easeOut, easeOutCubic } from '@/core/motion/easing';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
+import { type DragOutcome, SheetDragTracker } from './sheetDrag';
 import { useFocusReturn } from './sheetFocus';
+import { panelDrags, useHandleDrag } from './sheetHandleDrag';
 
 /** The toolkit's modal barrier: black at 54%. */
 const scrim = 'rgba(0, 0, 0, 0.54)';
+
+/** The space kept between a focused field and the top of the keyboard. */
+const keyboardGap = 16;
+
+// The app reads the reduced-motion setting itself and swaps the slide for a fade.
+const slideIn = {
+  duration: 260,
+  easing: Easing.bezier(0.215, 0.61, 0.355, 1),
+  reduceMotion: ReduceMotion.Never,
+};
+const slideOut = { duration: 200, easing: Easing.bezier(0, 0, 0.58, 1), reduceMotion: ReduceMotion.Never };
+const fade = { duration: 140, easing: Easing.linear, reduceMotion: ReduceMotion.Never };
+const settle = { damping: 40, stiffness: 400, overshootClamping: true, reduceMotion: ReduceMotion.Never };
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -33,7 +49,11 @@ export interface BottomSheetProps {
   testID?: string;
 }
 
-/** A modal sheet sliding up from the bottom, dismissed by dragging it down or tapping outside. */
+/**
+ * A modal sheet sliding up from the bottom, dismissed by dragging it down or tapping outside. Its scrolling
+ * content grows by the keyboard's height while one is up, so the focused field and the last button stay
+ * above the keyboard, and the sheet never grows past its top strip. Slide, fade and drag run on the UI thread.
+ */
 export function BottomSheet({
   visible,
   onClose,
@@ -47,58 +67,83 @@ export function BottomSheet({
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const reduced = useReducedMotion();
   const [rendered, setRendered] = useState(visible);
-  const [height, setHeight] = useState(window.height);
-  const slide = useState(() => new Animated.Value(0))[0];
-  const drag = useState(() => new Animated.Value(0))[0];
+  // Shown: 0 is gone, 1 is up; drag: how far below its resting place a pointer holds the sheet.
+  const shown = useSharedValue(0);
+  const drag = useSharedValue(0);
+  const height = useSharedValue(window.height);
 
   if (visible && !rendered) setRendered(true);
   useFocusReturn(visible, rendered);
 
-  // The JS driver throughout: the drag offset is set from touches and the exit must report its end.
+  const gone = useCallback(() => {
+    drag.set(0);
+    setRendered(false);
+  }, [drag]);
 
   useEffect(() => {
     if (!rendered) return;
-    const run = Animated.timing(slide, {
-      toValue: visible ? 1 : 0,
-      duration: visible ? 260 : 200,
-      easing: visible ? easeOutCubic : easeOut,
-      useNativeDriver: false,
-    });
-    run.start(({ finished }) => {
-      if (finished && !visible) {
-        drag.setValue(0);
-        setRendered(false);
-      }
-    });
-    return () => run.stop();
-  }, [visible, rendered, slide, drag]);
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > height * 0.3 || g.vy > 1) {
-            onClose();
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
-          }
-        },
-        onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(),
+    const timing = reduced ? fade : visible ? slideIn : slideOut;
+    shown.set(
+      withTiming(visible ? 1 : 0, timing, (finished) => {
+        if (finished && !visible) scheduleOnRN(gone);
       }),
-    [drag, height, onClose],
+    );
+  }, [visible, rendered, reduced, shown, gone]);
+
+  const release = useCallback(
+    (outcome: DragOutcome) => {
+      if (outcome === 'dismiss') onClose();
+      else drag.set(reduced ? 0 : withSpring(0, settle));
+    },
+    [drag, onClose, reduced],
   );
 
+  // The same rule as the handle's in the browser: a finger that rests before letting go flings nothing.
+  // Kept across redraws, so that one in the middle of a drag goes on following the same finger.
+  const [tracker] = useState(() => new SheetDragTracker());
+  const pan = useMemo(() => {
+    const finish = (outcome: DragOutcome) => {
+      if (outcome !== 'none') release(outcome);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderGrant: (e, g) => {
+        tracker.begin(e.nativeEvent.pageY - g.dy, e.nativeEvent.timestamp);
+        tracker.move(e.nativeEvent.pageY, e.nativeEvent.timestamp);
+      },
+      onPanResponderMove: (e) => {
+        const offset = tracker.move(e.nativeEvent.pageY, e.nativeEvent.timestamp);
+        if (offset !== null) drag.set(offset);
+      },
+      onPanResponderRelease: (e) => finish(tracker.end(e.nativeEvent.timestamp, height.get())),
+      onPanResponderTerminate: () => finish(tracker.cancel()),
+    });
+  }, [drag, height, release, tracker]);
+
+  const motion = useAnimatedStyle(() => {
+    const hidden = Math.max(height.get(), 1);
+    return reduced
+      ? { opacity: shown.get(), transform: [{ translateY: drag.get() }] }
+      : { opacity: 1, transform: [{ translateY: (1 - shown.get()) * hidden + drag.get() }] };
+  });
+  const barrier = useAnimatedStyle(() => ({ opacity: shown.get() }));
+
   const look = sheetTheme(palette);
-  const hidden = Math.max(height, 1);
-  const translateY = Animated.add(slide.interpolate({ inputRange: [0, 1], outputRange: [hidden, 0] }), drag);
   const body = scroll ? (
-    <ScrollView bounces={false} keyboardShouldPersistTaps="handled">
+    <KeyboardAwareScrollView
+      // A spacer as tall as the keyboard ends the content, so the sheet grows up out of its way.
+      mode="layout"
+      // The sheet's own padding already clears the strip at the bottom that the keyboard covers.
+      extraKeyboardSpace={-insets.bottom}
+      bottomOffset={keyboardGap}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+      testID={testID === undefined ? undefined : `${testID}-scroll`}
+    >
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   ) : (
     children
   );
@@ -110,6 +155,7 @@ export function BottomSheet({
       visible
       animationType="none"
       statusBarTranslucent
+      navigationBarTranslucent
       onRequestClose={onClose}
       aria-label={accessibilityLabel}
     >
@@ -117,7 +163,7 @@ export function BottomSheet({
         {/* A tap outside closes the sheet; the keyboard and screen readers close it with its own
             controls, Escape or the back action, so the barrier is neither a tab stop nor announced. */}
         <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: scrim, opacity: slide }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: scrim }, barrier]}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
@@ -128,18 +174,14 @@ export function BottomSheet({
             onResponderRelease={onClose}
           />
         </Animated.View>
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.avoider}
-          pointerEvents="box-none"
-        >
+        <View style={styles.column} pointerEvents="box-none">
           <Animated.View
-            {...pan.panHandlers}
+            {...(panelDrags ? pan.panHandlers : null)}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
             onAccessibilityEscape={onClose}
             testID={testID === undefined ? undefined : `${testID}-panel`}
-            onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+            onLayout={(e) => height.set(e.nativeEvent.layout.height)}
             style={[
               styles.sheet,
               {
@@ -148,25 +190,44 @@ export function BottomSheet({
                 borderTopRightRadius: look.topRadius,
                 maxHeight: window.height - (topGap ?? insets.top + 24),
                 paddingBottom: insets.bottom,
-                transform: [{ translateY }],
               },
+              motion,
             ]}
           >
-            <View style={styles.handleArea}>
-              <View style={[styles.handle, { backgroundColor: colors.borderStrong }]} />
-            </View>
+            <GrabHandle color={colors.borderStrong} drag={drag} height={height} onRelease={release} />
             {body}
           </Animated.View>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     </Modal>
+  );
+}
+
+interface GrabHandleProps {
+  color: string;
+  drag: SharedValue<number>;
+  height: SharedValue<number>;
+  onRelease: (outcome: DragOutcome) => void;
+}
+
+/** The strip at the top of the sheet; on phones a finger drags the whole sheet, in the browser any pointer drags it here. */
+function GrabHandle({ color, drag, height, onRelease }: GrabHandleProps) {
+  const area = useHandleDrag({
+    sheetHeight: () => height.get(),
+    move: (offset) => drag.set(offset),
+    finish: onRelease,
+  });
+  return (
+    <View ref={area} style={styles.handleArea} testID="sheet-handle">
+      <View style={[styles.handle, { backgroundColor: color }]} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
-  avoider: { flex: 1, justifyContent: 'flex-end' },
+  column: { flex: 1, justifyContent: 'flex-end' },
   sheet: { width: '100%', maxWidth: 480, alignSelf: 'center', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
   handle: { width: 38, height: 4, borderRadius: 999 },

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRefreshControl } from '@/core/refresh/RefreshHost';
@@ -44,6 +45,7 @@ export function DetailScaffold({
   const navigation = useNavigation();
   const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
+  const [bottomHeight, setBottomHeight] = useState(0);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -65,7 +67,7 @@ export function DetailScaffold({
           </View>
         )}
       </View>
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.fill}
         contentContainerStyle={styles.grow}
         alwaysBounceVertical
@@ -74,7 +76,8 @@ export function DetailScaffold({
         role="region"
         aria-label={title}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+        // A focused field stops short of the bottom button, which rides on the keyboard.
+        bottomOffset={16 + (bottom === undefined ? 0 : Math.max(0, bottomHeight - insets.bottom))}
         refreshControl={refreshControl}
       >
         <LoadStateView source={source} skeleton={<ListSkeleton count={4} />} errorBox={styles.centred}>
@@ -83,9 +86,13 @@ export function DetailScaffold({
         <BottomInsetTaken.Provider value={insetTaken}>
           <SliverBottomInset extra={36} />
         </BottomInsetTaken.Provider>
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {bottom !== undefined && (
-        <View
+        <KeyboardStickyView
+          // Over the keyboard the strip at the bottom kept clear of the home indicator is not needed.
+          offset={{ opened: insets.bottom }}
+          onLayout={(e) => setBottomHeight(e.nativeEvent.layout.height)}
+          testID="detail-bottom"
           style={[
             styles.bottom,
             {
@@ -96,7 +103,7 @@ export function DetailScaffold({
           ]}
         >
           {bottom}
-        </View>
+        </KeyboardStickyView>
       )}
     </View>
   );

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { AppShell } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
@@ -75,6 +76,20 @@ describe('DetailScaffold', () => {
     expect(screen.getByRole('header', { name: 'Leaking tap' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  test('with the keyboard up, the bottom button rides on it and a focused field stops short of the button', async () => {
+    renderDetail({ bottom: <Btn label="Send to your landlord" onPressed={jest.fn()} /> });
+    await screen.findByText('Job content');
+    // The library's stand-in draws its sticky view as a plain view.
+    const bar = screen.getByTestId('detail-bottom');
+    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
+    // Over the keyboard the bar drops the 34 it keeps clear of the home indicator.
+    expect(bar.props.offset).toEqual({ opened: 34 });
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { height: 80 } } });
+    const content = screen.UNSAFE_getByType(KeyboardAwareScrollView);
+    expect(within(content).getByText('Job content')).toBeTruthy();
+    expect(content.props.bottomOffset).toBe(16 + 80 - 34);
   });
 
   test('the back button on the first screen stays put', async () => {

@@ -1,6 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+import * as keyboard from 'react-native-keyboard-controller';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
@@ -10,6 +12,12 @@ import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
+let mockReducedMotion = false;
+jest.mock('@/core/platform/reducedMotion', () => ({
+  reducedMotion: () => mockReducedMotion,
+  subscribeReducedMotion: () => () => {},
 }));
 
 describe('snack bar', () => {
@@ -104,6 +112,95 @@ describe('bottom sheet', () => {
     );
     const { maxHeight } = StyleSheet.flatten(screen.getByTestId('terms-panel').props.style);
     expect(maxHeight).toBe(Dimensions.get('window').height - strip);
+  });
+
+  describe('with the keyboard up', () => {
+    const up = {
+      height: 336,
+      duration: 250,
+      timestamp: 0,
+      target: 1,
+      type: 'default',
+      appearance: 'light',
+      isVisible: true,
+    } as const;
+    const standIn = {
+      state: jest.mocked(keyboard.useKeyboardState).getMockImplementation(),
+      animation: jest.mocked(keyboard.useReanimatedKeyboardAnimation).getMockImplementation(),
+    };
+    beforeEach(() => {
+      jest.mocked(keyboard.useKeyboardState).mockImplementation((select) => (select ? select(up) : up));
+      jest.mocked(keyboard.useReanimatedKeyboardAnimation).mockReturnValue({
+        height: { value: -336 },
+        progress: { value: 1 },
+      } as unknown as ReturnType<typeof keyboard.useReanimatedKeyboardAnimation>);
+    });
+    afterEach(() => {
+      jest.mocked(keyboard.useKeyboardState).mockImplementation(standIn.state);
+      jest.mocked(keyboard.useReanimatedKeyboardAnimation).mockImplementation(standIn.animation);
+    });
+
+    test('the form and its button scroll in the keyboard-aware content, which grows by the keyboard and no more', () => {
+      renderThemed(
+        <BottomSheet visible onClose={jest.fn()} accessibilityLabel="Change password" testID="password">
+          {['Current password', 'New password', 'Confirm new password'].map((label) => (
+            <Text key={label} style={{ height: 300 }}>
+              {label}
+            </Text>
+          ))}
+          <Btn label="Save" onPressed={jest.fn()} />
+        </BottomSheet>,
+      );
+      const content = screen.UNSAFE_getByType(keyboard.KeyboardAwareScrollView);
+      expect(within(content).getByRole('button', { name: 'Save' })).toBeTruthy();
+      // The spacer's share of the keyboard leaves out the strip that the sheet's own padding clears.
+      expect(content.props).toMatchObject({ mode: 'layout', extraKeyboardSpace: -34 });
+      const { maxHeight, paddingBottom } = StyleSheet.flatten(
+        screen.getByTestId('password-panel').props.style,
+      );
+      expect(maxHeight).toBe(Dimensions.get('window').height - (47 + 24));
+      expect(paddingBottom).toBe(34);
+    });
+  });
+
+  describe('motion', () => {
+    afterEach(() => {
+      mockReducedMotion = false;
+    });
+
+    test.each<[string, boolean]>([
+      ['slides up from below the screen and away again', false],
+      ['with reduced motion, fades in and out where it rests', true],
+    ])('the sheet %s', (_, reduced) => {
+      mockReducedMotion = reduced;
+      const sheet = (visible: boolean) => (
+        <BottomSheet visible={visible} onClose={jest.fn()} accessibilityLabel="Terms" testID="terms">
+          <Text>Terms</Text>
+        </BottomSheet>
+      );
+      const { rerenderThemed } = renderThemed(sheet(true));
+      act(() => jest.advanceTimersByTime(60));
+      const early = getAnimatedStyle(screen.getByTestId('terms-panel'));
+      const offset = (early.transform as { translateY: number }[])[0].translateY;
+      if (reduced) {
+        expect(offset).toBe(0);
+        expect(early.opacity).toBeGreaterThan(0);
+        expect(early.opacity).toBeLessThan(1);
+      } else {
+        expect(offset).toBeGreaterThan(0);
+        expect(early.opacity).toBe(1);
+      }
+      act(() => jest.advanceTimersByTime(1000));
+      expect(getAnimatedStyle(screen.getByTestId('terms-panel'))).toMatchObject({
+        opacity: 1,
+        transform: [{ translateY: 0 }],
+      });
+      rerenderThemed(sheet(false));
+      act(() => jest.advanceTimersByTime(60));
+      expect(screen.getByText('Terms')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByText('Terms')).toBeNull();
+    });
   });
 
   test('a hidden sheet draws nothing', () => {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import {
   calls,
@@ -175,6 +176,23 @@ describe('reporting a problem', () => {
     const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
     expect(keys).toEqual([expect.stringMatching(uuid), keys[0], expect.stringMatching(uuid)]);
     expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  test('with the keyboard up, the fields scroll clear of it and the send button rides on it', async () => {
+    app = await startPortal();
+    await openReportFromRequests();
+    // The library's stand-in is a plain scroll view: the form's is the innermost holding the fields.
+    const holding = screen
+      .UNSAFE_getAllByType(KeyboardAwareScrollView)
+      .filter((scroll) => within(scroll).queryByLabelText('What is wrong?') !== null);
+    const form = holding[holding.length - 1];
+    expect(within(form).getByLabelText('Tell them more')).toBeTruthy();
+    const bar = screen.getByTestId('detail-bottom');
+    // A focused field stops short of the button bar over the keyboard.
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { height: 80 } } });
+    expect(form.props.bottomOffset).toBeGreaterThan(16 + 40);
+    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
+    expect(within(form).queryByRole('button', { name: 'Send to your landlord' })).toBeNull();
   });
 
   test('leaving the form without sending does not reload the list', async () => {
