@@ -84,12 +84,12 @@ describe('DetailScaffold', () => {
     // The library's stand-in draws its sticky view as a plain view.
     const bar = screen.getByTestId('detail-bottom');
     expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
-    // Over the keyboard the bar drops the 34 it keeps clear of the home indicator.
-    expect(bar.props.offset).toEqual({ opened: 34 });
+    // Over the keyboard the bar drops the inset it keeps clear of the home indicator or gesture bar.
+    expect(bar.props.offset).toEqual({ opened: deviceInsets.bottom });
     fireEvent(bar, 'layout', { nativeEvent: { layout: { height: 80 } } });
     const content = screen.UNSAFE_getByType(KeyboardAwareScrollView);
     expect(within(content).getByText('Job content')).toBeTruthy();
-    expect(content.props.bottomOffset).toBe(16 + 80 - 34);
+    expect(content.props.bottomOffset).toBe(16 + 80 - deviceInsets.bottom);
   });
 
   test('the back button on the first screen stays put', async () => {

@@ -154,12 +154,12 @@ describe('bottom sheet', () => {
       const content = screen.UNSAFE_getByType(keyboard.KeyboardAwareScrollView);
       expect(within(content).getByRole('button', { name: 'Save' })).toBeTruthy();
       // The spacer's share of the keyboard leaves out the strip that the sheet's own padding clears.
-      expect(content.props).toMatchObject({ mode: 'layout', extraKeyboardSpace: -34 });
+      expect(content.props).toMatchObject({ mode: 'layout', extraKeyboardSpace: -deviceInsets.bottom });
       const { maxHeight, paddingBottom } = StyleSheet.flatten(
         screen.getByTestId('password-panel').props.style,
       );
-      expect(maxHeight).toBe(Dimensions.get('window').height - (47 + 24));
-      expect(paddingBottom).toBe(34);
+      expect(maxHeight).toBe(Dimensions.get('window').height - (deviceInsets.top + 24));
+      expect(paddingBottom).toBe(deviceInsets.bottom);
     });
   });
 
