@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { type ReactNode, useContext } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type ReactNode, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { Panel } from './Panel';
 import { Pressable } from './Pressable';
 import { ListSkeleton } from './Skeletons';
 import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
+import { useSnackBarLift } from './SnackBarHost';
 
 export interface DetailScaffoldProps {
   title: string;
@@ -44,6 +45,10 @@ export function DetailScaffold({
   const navigation = useNavigation();
   const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
+  const focused = useIsFocused();
+  const [bottomHeight, setBottomHeight] = useState(0);
+  // The bar's height includes the bottom safe area, which the snack bar keeps clear by itself.
+  useSnackBarLift(bottomHeight - insets.bottom, focused && bottom !== undefined);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -86,6 +91,7 @@ export function DetailScaffold({
       </ScrollView>
       {bottom !== undefined && (
         <View
+          onLayout={(event) => setBottomHeight(event.nativeEvent.layout.height)}
           style={[
             styles.bottom,
             {

@@ -6,7 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
-import { useSnackBar } from '@/core/components/SnackBarHost';
+import { useSnackBar, useSnackBarLift } from '@/core/components/SnackBarHost';
 import { pageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
@@ -118,6 +118,18 @@ describe('the snack bar and the tab bar', () => {
 
   const SavePage = pageScreen<'notifications'>(() => <SaveButton label="Save on the page" />);
 
+  /** A tab screen with a floating button reaching 64 up from the tab bar. */
+  function FloatingTab() {
+    useSnackBarLift(64);
+    return <SaveButton label="Save by the button" />;
+  }
+
+  /** A pushed page with a bottom bar 80 high above the bottom safe area. */
+  const BarPage = pageScreen<'notifications'>(() => {
+    useSnackBarLift(80);
+    return <SaveButton label="Save above the bar" />;
+  });
+
   function Shell() {
     return (
       <AppShell tabs={[{ icon: 'house', label: 'Home', builder: () => <HomeTab /> }, ...tabs.slice(1)]} />
@@ -150,6 +162,52 @@ describe('the snack bar and the tab bar', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Save on the page' }));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(barBottom()).toBe(34 + 12);
+    jest.useRealTimers();
+  });
+
+  test('clears the floating button of the tab in view and the bottom bar of the page on top', async () => {
+    jest.useFakeTimers();
+    function FloatingShell() {
+      const stack = usePageStack();
+      return (
+        <AppShell
+          tabs={[
+            {
+              icon: 'house',
+              label: 'Home',
+              builder: () => (
+                <View>
+                  <SaveButton label="Save in the tab" />
+                  <Btn label="Open" onPressed={() => stack.push('notifications')} />
+                </View>
+              ),
+            },
+            { icon: 'wrench', label: 'Requests', builder: () => <FloatingTab /> },
+            ...tabs.slice(2),
+          ]}
+        />
+      );
+    }
+    renderThemed(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="root" component={FloatingShell} />
+          <Stack.Screen name="notifications" component={BarPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('tab', { name: 'Requests' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save by the button' }));
+    expect(barBottom()).toBe(34 + 66 + 64 + 12);
+
+    // Another tab in view: its own screen has no button to clear.
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(barBottom()).toBe(34 + 66 + 12);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save above the bar' }));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(barBottom()).toBe(34 + 80 + 12);
     jest.useRealTimers();
   });
 });
