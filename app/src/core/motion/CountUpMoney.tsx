@@ -45,10 +45,10 @@ export function CountUpMoney({ amount, symbol, durationMs, style, testID }: Coun
   useEffect(() => {
     if (reduced) {
       cancelAnimation(shown);
-      shown.value = amount;
+      shown.set(amount);
       return;
     }
-    shown.value = withTiming(amount, { duration: durationMs, easing: easeOutCubic });
+    shown.set(withTiming(amount, { duration: durationMs, easing: easeOutCubic }));
   }, [shown, amount, durationMs, reduced]);
 
   const frameProps = useAnimatedProps(
