@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { easeOutCubic, nativeDriver, reducedFadeMs } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useAppLinking } from '@/core/navigation/appLinking';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';
@@ -20,6 +20,7 @@ import { PortalShell } from '@/features/portal/PortalShell';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { pageScreens } from './pageScreens';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
@@ -93,6 +94,7 @@ function Root() {
   }));
 
   const handOver = useSplashHandOver();
+  const reduced = useReducedMotion();
   const wanted = layerOf(session, state.entering.generation + 1);
   if (state.entering.key !== wanted.key) {
     setState({
@@ -107,16 +109,17 @@ function Root() {
   useEffect(() => {
     if (!state.leaving) return;
     if (state.leaving.status === 'starting') handOver?.leave();
+    const duration = reduced ? reducedFadeMs : transitionMs;
     const transition = Animated.parallel([
       Animated.timing(state.shown, {
         toValue: 1,
-        duration: transitionMs,
+        duration,
         easing: easeOutCubic,
         useNativeDriver: nativeDriver,
       }),
       Animated.timing(state.fading, {
         toValue: 0,
-        duration: transitionMs,
+        duration,
         easing: easeInReversed,
         useNativeDriver: nativeDriver,
       }),
@@ -125,13 +128,18 @@ function Root() {
       if (finished) setState((now) => (now === state ? { ...now, leaving: null } : now));
     });
     return () => transition.stop();
-  }, [state, handOver]);
+  }, [state, handOver, reduced]);
 
   const { entering, leaving, shown, fading } = state;
+  // With reduced motion the screens only cross-fade, briefly, without the rise.
   const motion = (opacity: Animated.Value) => ({
     opacity,
     transform: [
-      { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }) },
+      {
+        translateY: reduced
+          ? 0
+          : opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }),
+      },
     ],
   });
 
