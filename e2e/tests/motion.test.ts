@@ -1,0 +1,121 @@
+import type { Page } from '@playwright/test';
+
+import { barFraction, barHeight, trendMax } from '../../app/src/core/util/visualRules';
+import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+
+interface Dashboard {
+  readonly trend: { readonly billed: number; readonly collected: number }[];
+}
+
+/** Records every text the collected amount shows, from the page's first script on. */
+async function recordCollectedTexts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { collectedTexts: seen });
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="collected-amount"]')?.textContent ?? null;
+      if (text !== null && seen.at(-1) !== text) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+const collectedTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { collectedTexts: string[] }).collectedTexts);
+
+/** How far the pager has scrolled, and the second photo's sideways shift, both in page widths. */
+function pager(page: Page) {
+  return page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>('[data-testid="onboarding-pager"]')!;
+    const photo = document.querySelector<HTMLElement>('[data-testid="onboarding-photo-1"]')!;
+    const shift = new DOMMatrix(getComputedStyle(photo).transform).m41;
+    return { page: scroller.scrollLeft / scroller.clientWidth, photoShift: shift / scroller.clientWidth };
+  });
+}
+
+test.describe('with reduced motion', () => {
+  test.beforeEach(({ page }) => page.emulateMedia({ reducedMotion: 'reduce' }));
+
+  test('the splash stands still in its final state, and the introduction turns its pages without moving the photos', async ({
+    page,
+  }) => {
+    // The app's clock is held: nothing that animates over time can move on by itself.
+    const start = new Date('2026-03-02T09:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    for (const id of ['splash-mark', 'splash-rule']) {
+      const drawn = await page.getByTestId(id).evaluate((el) => ({
+        opacity: getComputedStyle(el).opacity,
+        matrix: new DOMMatrix(getComputedStyle(el).transform).toString(),
+      }));
+      expect(drawn, id).toEqual({ opacity: '1', matrix: 'matrix(1, 0, 0, 1, 0, 0)' });
+    }
+
+    await page.clock.runFor(1100);
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    expect(await pager(page)).toEqual({ page: 0, photoShift: 0 });
+    await page.getByRole('button', { name: 'Next' }).click();
+    // At the next slide at once, with the clock still held.
+    await expect.poll(() => pager(page)).toEqual({ page: 1, photoShift: 0 });
+    await expect(page.getByLabel('Slide 2 of 3')).toBeVisible();
+  });
+
+  test("the dashboard's figures and bars show their final values from the first frame", async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, demo.landlord);
+    const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+    await recordCollectedTexts(page);
+    await signInAs(page, demo.landlord);
+    const card = page.getByTestId('collection-card');
+    await expect(card).toBeVisible();
+    // Only ever the one, final amount: no frames counting up to it.
+    expect(await collectedTexts(page)).toEqual([await card.getByTestId('collected-amount').textContent()]);
+
+    // Each bar already stands at its final height.
+    const max = trendMax(dashboard.trend);
+    const expected = dashboard.trend.flatMap((p) =>
+      [p.billed, p.collected].map((v) => barHeight(barFraction(v, max))),
+    );
+    const drawn = await card.getByTestId('trend-bar').evaluateAll((bars) =>
+      bars.map((bar) => {
+        const shift = new DOMMatrix(getComputedStyle(bar).transform).m42;
+        return bar.getBoundingClientRect().height - shift;
+      }),
+    );
+    expect(drawn.map(Math.round)).toEqual(expected.map(Math.round));
+  });
+});
+
+test('without reduced motion the collected amount counts up and the bars grow to their final heights', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  await recordCollectedTexts(page);
+  await signInAs(page, demo.landlord);
+  const card = page.getByTestId('collection-card');
+  const max = trendMax(dashboard.trend);
+  const expected = dashboard.trend.flatMap((p) =>
+    [p.billed, p.collected].map((v) => Math.round(barHeight(barFraction(v, max)))),
+  );
+  await expect
+    .poll(() =>
+      card
+        .getByTestId('trend-bar')
+        .evaluateAll((bars) =>
+          bars.map((bar) =>
+            Math.round(
+              bar.getBoundingClientRect().height - new DOMMatrix(getComputedStyle(bar).transform).m42,
+            ),
+          ),
+        ),
+    )
+    .toEqual(expected);
+  const texts = await collectedTexts(page);
+  expect(texts.length, 'frames on the way to the amount').toBeGreaterThan(2);
+  expect(texts.at(-1)).toBe(await card.getByTestId('collected-amount').textContent());
+});
