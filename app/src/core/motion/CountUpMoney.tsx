@@ -58,15 +58,18 @@ export function CountUpMoney({ amount, symbol, durationMs, style, testID }: Coun
   const settled = useAnimatedStyle(() => ({ opacity: shown.value === amount ? 1 : 0 }));
   const final = Fmt.money(symbol, amount);
   return (
-    <View style={styles.box}>
+    // Read out as the final amount, also while the frames are shown over the hidden settled text.
+    <View style={styles.box} accessible accessibilityLabel={final}>
       <Animated.View style={settled}>
-        <Txt numberOfLines={1} style={style} testID={testID} accessibilityLabel={final}>
+        <Txt numberOfLines={1} style={style} testID={testID}>
           {final}
         </Txt>
       </Animated.View>
       <FrameText
         editable={false}
         pointerEvents="none"
+        caretHidden
+        underlineColorAndroid="transparent"
         allowFontScaling={false}
         aria-hidden
         accessibilityElementsHidden
