@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { barFraction, barHeight, trendMax } from '../../app/src/core/util/visualRules';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
@@ -30,6 +30,30 @@ function pager(page: Page) {
     const shift = new DOMMatrix(getComputedStyle(photo).transform).m41;
     return { page: scroller.scrollLeft / scroller.clientWidth, photoShift: shift / scroller.clientWidth };
   });
+}
+
+/** Signs the landlord in with the amount's texts recorded; the bars' final heights from the server. */
+async function openDashboard(page: Page, request: APIRequestContext) {
+  const token = await apiToken(request, demo.landlord);
+  const { trend } = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
+  const max = trendMax(trend);
+  const finalBars = trend.flatMap((p) =>
+    [p.billed, p.collected].map((v) => Math.round(barHeight(barFraction(v, max)))),
+  );
+  await recordCollectedTexts(page);
+  await signInAs(page, demo.landlord);
+  return { card: page.getByTestId('collection-card'), finalBars };
+}
+
+/** The drawn height of each trend bar: the part of its full-height shape risen into the area. */
+function drawnBars(card: Locator): Promise<number[]> {
+  return card
+    .getByTestId('trend-bar')
+    .evaluateAll((bars) =>
+      bars.map((bar) =>
+        Math.round(bar.getBoundingClientRect().height - new DOMMatrix(getComputedStyle(bar).transform).m42),
+      ),
+    );
 }
 
 test.describe('with reduced motion', () => {
@@ -65,27 +89,12 @@ test.describe('with reduced motion', () => {
     page,
     request,
   }) => {
-    const token = await apiToken(request, demo.landlord);
-    const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
-    await recordCollectedTexts(page);
-    await signInAs(page, demo.landlord);
-    const card = page.getByTestId('collection-card');
+    const { card, finalBars } = await openDashboard(page, request);
     await expect(card).toBeVisible();
     // Only ever the one, final amount: no frames counting up to it.
     expect(await collectedTexts(page)).toEqual([await card.getByTestId('collected-amount').textContent()]);
-
     // Each bar already stands at its final height.
-    const max = trendMax(dashboard.trend);
-    const expected = dashboard.trend.flatMap((p) =>
-      [p.billed, p.collected].map((v) => barHeight(barFraction(v, max))),
-    );
-    const drawn = await card.getByTestId('trend-bar').evaluateAll((bars) =>
-      bars.map((bar) => {
-        const shift = new DOMMatrix(getComputedStyle(bar).transform).m42;
-        return bar.getBoundingClientRect().height - shift;
-      }),
-    );
-    expect(drawn.map(Math.round)).toEqual(expected.map(Math.round));
+    expect(await drawnBars(card)).toEqual(finalBars);
   });
 });
 
@@ -93,28 +102,8 @@ test('without reduced motion the collected amount counts up and the bars grow to
   page,
   request,
 }) => {
-  const token = await apiToken(request, demo.landlord);
-  const dashboard = await apiGet<Dashboard>(request, token, '/landlord/dashboard');
-  await recordCollectedTexts(page);
-  await signInAs(page, demo.landlord);
-  const card = page.getByTestId('collection-card');
-  const max = trendMax(dashboard.trend);
-  const expected = dashboard.trend.flatMap((p) =>
-    [p.billed, p.collected].map((v) => Math.round(barHeight(barFraction(v, max)))),
-  );
-  await expect
-    .poll(() =>
-      card
-        .getByTestId('trend-bar')
-        .evaluateAll((bars) =>
-          bars.map((bar) =>
-            Math.round(
-              bar.getBoundingClientRect().height - new DOMMatrix(getComputedStyle(bar).transform).m42,
-            ),
-          ),
-        ),
-    )
-    .toEqual(expected);
+  const { card, finalBars } = await openDashboard(page, request);
+  await expect.poll(() => drawnBars(card)).toEqual(finalBars);
   const texts = await collectedTexts(page);
   expect(texts.length, 'frames on the way to the amount').toBeGreaterThan(2);
   expect(texts.at(-1)).toBe(await card.getByTestId('collected-amount').textContent());
