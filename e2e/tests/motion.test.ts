@@ -45,15 +45,29 @@ async function openDashboard(page: Page, request: APIRequestContext) {
   return { card: page.getByTestId('collection-card'), finalBars };
 }
 
-/** The drawn height of each trend bar: the part of its full-height shape risen into the area. */
-function drawnBars(card: Locator): Promise<number[]> {
-  return card
+/**
+ * The drawn height of each trend bar (the part of its full-height shape risen into the area), and
+ * the share of the meter's track its bar covers, in hundredths.
+ */
+async function drawn(card: Locator): Promise<{ bars: number[]; meter: number }> {
+  const bars = await card
     .getByTestId('trend-bar')
-    .evaluateAll((bars) =>
-      bars.map((bar) =>
+    .evaluateAll((shapes) =>
+      shapes.map((bar) =>
         Math.round(bar.getBoundingClientRect().height - new DOMMatrix(getComputedStyle(bar).transform).m42),
       ),
     );
+  const meter = await card.getByRole('progressbar').evaluate((track) => {
+    const t = track.getBoundingClientRect();
+    const bar = track.querySelector('[data-testid="meter-bar"]')!.getBoundingClientRect();
+    return Math.round((100 * (bar.right - t.left)) / t.width);
+  });
+  return { bars, meter };
+}
+
+/** What the bars and the meter show once grown. */
+async function final(card: Locator, bars: number[]) {
+  return { bars, meter: Number(await card.getByRole('progressbar').getAttribute('aria-valuenow')) };
 }
 
 test.describe('with reduced motion', () => {
@@ -85,7 +99,7 @@ test.describe('with reduced motion', () => {
     await expect(page.getByLabel('Slide 2 of 3')).toBeVisible();
   });
 
-  test("the dashboard's figures and bars show their final values from the first frame", async ({
+  test("the dashboard's figures and bars show their final sizes and amount from the first frame", async ({
     page,
     request,
   }) => {
@@ -93,17 +107,18 @@ test.describe('with reduced motion', () => {
     await expect(card).toBeVisible();
     // Only ever the one, final amount: no frames counting up to it.
     expect(await collectedTexts(page)).toEqual([await card.getByTestId('collected-amount').textContent()]);
-    // Each bar already stands at its final height.
-    expect(await drawnBars(card)).toEqual(finalBars);
+    // Each bar and the meter already stand at their final sizes.
+    expect(await drawn(card)).toEqual(await final(card, finalBars));
   });
 });
 
-test('without reduced motion the collected amount counts up and the bars grow to their final heights', async ({
+test('without reduced motion the collected amount counts up and the bars and the meter grow to their final sizes', async ({
   page,
   request,
 }) => {
   const { card, finalBars } = await openDashboard(page, request);
-  await expect.poll(() => drawnBars(card)).toEqual(finalBars);
+  const grown = await final(card, finalBars);
+  await expect.poll(() => drawn(card)).toEqual(grown);
   const texts = await collectedTexts(page);
   expect(texts.length, 'frames on the way to the amount').toBeGreaterThan(2);
   expect(texts.at(-1)).toBe(await card.getByTestId('collected-amount').textContent());

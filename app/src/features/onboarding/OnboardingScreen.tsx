@@ -51,13 +51,12 @@ export function OnboardingScreen() {
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = measured ?? window;
   const reduced = useReducedMotion();
-  const { pager, turn, jump } = usePageTurn();
+  // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
+  // every in-between position and flip the page at once.
+  const { pager, turning, turn, jump } = usePageTurn();
   const [offset] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
-  // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
-  // every in-between position and flip the page at once.
-  const [turning, setTurning] = useState(false);
   const isLast = index === slides.length - 1;
   // The later slides' photos are fetched once the first is on screen (or a later slide is reached).
   const [laterPhotos, setLaterPhotos] = useState(false);
@@ -111,12 +110,8 @@ export function OnboardingScreen() {
   };
 
   const turnTo = (target: number) => {
-    if (reduced) {
-      jump(target * width);
-      return;
-    }
-    setTurning(true);
-    turn(index * width, target * width, () => setTurning(false));
+    if (reduced) jump(target * width);
+    else turn(index * width, target * width);
   };
 
   const next = () => {

@@ -6,11 +6,15 @@ import { pageTurnMs } from './turnTiming';
 
 /**
  * Turns the pager to a page with an ease-out-cubic scroll. The browser has no native driver: each
- * frame scrolls from the JS thread. `jump` goes there at once.
+ * frame scrolls from the JS thread. `jump` goes there at once. `turning` holds from the start of a
+ * turn until the last one asked for has ended.
  */
 export function usePageTurn() {
   const pager = useRef<ScrollView>(null);
   const [x] = useState(() => new Animated.Value(0));
+  const [turning, setTurning] = useState(false);
+  // A turn cut short by a newer one or a jump ends without clearing `turning`.
+  const latest = useRef(0);
   useEffect(() => {
     const id = x.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
     return () => {
@@ -20,24 +24,30 @@ export function usePageTurn() {
   }, [x]);
 
   const turn = useCallback(
-    (from: number, to: number, done: () => void) => {
+    (from: number, to: number) => {
+      const id = ++latest.current;
       x.stopAnimation();
+      setTurning(true);
       x.setValue(from);
       Animated.timing(x, {
         toValue: to,
         duration: pageTurnMs,
         easing: easeOutCubic,
         useNativeDriver: false,
-      }).start(() => done());
+      }).start(() => {
+        if (id === latest.current) setTurning(false);
+      });
     },
     [x],
   );
   const jump = useCallback(
     (to: number) => {
+      latest.current++;
       x.stopAnimation();
+      setTurning(false);
       pager.current?.scrollTo({ x: to, animated: false });
     },
     [x],
   );
-  return { pager, turn, jump };
+  return { pager, turning, turn, jump };
 }
