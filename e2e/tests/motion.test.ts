@@ -7,20 +7,24 @@ interface Dashboard {
   readonly trend: { readonly billed: number; readonly collected: number }[];
 }
 
-/** Records every text the collected amount shows, from the page's first script on. */
+/** Records every text and every screen-reader label the collected amount shows, from the first script on. */
 async function recordCollectedTexts(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const seen: string[] = [];
-    Object.assign(window, { collectedTexts: seen });
+    const seen = { texts: [] as string[], labels: [] as string[] };
+    Object.assign(window, { collected: seen });
+    const note = (list: string[], value: string | null | undefined) => {
+      if (value != null && list.at(-1) !== value) list.push(value);
+    };
     new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="collected-amount"]')?.textContent ?? null;
-      if (text !== null && seen.at(-1) !== text) seen.push(text);
-    }).observe(document, { subtree: true, childList: true, characterData: true });
+      const figure = document.querySelector('[data-testid="collected-amount"]');
+      note(seen.texts, figure?.textContent);
+      note(seen.labels, figure?.getAttribute('aria-label'));
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
 }
 
-const collectedTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { collectedTexts: string[] }).collectedTexts);
+const collected = (page: Page) =>
+  page.evaluate(() => (window as unknown as { collected: { texts: string[]; labels: string[] } }).collected);
 
 /** How far the pager has scrolled, and the second photo's sideways shift, both in page widths. */
 function pager(page: Page) {
@@ -106,7 +110,8 @@ test.describe('with reduced motion', () => {
     const { card, finalBars } = await openDashboard(page, request);
     await expect(card).toBeVisible();
     // Only ever the one, final amount: no frames counting up to it.
-    expect(await collectedTexts(page)).toEqual([await card.getByTestId('collected-amount').textContent()]);
+    const amount = await card.getByTestId('collected-amount').textContent();
+    expect(await collected(page)).toEqual({ texts: [amount], labels: [amount] });
     // Each bar and the meter already stand at their final sizes.
     expect(await drawn(card)).toEqual(await final(card, finalBars));
   });
@@ -119,7 +124,10 @@ test('without reduced motion the collected amount counts up and the bars and the
   const { card, finalBars } = await openDashboard(page, request);
   const grown = await final(card, finalBars);
   await expect.poll(() => drawn(card)).toEqual(grown);
-  const texts = await collectedTexts(page);
+  const { texts, labels } = await collected(page);
+  const amount = await card.getByTestId('collected-amount').textContent();
   expect(texts.length, 'frames on the way to the amount').toBeGreaterThan(2);
-  expect(texts.at(-1)).toBe(await card.getByTestId('collected-amount').textContent());
+  expect(texts.at(-1)).toBe(amount);
+  // Read out as the final amount throughout.
+  expect(labels).toEqual([amount]);
 });

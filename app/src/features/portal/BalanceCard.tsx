@@ -43,5 +43,5 @@ export function BalanceCard({ balance, nextPayment, symbol }: BalanceCardProps) 
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
-  figure: { marginTop: 12, flexDirection: 'row' },
+  figure: { marginTop: 12 },
 });
