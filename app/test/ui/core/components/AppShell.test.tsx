@@ -6,6 +6,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
 import { useSnackBar, useSnackBarLift } from '@/core/components/SnackBarHost';
 import { pageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
@@ -124,11 +125,10 @@ describe('the snack bar and the tab bar', () => {
     return <SaveButton label="Save by the button" />;
   }
 
-  /** A pushed page with a bottom bar 80 high above the bottom safe area. */
-  const BarPage = pageScreen<'notifications'>(() => {
-    useSnackBarLift(80);
-    return <SaveButton label="Save above the bar" />;
-  });
+  /** A pushed detail page whose bottom bar holds the button. */
+  const BarPage = pageScreen<'notifications'>(() => (
+    <DetailScaffold title="Job" bottom={<SaveButton label="Save above the bar" />} />
+  ));
 
   function Shell() {
     return (
@@ -205,9 +205,16 @@ describe('the snack bar and the tab bar', () => {
     expect(barBottom()).toBe(34 + 66 + 12);
 
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Save above the bar' }));
+    const save = await screen.findByRole('button', { name: 'Save above the bar' });
+    // The bottom bar lays out 110 high, the bottom safe area of 34 included.
+    let bottomBar = save.parent;
+    while (bottomBar !== null && StyleSheet.flatten(bottomBar.props.style)?.borderTopWidth !== 1)
+      bottomBar = bottomBar.parent;
+    fireEvent(bottomBar!, 'layout', { nativeEvent: { layout: { x: 0, y: 734, width: 390, height: 110 } } });
+    fireEvent.press(save);
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(barBottom()).toBe(34 + 80 + 12);
+    // 12 above the bar's top edge.
+    expect(barBottom()).toBe(110 + 12);
     jest.useRealTimers();
   });
 });
