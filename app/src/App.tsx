@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { easeOutCubic, nativeDriver, reducedFadeMs } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useAppLinking } from '@/core/navigation/appLinking';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';
@@ -21,6 +21,7 @@ import { PortalShell } from '@/features/portal/PortalShell';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { useSession } from '@/core/hooks/SessionProvider';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { pageScreens } from './pageScreens';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
@@ -94,6 +95,7 @@ function Root() {
   }));
 
   const handOver = useSplashHandOver();
+  const reduced = useReducedMotion();
   const wanted = layerOf(session, state.entering.generation + 1);
   if (state.entering.key !== wanted.key) {
     setState({
@@ -108,16 +110,17 @@ function Root() {
   useEffect(() => {
     if (!state.leaving) return;
     if (state.leaving.status === 'starting') handOver?.leave();
+    const duration = reduced ? reducedFadeMs : transitionMs;
     const transition = Animated.parallel([
       Animated.timing(state.shown, {
         toValue: 1,
-        duration: transitionMs,
+        duration,
         easing: easeOutCubic,
         useNativeDriver: nativeDriver,
       }),
       Animated.timing(state.fading, {
         toValue: 0,
-        duration: transitionMs,
+        duration,
         easing: easeInReversed,
         useNativeDriver: nativeDriver,
       }),
@@ -126,13 +129,18 @@ function Root() {
       if (finished) setState((now) => (now === state ? { ...now, leaving: null } : now));
     });
     return () => transition.stop();
-  }, [state, handOver]);
+  }, [state, handOver, reduced]);
 
   const { entering, leaving, shown, fading } = state;
+  // With reduced motion the screens only cross-fade, briefly, without the rise.
   const motion = (opacity: Animated.Value) => ({
     opacity,
     transform: [
-      { translateY: opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }) },
+      {
+        translateY: reduced
+          ? 0
+          : opacity.interpolate({ inputRange: [0, 1], outputRange: [riseFraction * height, 0] }),
+      },
     ],
   });
 

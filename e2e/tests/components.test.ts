@@ -86,8 +86,10 @@ for (const [scheme, background] of [
       await expect
         .poll(() =>
           meter.evaluate((el) => {
-            const fill = el.firstElementChild?.getBoundingClientRect().width ?? 0;
-            return Math.round((100 * fill) / el.getBoundingClientRect().width);
+            // The bar spans the track and slides in from the left: its right edge is the fill.
+            const track = el.getBoundingClientRect();
+            const fill = (el.firstElementChild?.getBoundingClientRect().right ?? track.left) - track.left;
+            return Math.round((100 * fill) / track.width);
           }),
         )
         .toBe(82);

@@ -1,4 +1,5 @@
 import { pullDown } from '../pull';
+import { expectSnackBarClearOf } from '../snackBar';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
 interface JobItem {
@@ -32,9 +33,14 @@ test("a fresh report is moved stage by stage to completed, and the dashboard's o
   await page.getByRole('button', { name: startingWith(job!.title) }).click();
 
   const snackBar = page.getByRole('alert');
-  for (const action of ['Acknowledge', 'Schedule', 'Start work', 'Mark complete']) {
+  const actions = ['Acknowledge', 'Schedule', 'Start work', 'Mark complete'];
+  for (const [i, action] of actions.entries()) {
     await page.getByRole('button', { name: action, exact: true }).click();
     await expect(snackBar).toHaveText(`Moved to ${action}`);
+    // The next step's button stays free to tap while the bar is shown.
+    const next = actions[i + 1];
+    if (next !== undefined)
+      await expectSnackBarClearOf(page, page.getByRole('button', { name: next, exact: true }));
   }
   await expect(page.getByRole('button', { name: 'Mark complete' })).toHaveCount(0);
   await expect(page.getByText('Completed', { exact: true }).first()).toBeVisible();

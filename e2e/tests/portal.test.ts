@@ -1,6 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { pullDown } from '../pull';
+import { expectSnackBarClearOf } from '../snackBar';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 
 // The renter's portal against the reference server as the demo renter. Figures are read from the
@@ -164,6 +165,7 @@ test("a problem reported from the Requests tab is listed there and reaches the l
 
   await expect(page.getByText('Reported. Your landlord has been told.')).toBeVisible();
   await expect(page.getByLabel('What is wrong?')).toHaveCount(0);
+  await expectSnackBarClearOf(page, page.getByRole('button', { name: 'Report', exact: true }));
   const row = page.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) });
   await expect(row).toBeVisible();
 

@@ -18,7 +18,7 @@ import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
 import { Pressable } from './Pressable';
 import { BottomInsetTaken } from './SliverBottomInset';
-import { useSnackBarLift } from './SnackBarHost';
+import { SnackBarLiftFrame, useSnackBarLift } from './SnackBarHost';
 import { useTabListKeys } from './tabListKeys';
 
 export interface ShellTab {
@@ -84,7 +84,9 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                {tab.builder()}
+                <SnackBarLiftFrame base={tabBarHeight} shown={shown && onTop}>
+                  {tab.builder()}
+                </SnackBarLiftFrame>
               </View>
             );
           })}

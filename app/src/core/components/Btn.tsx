@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { nativeDriver } from '@/core/motion/easing';
+import { useTimedValue } from '@/core/motion/useTimedValue';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -53,15 +53,11 @@ export function Btn({
   const type = useType();
   const inactive = onPressed === undefined || busy;
   const targetOpacity = onPressed === undefined && !busy ? 0.45 : 1;
-  const opacity = useState(() => new Animated.Value(targetOpacity))[0];
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: targetOpacity,
-      duration: 140,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [opacity, targetOpacity]);
+  const opacity = useTimedValue(targetOpacity, {
+    duration: 140,
+    easing: Easing.linear,
+    native: nativeDriver,
+  });
 
   const look = {
     primary: { fill: palette.accent, ink: white, outline: null },

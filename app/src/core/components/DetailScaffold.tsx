@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
@@ -14,6 +14,7 @@ import { Panel } from './Panel';
 import { Pressable } from './Pressable';
 import { ListSkeleton } from './Skeletons';
 import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
+import { useSnackBarLift } from './SnackBarHost';
 
 export interface DetailScaffoldProps {
   title: string;
@@ -45,7 +46,10 @@ export function DetailScaffold({
   const navigation = useNavigation();
   const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
+  const focused = useIsFocused();
   const [bottomHeight, setBottomHeight] = useState(0);
+  // The bar's height includes the bottom safe area, which the snack bar keeps clear by itself.
+  useSnackBarLift(bottomHeight - insets.bottom, focused && bottom !== undefined);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { nativeDriver } from '@/core/motion/easing';
 import { useColors, usePalette } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
@@ -31,13 +32,16 @@ const CoveredContext = createContext(false);
 
 /**
  * A light band sweeping over the placeholder once every 1450 ms. Every shape inside takes the
- * gradient colours, so the placeholder reads as one silhouette.
+ * gradient colours, so the placeholder reads as one silhouette. With reduced motion the silhouette
+ * stands still, without the band.
  */
 export function Shimmer({ children }: { children: ReactNode }) {
+  const reduced = useReducedMotion();
   const t = useState(() => new Animated.Value(0))[0];
   const host = useRef<View>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   useEffect(() => {
+    if (reduced) return;
     const loop = Animated.loop(
       Animated.timing(t, {
         toValue: 1,
@@ -48,7 +52,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [t]);
+  }, [t, reduced]);
   const sweep = useMemo(() => ({ t, host, ...size }), [t, size]);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -62,7 +66,7 @@ export function Shimmer({ children }: { children: ReactNode }) {
       accessibilityLabel="Loading"
       accessibilityRole="progressbar"
     >
-      <SweepContext.Provider value={sweep}>{children}</SweepContext.Provider>
+      <SweepContext.Provider value={reduced ? null : sweep}>{children}</SweepContext.Provider>
     </View>
   );
 }

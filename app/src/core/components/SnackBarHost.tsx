@@ -11,7 +11,8 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { easeOut } from '@/core/motion/easing';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
+import { easeOut, nativeDriver } from '@/core/motion/easing';
 import { snackBarTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 
@@ -23,8 +24,8 @@ export interface SnackBar {
 }
 
 interface HostApi extends SnackBar {
-  /** Lifts the bar above a bottom bar (the tab bar) while that bar is shown. */
-  setLift(lift: number): void;
+  /** Keeps the bar at least `lift` above the bottom edge's safe area until the release is called. */
+  keepClear(lift: number): () => void;
 }
 
 const SnackBarContext = createContext<HostApi | null>(null);
@@ -36,14 +37,38 @@ export function useSnackBar(): SnackBar {
   return api;
 }
 
-/** Keeps the snack bar clear of a bar of `height` at the bottom while the caller is shown. */
-export function useSnackBarLift(height: number) {
+interface LiftFrame {
+  /** Space already kept clear below the screens inside (a tab bar under the tabs' screens). */
+  readonly base: number;
+  /** Whether the screens inside are the ones shown. */
+  readonly shown: boolean;
+}
+
+const LiftFrameContext = createContext<LiftFrame>({ base: 0, shown: true });
+
+/** Screens inside stand `base` above the bottom edge and are seen only while `shown`. */
+export function SnackBarLiftFrame({ base, shown, children }: LiftFrame & { children: ReactNode }) {
+  const outer = useContext(LiftFrameContext);
+  const frame = useMemo(
+    () => ({ base: outer.base + base, shown: outer.shown && shown }),
+    [outer.base, outer.shown, base, shown],
+  );
+  return <LiftFrameContext.Provider value={frame}>{children}</LiftFrameContext.Provider>;
+}
+
+/**
+ * Keeps the snack bar clear of a bar or floating button reaching `height` up from the bottom of
+ * the caller's screen, while `shown` and the caller's screen is the one in view.
+ */
+export function useSnackBarLift(height: number, shown = true) {
   const api = useContext(SnackBarContext);
+  const frame = useContext(LiftFrameContext);
+  const active = shown && frame.shown && height > 0;
+  const lift = frame.base + height;
   useEffect(() => {
-    if (api === null) return;
-    api.setLift(height);
-    return () => api.setLift(0);
-  }, [api, height]);
+    if (api === null || !active) return;
+    return api.keepClear(lift);
+  }, [api, active, lift]);
 }
 
 interface Message {
@@ -51,48 +76,81 @@ interface Message {
   readonly text: string;
 }
 
-/** The one snack bar of the app: floating above the bottom edge, inverted on the light palette. */
+/**
+ * The one snack bar of the app: floating above the bottom edge and above whatever bottom bar or
+ * floating button the screen in view shows, inverted on the light palette. Only the bar itself
+ * takes touches.
+ */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const palette = usePalette();
   const colors = useColors();
   const insets = useSafeAreaInsets();
+  const reduced = useReducedMotion();
   const [message, setMessage] = useState<Message | null>(null);
-  const [lift, setLift] = useState(0);
+  const [lifts, setLifts] = useState<ReadonlyMap<number, number>>(new Map());
   const nextId = useRef(1);
   const shown = useState(() => new Animated.Value(0))[0];
 
   const show = useCallback((text: string) => {
     setMessage({ id: nextId.current++, text });
   }, []);
-  const api = useMemo<HostApi>(() => ({ show, setLift }), [show]);
+  const keepClear = useCallback((lift: number) => {
+    const id = nextId.current++;
+    setLifts((now) => new Map(now).set(id, lift));
+    return () =>
+      setLifts((now) => {
+        const next = new Map(now);
+        next.delete(id);
+        return next;
+      });
+  }, []);
+  const api = useMemo<HostApi>(() => ({ show, keepClear }), [show, keepClear]);
 
-  // The JS driver: the bar leaves only once its fade has finished, which native-driven
-  // animations do not report everywhere.
   useEffect(() => {
     if (message === null) return;
-    shown.setValue(0);
-    Animated.timing(shown, {
-      toValue: 1,
-      duration: 180,
-      easing: easeOut,
-      useNativeDriver: false,
-    }).start();
+    const leave = () => setMessage((current) => (current?.id === message.id ? null : current));
+    let fade: Animated.CompositeAnimation | null = null;
+    if (reduced) {
+      shown.setValue(1);
+    } else {
+      shown.setValue(0);
+      fade = Animated.timing(shown, {
+        toValue: 1,
+        duration: 180,
+        easing: easeOut,
+        useNativeDriver: nativeDriver,
+      });
+      fade.start();
+    }
     const timer = setTimeout(() => {
-      Animated.timing(shown, { toValue: 0, duration: 160, useNativeDriver: false }).start(({ finished }) => {
-        if (finished) setMessage((current) => (current?.id === message.id ? null : current));
+      if (reduced) {
+        leave();
+        return;
+      }
+      fade = Animated.timing(shown, { toValue: 0, duration: 160, useNativeDriver: nativeDriver });
+      fade.start(({ finished }) => {
+        if (finished) leave();
       });
     }, snackBarDuration);
-    return () => clearTimeout(timer);
-  }, [message, shown]);
+    return () => {
+      clearTimeout(timer);
+      fade?.stop();
+    };
+  }, [message, shown, reduced]);
 
   const look = snackBarTheme(palette);
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
+  const lift = Math.max(0, ...lifts.values());
+  const translateY = reduced ? 0 : shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] });
   return (
     <SnackBarContext.Provider value={api}>
       <View style={styles.host}>
         {children}
         {message !== null && (
-          <View pointerEvents="box-none" style={[styles.layer, { bottom: insets.bottom + lift + 12 }]}>
+          <View
+            pointerEvents="box-none"
+            testID="snack-bar-layer"
+            style={[styles.layer, { bottom: insets.bottom + lift + 12 }]}
+          >
             <Animated.View
               accessible
               accessibilityRole="alert"

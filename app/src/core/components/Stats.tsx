@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { TrendPoint } from '@/core/models/dashboard';
-import { easeOutCubic } from '@/core/motion/easing';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { useTimedValue } from '@/core/motion/useTimedValue';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -53,21 +54,9 @@ export function StatTile({ icon, value, label, tone, note }: StatTileProps) {
   );
 }
 
-/** Grows an animated value to `target` (from where it stands) whenever the target changes. */
+/** Grows from 0 to `target` when first shown, and from where it stands whenever the target changes. */
 function useGrowth(target: number, duration: number) {
-  const value = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const run = Animated.timing(value, {
-      toValue: target,
-      duration,
-      easing: easeOutCubic,
-      // Widths and heights cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [value, target, duration]);
-  return value;
+  return useTimedValue(target, { from: 0, duration, easing: easeOutCubic, native: nativeDriver });
 }
 
 /** A bar filled to `percent`; `label` names what it measures for screen readers. */
@@ -76,7 +65,10 @@ export function Meter({ percent, tone, label }: { percent: number; tone: string;
   const colors = useColors();
   const fraction = meterFraction(percent);
   const grown = useGrowth(fraction, 720);
-  const width = grown.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const [trackWidth, setTrackWidth] = useState(0);
+  // A full-length bar slides in from the left (a transform the native driver can run) and the
+  // track clips it, so its end stays round at any length.
+  const translateX = grown.interpolate({ inputRange: [0, 1], outputRange: [-trackWidth, 0] });
   return (
     <View
       accessible
@@ -85,9 +77,18 @@ export function Meter({ percent, tone, label }: { percent: number; tone: string;
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
+      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
       style={[styles.track, { backgroundColor: colors.sunken }]}
     >
-      <Animated.View style={[styles.meterBar, { width, backgroundColor: rgba(palette.toneColor(tone)) }]} />
+      {trackWidth > 0 && (
+        <Animated.View
+          testID="meter-bar"
+          style={[
+            styles.meterBar,
+            { backgroundColor: rgba(palette.toneColor(tone)), transform: [{ translateX }] },
+          ]}
+        />
+      )}
     </View>
   );
 }
@@ -95,12 +96,18 @@ export function Meter({ percent, tone, label }: { percent: number; tone: string;
 function Bar({ color, column, fraction }: { color: Color; column: number; fraction: number }) {
   const grown = useGrowth(fraction, barDuration(column));
   const stub = 3 / barAreaHeight;
-  const height = grown.interpolate({
+  // A full-height bar rises from below the area, which clips it: the shown part is the height.
+  const translateY = grown.interpolate({
     inputRange: [0, stub, 1],
-    outputRange: [3, 3, barAreaHeight],
+    outputRange: [barAreaHeight - 3, barAreaHeight - 3, 0],
     extrapolate: 'clamp',
   });
-  return <Animated.View style={[styles.bar, { height, backgroundColor: rgba(color) }]} />;
+  return (
+    <Animated.View
+      testID="trend-bar"
+      style={[styles.bar, { backgroundColor: rgba(color), transform: [{ translateY }] }]}
+    />
+  );
 }
 
 /** Rent billed (grey) against rent collected (accent), month by month. */
@@ -140,10 +147,15 @@ export function TrendBars({ points, symbol }: { points: readonly TrendPoint[]; s
 const styles = StyleSheet.create({
   statIcon: { width: 32, height: 32, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
   track: { height: 7, borderRadius: 999, overflow: 'hidden', alignSelf: 'stretch' },
-  meterBar: { height: 7, borderRadius: 999 },
+  meterBar: { width: '100%', height: 7, borderRadius: 999 },
   chart: { height: 84, flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, paddingHorizontal: 3.5, alignItems: 'stretch' },
-  barArea: { height: barAreaHeight, justifyContent: 'flex-end' },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, borderRadius: 5 },
+  barArea: {
+    height: barAreaHeight,
+    overflow: 'hidden',
+    borderBottomLeftRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: barAreaHeight, borderRadius: 5 },
   barLabel: { marginTop: 7, fontSize: 10, lineHeight: 14, textAlign: 'center' },
 });

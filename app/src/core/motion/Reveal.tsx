@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { revealDuration } from '@/core/util/visualRules';
 import { easeOutCubic, nativeDriver } from './easing';
+import { useTimedValue } from './useTimedValue';
 
 /** Fades the child in while it rises 14 px; later indexes take longer, so a list arrives staggered. */
 export function Reveal({ children, index }: { children: ReactNode; index: number }) {
@@ -14,17 +15,12 @@ export function Reveal({ children, index }: { children: ReactNode; index: number
 }
 
 function Entrance({ children, index }: { children: ReactNode; index: number }) {
-  const t = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const run = Animated.timing(t, {
-      toValue: 1,
-      duration: revealDuration(index),
-      easing: easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
-    run.start();
-    return () => run.stop();
-  }, [t, index]);
+  const t = useTimedValue(1, {
+    from: 0,
+    duration: revealDuration(index),
+    easing: easeOutCubic,
+    native: nativeDriver,
+  });
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [14, 0] });
   return <Animated.View style={{ opacity: t, transform: [{ translateY }] }}>{children}</Animated.View>;
 }

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { useTimedValue } from '@/core/motion/useTimedValue';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -18,18 +18,12 @@ export function FormBanner({ message, entrance }: FormBannerProps) {
   const palette = usePalette();
   const colors = useColors();
   const type = useType();
-  const [shown] = useState(() => new Animated.Value(entrance ? 0 : 1));
-  useEffect(() => {
-    if (!entrance) return;
-    const animation = Animated.timing(shown, {
-      toValue: 1,
-      duration: 260,
-      easing: easeOutCubic,
-      useNativeDriver: nativeDriver,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [entrance, shown]);
+  const shown = useTimedValue(1, {
+    from: entrance ? 0 : 1,
+    duration: 260,
+    easing: easeOutCubic,
+    native: nativeDriver,
+  });
 
   const ink = colors.dangerText;
   const textStyle = entrance ? [type.small, { fontWeight: '600' as const }] : [type.body];

@@ -4,7 +4,7 @@ import { Panel } from '@/core/components/Panel';
 import { Meter, TrendBars } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import type { LandlordDashboard } from '@/core/models/dashboard';
-import { useCountUp } from '@/core/motion/useCountUp';
+import { CountUpMoney } from '@/core/motion/CountUpMoney';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -24,7 +24,6 @@ export function CollectionCard({
   const type = useType();
   const rate = dashboard.collectionRate;
   const tone = collectionTone(rate);
-  const collected = useCountUp(dashboard.collectedThisMonth);
   const billed = Fmt.money(currencySymbol, dashboard.billedThisMonth);
   return (
     <Panel padding={{ horizontal: 20, vertical: 18 }} testID="collection-card">
@@ -37,13 +36,13 @@ export function CollectionCard({
         accessible
         accessibilityLabel={`${Fmt.money(currencySymbol, dashboard.collectedThisMonth)} collected of ${billed}`}
       >
-        <Txt
-          numberOfLines={1}
-          style={[type.mono(31, palette.text, 800), styles.shrink]}
+        <CountUpMoney
+          amount={dashboard.collectedThisMonth}
+          symbol={currencySymbol}
+          durationMs={780}
+          style={type.mono(31, palette.text, 800)}
           testID="collected-amount"
-        >
-          {Fmt.money(currencySymbol, collected)}
-        </Txt>
+        />
         <Txt style={[type.small, styles.billed]}>of {billed}</Txt>
       </View>
       <View style={styles.meter}>
@@ -81,7 +80,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1 },
   amounts: { flexDirection: 'row', alignItems: 'baseline', marginTop: 12 },
-  shrink: { flexShrink: 1 },
   billed: { fontSize: 12.5, marginLeft: 8 },
   meter: { marginTop: 14 },
   divider: { height: 1, marginTop: 20 },

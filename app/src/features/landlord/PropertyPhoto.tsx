@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { useColors } from '@/core/theme/AppTheme';
 import { Ph } from '@/core/util/Ph';
 
@@ -12,13 +13,14 @@ interface PropertyPhotoProps {
   aspectRatio: number;
   corners: ViewStyle;
   iconSize: number;
-  /** Fade-in length; the image loader's own when absent. */
+  /** Fade-in length; the image loader's own when absent, none with reduced motion. */
   fadeMs?: number;
 }
 
 /** A property's photo through the memory and disk cache, on a sunken tile while it loads or when it fails. */
 export function PropertyPhoto({ url, aspectRatio, corners, iconSize, fadeMs }: PropertyPhotoProps) {
   const colors = useColors();
+  const reduced = useReducedMotion();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const failed = url === '' || failedUrl === url;
   return (
@@ -34,7 +36,7 @@ export function PropertyPhoto({ url, aspectRatio, corners, iconSize, fadeMs }: P
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          transition={fadeMs}
+          transition={reduced ? 0 : fadeMs}
           accessible={false}
           accessibilityLabel=""
           onError={() => setFailedUrl(url)}

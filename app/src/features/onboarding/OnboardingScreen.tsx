@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable as TouchArea,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -17,8 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Btn } from '@/core/components/Btn';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { useTimedValue } from '@/core/motion/useTimedValue';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { rgba } from '@/core/theme/palette';
@@ -26,6 +27,7 @@ import { Txt } from '@/core/theme/typography';
 import slide1 from '../../../assets/onboarding/slide-1.jpg';
 import slide2 from '../../../assets/onboarding/slide-2.jpg';
 import slide3 from '../../../assets/onboarding/slide-3.jpg';
+import { usePageTurn } from './pageTurn';
 import { usePagerKeys } from './pagerKeys';
 import { driftLift, parallax, slideIndex, slides, type Slide } from './slides';
 
@@ -40,7 +42,6 @@ const scrim = [
 ] as const;
 const scrimStops = [0, 0.32, 0.58, 1] as const;
 const driftMs = 18_000;
-const pageTurnMs = 460;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /** The three introduction slides shown on a first run; "Skip" or "Get started" ends them for good. */
@@ -49,20 +50,24 @@ export function OnboardingScreen() {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = measured ?? window;
-  const pager = useRef<ScrollView>(null);
-  const [offset] = useState(() => new Animated.Value(0));
-  const [turn] = useState(() => new Animated.Value(0));
-  const [drift] = useState(() => new Animated.Value(0));
-  const [index, setIndex] = useState(0);
+  const reduced = useReducedMotion();
   // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
   // every in-between position and flip the page at once.
-  const [turning, setTurning] = useState(false);
+  const { pager, turning, turn, jump } = usePageTurn();
+  const [offset] = useState(() => new Animated.Value(0));
+  const [drift] = useState(() => new Animated.Value(0));
+  const [index, setIndex] = useState(0);
   const isLast = index === slides.length - 1;
   // The later slides' photos are fetched once the first is on screen (or a later slide is reached).
   const [laterPhotos, setLaterPhotos] = useState(false);
   const showLater = laterPhotos || index > 0;
 
   useEffect(() => {
+    // With reduced motion the photos hold still.
+    if (reduced) {
+      drift.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.sequence([
         Animated.timing(drift, {
@@ -81,15 +86,7 @@ export function OnboardingScreen() {
     );
     loop.start();
     return () => loop.stop();
-  }, [drift]);
-
-  useEffect(() => {
-    const id = turn.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    return () => {
-      turn.removeListener(id);
-      turn.stopAnimation();
-    };
-  }, [turn]);
+  }, [drift, reduced]);
 
   const page = useMemo(() => Animated.divide(offset, Math.max(width, 1)), [offset, width]);
 
@@ -113,15 +110,8 @@ export function OnboardingScreen() {
   };
 
   const turnTo = (target: number) => {
-    turn.stopAnimation();
-    turn.setValue(index * width);
-    setTurning(true);
-    Animated.timing(turn, {
-      toValue: target * width,
-      duration: pageTurnMs,
-      easing: easeOutCubic,
-      useNativeDriver: false,
-    }).start(() => setTurning(false));
+    if (reduced) jump(target * width);
+    else turn(index * width, target * width);
   };
 
   const next = () => {
@@ -162,6 +152,7 @@ export function OnboardingScreen() {
           page={page}
           drift={drift}
           width={width}
+          still={reduced}
         />
       ))}
       <LinearGradient
@@ -210,15 +201,17 @@ interface PhotoProps {
   page: Animated.AnimatedDivision<number>;
   drift: Animated.Value;
   width: number;
+  /** Reduced motion: the photo cross-fades in place instead of moving with the swipe. */
+  still: boolean;
 }
 
 /**
  * One photo layer: fades with the distance to its page and moves at a third of the swipe. The
  * layer reaches past both sides by as much as it moves, so the photo covers the page throughout.
  */
-function Photo({ source, onShown, index, page, drift, width }: PhotoProps) {
+function Photo({ source, onShown, index, page, drift, width, still }: PhotoProps) {
   const around = [index - 1, index, index + 1];
-  const reach = width * parallax;
+  const reach = still ? 0 : width * parallax;
   const opacity = page.interpolate({ inputRange: around, outputRange: [0, 1, 0], extrapolate: 'clamp' });
   const shift = page.interpolate({
     inputRange: around,
@@ -309,15 +302,11 @@ interface ChromeProps {
 function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
   const type = useType();
   const insets = useSafeAreaInsets();
-  const [skipOpacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    Animated.timing(skipOpacity, {
-      toValue: isLast ? 0 : 1,
-      duration: 240,
-      easing: Easing.linear,
-      useNativeDriver: nativeDriver,
-    }).start();
-  }, [isLast, skipOpacity]);
+  const skipOpacity = useTimedValue(isLast ? 0 : 1, {
+    duration: 240,
+    easing: Easing.linear,
+    native: nativeDriver,
+  });
 
   return (
     <View
@@ -372,15 +361,7 @@ function Chrome({ index, isLast, onSkip, onNext }: ChromeProps) {
 
 function Dot({ current }: { current: boolean }) {
   const colors = useColors();
-  const [progress] = useState(() => new Animated.Value(current ? 1 : 0));
-  useEffect(() => {
-    Animated.timing(progress, {
-      toValue: current ? 1 : 0,
-      duration: 340,
-      easing: easeOutCubic,
-      useNativeDriver: false,
-    }).start();
-  }, [current, progress]);
+  const progress = useTimedValue(current ? 1 : 0, { duration: 340, easing: easeOutCubic, native: false });
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [7, 24] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

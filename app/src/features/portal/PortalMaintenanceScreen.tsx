@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchPortalRequests } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
 import { JobRow } from '@/core/components/Rows';
+import { useSnackBarLift } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { MaintenanceJob } from '@/core/models/maintenance';
@@ -11,11 +13,15 @@ import { usePageStack } from '@/core/navigation/pageStack';
 import { spacing } from '@/core/theme/spacing';
 import { PortalTabFrame } from './PortalTabFrame';
 
+const fabBottom = 16;
+
 /** The Requests tab: the renter's own maintenance requests and the way to report a new one. */
 export function PortalMaintenanceScreen() {
   const session = useSession();
   const pages = usePageStack();
   const loader = useLoader(() => fetchPortalRequests(session.api));
+  const [fabHeight, setFabHeight] = useState(0);
+  useSnackBarLift(fabHeight === 0 ? 0 : fabBottom + fabHeight);
 
   // Only a request actually sent makes the list fetch again, quietly over the rows shown.
   const report = () =>
@@ -47,7 +53,9 @@ export function PortalMaintenanceScreen() {
           ))
         }
       </PortalTabFrame>
-      <Btn label="Report" icon="plus" onPressed={report} style={styles.fab} />
+      <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
+        <Btn label="Report" icon="plus" onPressed={report} />
+      </View>
     </View>
   );
 }
@@ -56,5 +64,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   row: { paddingHorizontal: spacing.gutter },
   gap: { marginTop: 10 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16, bottom: fabBottom },
 });

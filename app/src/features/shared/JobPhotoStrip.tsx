@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
@@ -31,6 +32,7 @@ export function JobPhotoStrip({ photos }: { photos: readonly string[] }) {
 
 function PhotoTile({ address, position }: { address: string; position: number }) {
   const colors = useColors();
+  const reduced = useReducedMotion();
   const [broken, setBroken] = useState(false);
   return (
     <View
@@ -47,7 +49,7 @@ function PhotoTile({ address, position }: { address: string; position: number })
           source={address}
           contentFit="cover"
           cachePolicy="memory-disk"
-          transition={500}
+          transition={reduced ? 0 : 500}
           accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           onError={() => setBroken(true)}

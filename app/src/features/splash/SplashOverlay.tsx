@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { nativeDriver } from '@/core/motion/easing';
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
+import { nativeDriver, reducedFadeMs } from '@/core/motion/easing';
 import { handOverMs, phoneColumn, sinkFraction } from './splashArt';
 
 // The ease-in curve run backwards, from opaque to transparent, as the root's leaving screen runs it.
@@ -13,16 +14,20 @@ interface SplashOverlayProps {
   children: ReactNode;
 }
 
-/** The start-up splash above the app; once `leaving`, it fades and sinks as the root's leaving screen does. */
+/**
+ * The start-up splash above the app; once `leaving`, it fades and sinks as the root's leaving screen
+ * does (with reduced motion, a short fade in place).
+ */
 export function SplashOverlay({ leaving, onGone, children }: SplashOverlayProps) {
   const { height } = useWindowDimensions();
+  const reduced = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (!leaving) return;
     const fade = Animated.timing(opacity, {
       toValue: 0,
-      duration: handOverMs,
+      duration: reduced ? reducedFadeMs : handOverMs,
       easing: easeInReversed,
       useNativeDriver: nativeDriver,
     });
@@ -30,9 +35,11 @@ export function SplashOverlay({ leaving, onGone, children }: SplashOverlayProps)
       if (finished) onGone();
     });
     return () => fade.stop();
-  }, [leaving, onGone, opacity]);
+  }, [leaving, onGone, opacity, reduced]);
 
-  const sink = opacity.interpolate({ inputRange: [0, 1], outputRange: [sinkFraction * height, 0] });
+  const sink = reduced
+    ? 0
+    : opacity.interpolate({ inputRange: [0, 1], outputRange: [sinkFraction * height, 0] });
   return (
     <View
       style={[StyleSheet.absoluteFill, styles.inert]}

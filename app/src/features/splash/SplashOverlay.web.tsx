@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
+import { reducedFadeMs } from '@/core/motion/easing';
 import { handOverMs, phoneColumn, sinkFraction } from './splashArt';
 
 interface SplashOverlayProps {
@@ -11,18 +13,20 @@ interface SplashOverlayProps {
 
 /**
  * The start-up splash above the app; once `leaving`, it fades and sinks as the root's leaving screen does,
- * as a CSS transition, so the start-up code needs no animation library.
+ * as a CSS transition, so the start-up code needs no animation library. With reduced motion it
+ * fades in place, briefly.
  */
 export function SplashOverlay({ leaving, onGone, children }: SplashOverlayProps) {
+  const reduced = useReducedMotion();
   useEffect(() => {
     if (!leaving) return;
-    const timer = setTimeout(onGone, handOverMs);
+    const timer = setTimeout(onGone, reduced ? reducedFadeMs : handOverMs);
     return () => clearTimeout(timer);
-  }, [leaving, onGone]);
+  }, [leaving, onGone, reduced]);
 
   return (
     <View style={[StyleSheet.absoluteFill, styles.inert]} aria-hidden={leaving}>
-      <View style={[styles.column, leaving && styles.leaving]}>{children}</View>
+      <View style={[styles.column, leaving && (reduced ? styles.fading : styles.leaving)]}>{children}</View>
     </View>
   );
 }
@@ -37,5 +41,11 @@ const styles = StyleSheet.create({
     transitionProperty: 'opacity, transform',
     transitionDuration: `${handOverMs}ms`,
     transitionTimingFunction: 'cubic-bezier(0, 0, 0.58, 1)',
+  } as ViewStyle,
+  fading: {
+    opacity: 0,
+    transitionProperty: 'opacity',
+    transitionDuration: `${reducedFadeMs}ms`,
+    transitionTimingFunction: 'linear',
   } as ViewStyle,
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { nativeDriver } from '@/core/motion/easing';
 import { easedWindow, type EaseWindow, splashMs, splashWindows } from './splashArt';
 
@@ -11,12 +12,20 @@ function eased(progress: Animated.Value, [start, end, curve]: EaseWindow) {
 
 export const MotionView = Animated.View;
 
-/** The splash's entrance driven by one Animated controller, started at once and played once. */
+/**
+ * The splash's entrance driven by one Animated controller, started at once and played once; with
+ * reduced motion the splash stands still in its final state.
+ */
 export function useSplashMotion() {
-  const [progress] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const [progress] = useState(() => new Animated.Value(reduced ? 1 : 0));
   const [nameHeight, setNameHeight] = useState(0);
 
   useEffect(() => {
+    if (reduced) {
+      progress.setValue(1);
+      return;
+    }
     const entrance = Animated.timing(progress, {
       toValue: 1,
       duration: splashMs,
@@ -25,7 +34,7 @@ export function useSplashMotion() {
     });
     entrance.start();
     return () => entrance.stop();
-  }, [progress]);
+  }, [progress, reduced]);
 
   const mark = eased(progress, splashWindows.mark);
   const word = eased(progress, splashWindows.word);

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/core/hooks/useReducedMotion';
+
 import { easedWindow, type EaseWindow, splashMs, splashWindows } from './splashArt';
 
 type Frame = Record<string, number | string>;
@@ -40,7 +42,11 @@ const styles = StyleSheet.create({
 
 export const MotionView = View;
 
-/** The splash's entrance as CSS animations, which start with the splash's first frame and play once. */
+/**
+ * The splash's entrance as CSS animations, which start with the splash's first frame and play once;
+ * with `prefers-reduced-motion: reduce` the splash stands still in its final state.
+ */
 export function useSplashMotion() {
+  if (useReducedMotion()) return { mark: null, word: null, rule: null, onNameLayout: undefined };
   return { mark: styles.mark, word: styles.word, rule: styles.rule, onNameLayout: undefined };
 }

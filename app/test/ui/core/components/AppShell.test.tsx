@@ -6,7 +6,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { Btn } from '@/core/components/Btn';
-import { useSnackBar } from '@/core/components/SnackBarHost';
+import { DetailScaffold } from '@/core/components/DetailScaffold';
+import { useSnackBar, useSnackBarLift } from '@/core/components/SnackBarHost';
 import { pageScreen, type StackRoutes, usePageStack } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
@@ -119,6 +120,17 @@ describe('the snack bar and the tab bar', () => {
 
   const SavePage = pageScreen<'notifications'>(() => <SaveButton label="Save on the page" />);
 
+  /** A tab screen with a floating button reaching 64 up from the tab bar. */
+  function FloatingTab() {
+    useSnackBarLift(64);
+    return <SaveButton label="Save by the button" />;
+  }
+
+  /** A pushed detail page whose bottom bar holds the button. */
+  const BarPage = pageScreen<'notifications'>(() => (
+    <DetailScaffold title="Job" bottom={<SaveButton label="Save above the bar" />} />
+  ));
+
   function Shell() {
     return (
       <AppShell tabs={[{ icon: 'house', label: 'Home', builder: () => <HomeTab /> }, ...tabs.slice(1)]} />
@@ -151,6 +163,59 @@ describe('the snack bar and the tab bar', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Save on the page' }));
     await act(() => jest.advanceTimersByTimeAsync(100));
     expect(barBottom()).toBe(deviceInsets.bottom + 12);
+    jest.useRealTimers();
+  });
+
+  test('clears the floating button of the tab in view and the bottom bar of the page on top', async () => {
+    jest.useFakeTimers();
+    function FloatingShell() {
+      const stack = usePageStack();
+      return (
+        <AppShell
+          tabs={[
+            {
+              icon: 'house',
+              label: 'Home',
+              builder: () => (
+                <View>
+                  <SaveButton label="Save in the tab" />
+                  <Btn label="Open" onPressed={() => stack.push('notifications')} />
+                </View>
+              ),
+            },
+            { icon: 'wrench', label: 'Requests', builder: () => <FloatingTab /> },
+            ...tabs.slice(2),
+          ]}
+        />
+      );
+    }
+    renderThemed(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="root" component={FloatingShell} />
+          <Stack.Screen name="notifications" component={BarPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('tab', { name: 'Requests' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save by the button' }));
+    expect(barBottom()).toBe(34 + 66 + 64 + 12);
+
+    // Another tab in view: its own screen has no button to clear.
+    fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
+    expect(barBottom()).toBe(34 + 66 + 12);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    const save = await screen.findByRole('button', { name: 'Save above the bar' });
+    // The bottom bar lays out 110 high, the bottom safe area of 34 included.
+    let bottomBar = save.parent;
+    while (bottomBar !== null && StyleSheet.flatten(bottomBar.props.style)?.borderTopWidth !== 1)
+      bottomBar = bottomBar.parent;
+    fireEvent(bottomBar!, 'layout', { nativeEvent: { layout: { x: 0, y: 734, width: 390, height: 110 } } });
+    fireEvent.press(save);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    // 12 above the bar's top edge.
+    expect(barBottom()).toBe(110 + 12);
     jest.useRealTimers();
   });
 });

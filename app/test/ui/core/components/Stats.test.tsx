@@ -1,10 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CardGridSkeleton, DashboardSkeleton } from '@/core/components/Skeletons';
 import { Meter, StatTile, TrendBars } from '@/core/components/Stats';
 import { TrendPoint } from '@/core/models/dashboard';
 import { renderThemed } from '@test/ui/support/componentHarness';
+import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -23,21 +24,54 @@ describe('stats', () => {
     expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now });
   });
 
-  test('bars grow from 3 px stubs and the tallest value fills 60 px', () => {
-    const points = [
-      TrendPoint.from({ label: 'Jan', billed: 0, collected: 0 }),
-      TrendPoint.from({ label: 'Feb', billed: 1000, collected: 1500 }),
-    ];
-    renderThemed(<TrendBars points={points} symbol="$" />);
-    const heights = () =>
-      screen
-        .UNSAFE_getAllByType(View)
-        .map((v) => StyleSheet.flatten(v.props.style))
-        .filter((s) => s?.position === 'absolute' && s.borderRadius === 5)
-        .map((s) => Math.round(Number(s.height)));
-    expect(heights()).toEqual([3, 3, 3, 3]);
-    act(() => jest.advanceTimersByTime(2000));
-    expect(heights()).toEqual([3, 3, 40, 60]);
+  /** The drawn height of each bar: the part of its full-height shape risen into the 60 px area. */
+  const barHeights = () =>
+    screen.getAllByTestId('trend-bar').map((bar) => {
+      const { height, transform } = StyleSheet.flatten(bar.props.style);
+      const shift = (transform as { translateY: number }[])[0].translateY;
+      return Math.round(Number(height) - shift);
+    });
+  const points = [
+    TrendPoint.from({ label: 'Jan', billed: 0, collected: 0 }),
+    TrendPoint.from({ label: 'Feb', billed: 1000, collected: 1500 }),
+  ];
+
+  /** How far the meter's bar reaches across its track, as a fraction. */
+  function meterReach() {
+    fireEvent(screen.getByRole('progressbar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 7 } },
+    });
+    const { transform } = StyleSheet.flatten(screen.getByTestId('meter-bar').props.style);
+    return 1 + (transform as { translateX: number }[])[0].translateX / 300;
+  }
+
+  // The growth itself runs on the native driver, which does not run here (the browser suite
+  // watches it): here the first frame, and the final sizes that reduced motion shows at once.
+  test('bars start as 3 px stubs and the meter as an empty track', () => {
+    renderThemed(
+      <>
+        <TrendBars points={points} symbol="$" />
+        <Meter percent={64} tone="success" label="Occupancy" />
+      </>,
+    );
+    expect(barHeights()).toEqual([3, 3, 3, 3]);
+    expect(meterReach()).toBe(0);
+  });
+
+  describe('with reduced motion', () => {
+    afterEach(() => setReducedMotion(false));
+
+    test('bars and meters stand at their final size from the first frame', async () => {
+      await setReducedMotion(true);
+      renderThemed(
+        <>
+          <TrendBars points={points} symbol="$" />
+          <Meter percent={130} tone="success" label="Occupancy" />
+        </>,
+      );
+      expect(barHeights()).toEqual([3, 3, 40, 60]);
+      expect(meterReach()).toBe(1);
+    });
   });
 
   test('a tile shows its figure, caption and note', () => {

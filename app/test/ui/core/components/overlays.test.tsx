@@ -9,6 +9,7 @@ import { Btn } from '@/core/components/Btn';
 import { useSnackBar } from '@/core/components/SnackBarHost';
 import { renderThemed } from '@test/ui/support/componentHarness';
 import { deviceInsets } from '@test/ui/support/deviceMetrics';
+import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -50,6 +51,23 @@ describe('snack bar', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  test.each([
+    [false, { opacity: 0, rise: 16 }],
+    [true, { opacity: 1, rise: 0 }],
+  ])(
+    'with reduced motion %s the bar first shows %o and is gone after four seconds',
+    async (reduced, first) => {
+      await setReducedMotion(reduced);
+      renderThemed(<Notifier />);
+      fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
+      const { opacity, transform } = StyleSheet.flatten(screen.getByRole('alert').props.style);
+      expect({ opacity, rise: (transform as { translateY: number }[])[0].translateY }).toEqual(first);
+      act(() => jest.advanceTimersByTime(4500));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await setReducedMotion(false);
+    },
+  );
 
   test('outside the host it fails loudly', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { haptics } from '@/core/platform/haptics';
 import { startApp } from '@test/ui/support/appHarness';
+import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
 jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
@@ -60,5 +61,40 @@ describe('onboarding', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
     await screen.findByText('Welcome back.');
     expect(app.stores.flags.get('quillmere.onboarded')).toBe(true);
+  });
+});
+
+describe('onboarding motion', () => {
+  afterEach(() => setReducedMotion(false));
+
+  /** How far the second slide's photo stands to the side while the first slide is shown. */
+  function secondPhotoShift(): number {
+    const layer = screen.getByTestId('onboarding-photo-1', { includeHiddenElements: true });
+    const { transform } = StyleSheet.flatten(layer.props.style);
+    return (transform as { translateX: number }[])[0].translateX;
+  }
+
+  test.each([
+    [false, 0.34],
+    [true, 0],
+  ])('with reduced motion %s the next photo waits %f of a width to the side', async (reduced, share) => {
+    await setReducedMotion(reduced);
+    const app = await startApp({ onboarded: false });
+    await screen.findByRole('button', { name: 'Next' });
+    expect(secondPhotoShift()).toBeCloseTo(share * Dimensions.get('window').width);
+    app.view.unmount();
+    await app.server.close();
+  });
+
+  test('with reduced motion "Next" goes to the next slide at once', async () => {
+    await setReducedMotion(true);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const app = await startApp({ onboarded: false });
+    fireEvent.press(await screen.findByRole('button', { name: 'Next' }));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ x: Dimensions.get('window').width, animated: false });
+    scrollTo.mockRestore();
+    app.view.unmount();
+    await app.server.close();
   });
 });
