@@ -43,6 +43,8 @@ module.exports = {
       testMatch: [
         '<rootDir>/test/ui/core/navigation/**/*.test.tsx',
         '<rootDir>/test/ui/core/components/overlays.test.tsx',
+        '<rootDir>/test/ui/core/components/panelShadow.test.tsx',
+        '<rootDir>/test/ui/core/platform/moreContrast.test.tsx',
       ],
       // jest-expo's list, plus @phosphor-icons whose packaged fonts the app loads.
       transformIgnorePatterns: [
