@@ -13,12 +13,12 @@ function hex(argb: number): string {
 }
 
 /**
- * Text colours that the design itself puts below the AA contrast ratio on some grounds: the faint text
- * role (unselected tab labels, legal links, secondary lines on tinted rows) and the profile's footer in it
- * at 60 %, the tone and accent colours on their own tints (badges), the monograms' seeded inks, and white
- * on the brand's accent, which the server chooses. A shortfall in any other colour is a fault.
+ * Text colours that the default look itself puts below the AA contrast ratio on some grounds: the faint
+ * text role (unselected tab labels, legal links, secondary lines on tinted rows) and the profile's footer
+ * in it at 60 %, the tone and accent colours on their own tints (badges) and the monograms' seeded inks.
+ * A shortfall in any other colour is a fault, and so is any shortfall when more contrast is asked.
  */
-function designColours(dark: boolean, accent: string): Set<string> {
+function designColours(dark: boolean): Set<string> {
   const palette = Palette.of(dark);
   const roles = [
     palette.textFaint,
@@ -31,7 +31,23 @@ function designColours(dark: boolean, accent: string): Set<string> {
     ]),
     ...[...'abcdef'].map((letter) => monogramInk(monogramSeed(letter, palette.accent), dark)),
   ].map(hex);
-  return new Set([...roles, `#ffffff on ${accent.toLowerCase()}`]);
+  return new Set(roles);
+}
+
+type Look = { scheme: 'light' | 'dark'; contrast: 'no-preference' | 'more' };
+
+const looks: readonly Look[] = [
+  { scheme: 'light', contrast: 'no-preference' },
+  { scheme: 'dark', contrast: 'no-preference' },
+  { scheme: 'light', contrast: 'more' },
+  { scheme: 'dark', contrast: 'more' },
+];
+
+const lookName = ({ scheme, contrast }: Look) => (contrast === 'more' ? `${scheme}, more contrast` : scheme);
+
+async function wear(page: Page, look: Look): Promise<Set<string>> {
+  await page.emulateMedia({ colorScheme: look.scheme, contrast: look.contrast });
+  return look.contrast === 'more' ? new Set() : designColours(look.scheme === 'dark');
 }
 
 /** Waits until nothing fades any more, so colours blended part-way through a fade are not judged. */
@@ -94,11 +110,13 @@ async function settled(page: Page, rootKey: string): Promise<void> {
   await expect(page.locator('[data-testid^="root-"]')).toHaveCount(1);
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the entry screens have no serious accessibility faults (${scheme})`, async ({ page, request }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+for (const look of looks) {
+  test(`the entry screens have no serious accessibility faults (${lookName(look)})`, async ({
+    page,
+    request,
+  }) => {
+    const accepted = await wear(page, look);
     const brand = await brandOf(request);
-    const accepted = designColours(scheme === 'dark', brand.accent);
     const findings: string[] = [];
 
     await page.goto('/');
@@ -134,12 +152,10 @@ for (const scheme of ['light', 'dark'] as const) {
     ['landlord', demo.landlord],
     ['renter', demo.renter],
   ] as const) {
-    test(`every tab of the ${role}'s shell has no serious accessibility faults (${scheme})`, async ({
+    test(`every tab of the ${role}'s shell has no serious accessibility faults (${lookName(look)})`, async ({
       page,
-      request,
     }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const accepted = designColours(scheme === 'dark', (await brandOf(request)).accent);
+      const accepted = await wear(page, look);
       await signInAs(page, email);
       const tabs = page.getByRole('tablist').getByRole('tab');
       const names = await tabs.evaluateAll((all) =>
@@ -194,17 +210,15 @@ const profileSheets: readonly Visit[] = [
   },
 ];
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const look of looks) {
   for (const [role, email] of [
     ['landlord', demo.landlord],
     ['renter', demo.renter],
   ] as const) {
-    test(`the ${role}'s pushed pages and sheets have no serious accessibility faults (${scheme})`, async ({
+    test(`the ${role}'s pushed pages and sheets have no serious accessibility faults (${lookName(look)})`, async ({
       page,
-      request,
     }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const accepted = designColours(scheme === 'dark', (await brandOf(request)).accent);
+      const accepted = await wear(page, look);
       await signInAs(page, email);
       const findings: string[] = [];
       for (const visit of pushedPages[role]) {
