@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { monogramInk, monogramSeed } from '../../app/src/core/util/visualRules';
+import { contrastRatio } from '../../app/src/core/theme/contrast';
 import { composite, Palette } from '../../app/src/core/theme/palette';
 
 import { demo, expect, signInAs, test } from '../support';
@@ -238,3 +239,35 @@ for (const look of looks) {
     });
   }
 }
+
+/** A computed CSS colour, "rgb(r, g, b)", as 0xAARRGGBB. */
+function argbOf(css: string): number {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+test('asking for more contrast while the app is open redraws it, and asking no more brings the default back', async ({
+  page,
+  request,
+}) => {
+  const legal = (await brandOf(request)).legal?.[0];
+  expect(legal).toBeDefined();
+  if (!legal) return;
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
+  await page.goto('/');
+  await settled(page, 'onboarding');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await settled(page, 'signedOut');
+  // The legal links are drawn in the faint text role, below 4.5:1 on the page in the default look.
+  const faint = page.getByText(legal.label, { exact: true });
+  const colour = async () => argbOf(await faint.evaluate((el) => getComputedStyle(el).color));
+  const ground = Palette.of(false).background;
+  const before = await colour();
+  expect(contrastRatio(before, ground)).toBeLessThan(4.5);
+
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(async () => contrastRatio(await colour(), ground)).toBeGreaterThanOrEqual(4.5);
+
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(colour).toBe(before);
+});
