@@ -119,8 +119,7 @@ export function fieldOutline(
   if (error) return outline(palette.danger, focused && enabled ? 1.6 : 1);
   if (!enabled) return outline(palette.borderStrong);
   if (focused) return outline(palette.accent, 1.6);
-  // With more contrast the field's edge is drawn strong enough to find.
-  return outline(palette.moreContrast ? palette.borderStrong : palette.border);
+  return outline(palette.border);
 }
 
 /** Bottom sheets: surface fill with the top corners rounded. */

@@ -132,6 +132,9 @@ export function withMoreContrast(palette: Palette): Palette {
     roles[text] = legibleOn(palette[text], [...grounds, accentSoft, ...tintsOf(color)], textContrast);
   }
 
-  roles.borderStrong = legibleOn(palette.borderStrong, [background, surface, surfaceRaised], markContrast);
+  // Hairlines outline controls too (fields, segments, chips, the search box), so both reach 3:1.
+  const outlined = [background, surface, surfaceRaised];
+  roles.border = legibleOn(palette.border, outlined, markContrast);
+  roles.borderStrong = legibleOn(palette.borderStrong, outlined, markContrast);
   return palette.withMoreContrast(roles);
 }

@@ -117,7 +117,10 @@ describe.each(cases)('more contrast with %s', (_, accent, dark) => {
     for (const [name, ground] of Object.entries(plain)) {
       for (const tone of ['success', 'warning', 'danger', 'info', 'accent', 'gray'])
         need(`${tone} mark on ${name}`, palette.toneColor(tone), ground, 3);
-      if (name !== 'sunken') need(`borderStrong on ${name}`, palette.borderStrong, ground, 3);
+      if (name !== 'sunken') {
+        need(`border on ${name}`, palette.border, ground, 3);
+        need(`borderStrong on ${name}`, palette.borderStrong, ground, 3);
+      }
     }
     need('ink on the accent', inkOn(palette.accent), palette.accent, 4.5);
     need('white on danger', 0xffffffff, palette.danger, 4.5);
@@ -127,7 +130,7 @@ describe.each(cases)('more contrast with %s', (_, accent, dark) => {
   test('the grounds, the shadow and what already passed stay as they were', () => {
     expect(palette.moreContrast).toBe(true);
     expect(base.moreContrast).toBe(false);
-    for (const role of ['background', 'surface', 'surfaceRaised', 'sunken', 'border', 'shadow'] as const)
+    for (const role of ['background', 'surface', 'surfaceRaised', 'sunken', 'shadow'] as const)
       expect(hex(palette[role])).toBe(hex(base[role]));
     expect(palette.text).toBe(base.text);
     expect(withMoreContrast(palette)).toBe(palette);
