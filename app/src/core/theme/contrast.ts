@@ -93,7 +93,7 @@ const toneRoles = [
 
 /**
  * The palette for users who ask for more contrast: every text role reaches 4.5:1 on the grounds and
- * tints it sits on, tone colours, the accent and strong outlines reach 3:1 as marks, and the accent and
+ * tints it sits on, tone colours, the accent and outlines reach 3:1 as marks, and the accent and
  * danger fills carry their ink at 4.5:1. Each role moves only as far as it must, so the look is kept.
  */
 export function withMoreContrast(palette: Palette): Palette {
@@ -109,12 +109,12 @@ export function withMoreContrast(palette: Palette): Palette {
   const roles: Partial<Record<ColorRole, Color>> = {};
 
   const markAccent = legibleOn(palette.accent, grounds, markContrast);
-  const accent = filled(markAccent, inkOn(markAccent));
-  const accentSoft = composite(accent, palette.isDark ? 0.16 : 0.1, surface);
+  const accented = palette.withAccent(filled(markAccent, inkOn(markAccent)));
+  const { accent, accentSoft } = accented;
   roles.accent = accent;
   roles.accentSoft = accentSoft;
   roles.accentText = legibleOn(
-    palette.accentText,
+    accented.accentText,
     [...grounds, accentSoft, ...tintsOf(accent)],
     textContrast,
   );
