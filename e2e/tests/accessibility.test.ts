@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { monogramInk, monogramSeed } from '../../app/src/core/util/visualRules';
+import { contrastRatio } from '../../app/src/core/theme/contrast';
 import { composite, Palette } from '../../app/src/core/theme/palette';
 
 import { demo, expect, signInAs, test } from '../support';
@@ -13,12 +14,12 @@ function hex(argb: number): string {
 }
 
 /**
- * Text colours that the design itself puts below the AA contrast ratio on some grounds: the faint text
- * role (unselected tab labels, legal links, secondary lines on tinted rows) and the profile's footer in it
- * at 60 %, the tone and accent colours on their own tints (badges), the monograms' seeded inks, and white
- * on the brand's accent, which the server chooses. A shortfall in any other colour is a fault.
+ * Text colours that the default look itself puts below the AA contrast ratio on some grounds: the faint
+ * text role (unselected tab labels, legal links, secondary lines on tinted rows) and the profile's footer
+ * in it at 60 %, the tone and accent colours on their own tints (badges) and the monograms' seeded inks.
+ * A shortfall in any other colour is a fault, and so is any shortfall when more contrast is asked.
  */
-function designColours(dark: boolean, accent: string): Set<string> {
+function designColours(dark: boolean): Set<string> {
   const palette = Palette.of(dark);
   const roles = [
     palette.textFaint,
@@ -31,7 +32,23 @@ function designColours(dark: boolean, accent: string): Set<string> {
     ]),
     ...[...'abcdef'].map((letter) => monogramInk(monogramSeed(letter, palette.accent), dark)),
   ].map(hex);
-  return new Set([...roles, `#ffffff on ${accent.toLowerCase()}`]);
+  return new Set(roles);
+}
+
+type Look = { scheme: 'light' | 'dark'; contrast: 'no-preference' | 'more' };
+
+const looks: readonly Look[] = [
+  { scheme: 'light', contrast: 'no-preference' },
+  { scheme: 'dark', contrast: 'no-preference' },
+  { scheme: 'light', contrast: 'more' },
+  { scheme: 'dark', contrast: 'more' },
+];
+
+const lookName = ({ scheme, contrast }: Look) => (contrast === 'more' ? `${scheme}, more contrast` : scheme);
+
+async function wear(page: Page, look: Look): Promise<Set<string>> {
+  await page.emulateMedia({ colorScheme: look.scheme, contrast: look.contrast });
+  return look.contrast === 'more' ? new Set() : designColours(look.scheme === 'dark');
 }
 
 /** Waits until nothing fades any more, so colours blended part-way through a fade are not judged. */
@@ -94,11 +111,13 @@ async function settled(page: Page, rootKey: string): Promise<void> {
   await expect(page.locator('[data-testid^="root-"]')).toHaveCount(1);
 }
 
-for (const scheme of ['light', 'dark'] as const) {
-  test(`the entry screens have no serious accessibility faults (${scheme})`, async ({ page, request }) => {
-    await page.emulateMedia({ colorScheme: scheme });
+for (const look of looks) {
+  test(`the entry screens have no serious accessibility faults (${lookName(look)})`, async ({
+    page,
+    request,
+  }) => {
+    const accepted = await wear(page, look);
     const brand = await brandOf(request);
-    const accepted = designColours(scheme === 'dark', brand.accent);
     const findings: string[] = [];
 
     await page.goto('/');
@@ -134,12 +153,10 @@ for (const scheme of ['light', 'dark'] as const) {
     ['landlord', demo.landlord],
     ['renter', demo.renter],
   ] as const) {
-    test(`every tab of the ${role}'s shell has no serious accessibility faults (${scheme})`, async ({
+    test(`every tab of the ${role}'s shell has no serious accessibility faults (${lookName(look)})`, async ({
       page,
-      request,
     }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const accepted = designColours(scheme === 'dark', (await brandOf(request)).accent);
+      const accepted = await wear(page, look);
       await signInAs(page, email);
       const tabs = page.getByRole('tablist').getByRole('tab');
       const names = await tabs.evaluateAll((all) =>
@@ -194,17 +211,15 @@ const profileSheets: readonly Visit[] = [
   },
 ];
 
-for (const scheme of ['light', 'dark'] as const) {
+for (const look of looks) {
   for (const [role, email] of [
     ['landlord', demo.landlord],
     ['renter', demo.renter],
   ] as const) {
-    test(`the ${role}'s pushed pages and sheets have no serious accessibility faults (${scheme})`, async ({
+    test(`the ${role}'s pushed pages and sheets have no serious accessibility faults (${lookName(look)})`, async ({
       page,
-      request,
     }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      const accepted = designColours(scheme === 'dark', (await brandOf(request)).accent);
+      const accepted = await wear(page, look);
       await signInAs(page, email);
       const findings: string[] = [];
       for (const visit of pushedPages[role]) {
@@ -224,3 +239,35 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+/** A computed CSS colour, "rgb(r, g, b)", as 0xAARRGGBB. */
+function argbOf(css: string): number {
+  const [r, g, b] = (css.match(/\d+/g) ?? []).map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+test('asking for more contrast while the app is open redraws it, and asking no more brings the default back', async ({
+  page,
+  request,
+}) => {
+  const legal = (await brandOf(request)).legal?.[0];
+  expect(legal).toBeDefined();
+  if (!legal) return;
+  await page.emulateMedia({ colorScheme: 'light', contrast: 'no-preference' });
+  await page.goto('/');
+  await settled(page, 'onboarding');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await settled(page, 'signedOut');
+  // The legal links are drawn in the faint text role, below 4.5:1 on the page in the default look.
+  const faint = page.getByText(legal.label, { exact: true });
+  const colour = async () => argbOf(await faint.evaluate((el) => getComputedStyle(el).color));
+  const ground = Palette.of(false).background;
+  const before = await colour();
+  expect(contrastRatio(before, ground)).toBeLessThan(4.5);
+
+  await page.emulateMedia({ contrast: 'more' });
+  await expect.poll(async () => contrastRatio(await colour(), ground)).toBeGreaterThanOrEqual(4.5);
+
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await expect.poll(colour).toBe(before);
+});

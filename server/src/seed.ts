@@ -710,7 +710,7 @@ export async function seed(db: Db, now: Date, demoPassword: string, hashCost: nu
   await db.transaction(async (trx) => {
     for (const table of TABLES) await trx.run(sql`DELETE FROM ${sql.table(table)}`);
     await trx.run(sql`INSERT INTO brand (id, name, tagline, accent, logo_url, support_email)
-      VALUES (1, 'Quillmere', 'Property management for landlords who own their time.', '#0D9488', NULL,
+      VALUES (1, 'Quillmere', 'Property management for landlords who own their time.', '#0F766E', NULL,
         'support@quillmere.test')`);
     for (const [slug, label, html, position] of [
       ['terms', 'Terms of service', TERMS_HTML, 1],

@@ -11,6 +11,7 @@ import {
 import { nativeDriver } from '@/core/motion/easing';
 import { useTimedValue } from '@/core/motion/useTimedValue';
 import { usePalette, useType } from '@/core/theme/AppTheme';
+import { inkOn } from '@/core/theme/contrast';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -60,7 +61,7 @@ export function Btn({
   });
 
   const look = {
-    primary: { fill: palette.accent, ink: white, outline: null },
+    primary: { fill: palette.accent, ink: inkOn(palette.accent), outline: null },
     secondary: { fill: palette.surface, ink: palette.text, outline: palette.borderStrong },
     ghost: { fill: 0x00000000, ink: palette.textSoft, outline: null },
     danger: { fill: palette.danger, ink: white, outline: null },

@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
-import { monogramInk, monogramSeed, tintOpacity } from '@/core/util/visualRules';
+import { monogramInkOn, monogramSeed, tintOpacity } from '@/core/util/visualRules';
 
 export function Monogram({ text, size }: { text: string; size: number }) {
   const palette = usePalette();
   const type = useType();
   const seed = monogramSeed(text, palette.accent);
-  const fill = withOpacity(seed, tintOpacity(palette.isDark, 0.22, 0.13));
+  const tint = tintOpacity(palette.isDark, 0.22, 0.13);
+  const fill = withOpacity(seed, tint);
   return (
     <View
       style={[
@@ -17,7 +18,7 @@ export function Monogram({ text, size }: { text: string; size: number }) {
         { width: size, height: size, borderRadius: size * 0.32, backgroundColor: rgba(fill) },
       ]}
     >
-      <Txt numberOfLines={1} style={type.mono(size * 0.34, monogramInk(seed, palette.isDark), 700)}>
+      <Txt numberOfLines={1} style={type.mono(size * 0.34, monogramInkOn(palette, seed, tint), 700)}>
         {text}
       </Txt>
     </View>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useColors, usePalette } from '@/core/theme/AppTheme';
-import { rgba } from '@/core/theme/palette';
+import { type Palette, rgba, withOpacity } from '@/core/theme/palette';
 import { Pressable } from './Pressable';
 
 export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };
@@ -19,6 +19,15 @@ interface PanelBase {
   color?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/**
+ * The panel's soft drop shadow. Android blurs a `boxShadow` anew for every card as a list scrolls, so there
+ * the platform's elevation, drawn by the system, stands in for it.
+ */
+function panelShadow(palette: Palette): ViewStyle {
+  if (Platform.OS === 'android') return { elevation: 2, shadowColor: rgba(withOpacity(palette.shadow, 1)) };
+  return { boxShadow: `0px 6px 18px -6px ${rgba(palette.shadow)}` };
 }
 
 /** A panel that may be tapped names itself for screen readers. */
@@ -41,7 +50,7 @@ export function Panel({
     ...paddingStyle(padding),
     backgroundColor: rgba(color ?? palette.surface),
     borderColor: colors.border,
-    boxShadow: `0px 6px 18px -6px ${colors.shadow}`,
+    ...panelShadow(palette),
   };
   if (onTap === undefined) {
     return (

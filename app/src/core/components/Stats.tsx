@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import type { TrendPoint } from '@/core/models/dashboard';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { useTimedValue } from '@/core/motion/useTimedValue';
-import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -12,6 +12,7 @@ import {
   barAreaHeight,
   barDuration,
   barFraction,
+  chartMark,
   meterFraction,
   tintOpacity,
   trendMax,
@@ -62,7 +63,6 @@ function useGrowth(target: number, duration: number) {
 /** A bar filled to `percent`; `label` names what it measures for screen readers. */
 export function Meter({ percent, tone, label }: { percent: number; tone: string; label: string }) {
   const palette = usePalette();
-  const colors = useColors();
   const fraction = meterFraction(percent);
   const grown = useGrowth(fraction, 720);
   const [trackWidth, setTrackWidth] = useState(0);
@@ -78,14 +78,17 @@ export function Meter({ percent, tone, label }: { percent: number; tone: string;
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
-      style={[styles.track, { backgroundColor: colors.sunken }]}
+      style={[styles.track, { backgroundColor: rgba(chartMark(palette, palette.sunken, palette.surface)) }]}
     >
       {trackWidth > 0 && (
         <Animated.View
           testID="meter-bar"
           style={[
             styles.meterBar,
-            { backgroundColor: rgba(palette.toneColor(tone)), transform: [{ translateX }] },
+            {
+              backgroundColor: rgba(chartMark(palette, palette.toneColor(tone), palette.surface)),
+              transform: [{ translateX }],
+            },
           ]}
         />
       )}
@@ -116,6 +119,8 @@ export function TrendBars({ points, symbol }: { points: readonly TrendPoint[]; s
   const type = useType();
   if (points.length === 0) return <View style={{ height: 74 }} />;
   const max = trendMax(points);
+  const billed = chartMark(palette, palette.sunken, palette.surface);
+  const collected = chartMark(palette, palette.accent, palette.surface);
   return (
     <View style={styles.chart}>
       {points.map((point, i) => (
@@ -128,9 +133,9 @@ export function TrendBars({ points, symbol }: { points: readonly TrendPoint[]; s
           accessibilityLabel={trendPointLabel(point, symbol)}
         >
           <View style={styles.barArea}>
-            <Bar color={palette.sunken} column={i} fraction={barFraction(point.billed, max)} />
+            <Bar color={billed} column={i} fraction={barFraction(point.billed, max)} />
             <Bar
-              color={withOpacity(palette.accent, 0.9)}
+              color={withOpacity(collected, 0.9)}
               column={i}
               fraction={barFraction(point.collected, max)}
             />

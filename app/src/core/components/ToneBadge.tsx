@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { usePalette, useType } from '@/core/theme/AppTheme';
-import { rgba, withOpacity } from '@/core/theme/palette';
+import { composite, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { tintOpacity } from '@/core/util/visualRules';
@@ -19,7 +19,11 @@ export function ToneBadge({ label, tone, icon, small = false, style }: ToneBadge
   const palette = usePalette();
   const type = useType();
   const ink = rgba(palette.toneText(tone));
-  const fill = withOpacity(palette.toneColor(tone), tintOpacity(palette.isDark, 0.18, 0.11));
+  const opacity = tintOpacity(palette.isDark, 0.18, 0.11);
+  // With more contrast the tint is laid on the surface colour, so a badge over a photo reads as well.
+  const fill = palette.moreContrast
+    ? composite(palette.toneColor(tone), opacity, palette.surface)
+    : withOpacity(palette.toneColor(tone), opacity);
   const size = small ? 10.5 : 11.5;
   return (
     <View

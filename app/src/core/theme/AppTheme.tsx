@@ -2,6 +2,8 @@ import type { Theme } from '@react-navigation/native';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
+import { useMoreContrast } from '@/core/hooks/useMoreContrast';
+import { withMoreContrast } from './contrast';
 import { fontFace } from './fonts';
 import { accentColor, type Color, Palette, type PaletteColors, paletteColors, rgba } from './palette';
 import { AppText } from './typography';
@@ -18,16 +20,24 @@ interface AppThemeProps {
   /** The brand accent: its text form (parsed, with the default for anything malformed) or a colour. */
   accent?: string | Color | null;
   dark: boolean;
+  /** Whether to draw the more-contrast palette; by default the platform's contrast setting decides. */
+  moreContrast?: boolean;
   children: ReactNode;
 }
 
-/** Hands the palette in use and its type scale down; dependants redraw only when the accent or dark flag changes. */
-export function AppTheme({ accent, dark, children }: AppThemeProps) {
+/**
+ * Hands the palette in use and its type scale down; dependants redraw only when the accent, the dark flag
+ * or the contrast setting changes.
+ */
+export function AppTheme({ accent, dark, moreContrast, children }: AppThemeProps) {
   const color = typeof accent === 'number' ? accent : accentColor(accent);
+  const asked = useMoreContrast();
+  const more = moreContrast ?? asked;
   const value = useMemo<ThemeValue>(() => {
-    const palette = Palette.of(dark, color);
+    const base = Palette.of(dark, color);
+    const palette = more ? withMoreContrast(base) : base;
     return { palette, colors: paletteColors(palette), type: new AppText(palette) };
-  }, [color, dark]);
+  }, [color, dark, more]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 

@@ -26,6 +26,8 @@ interface PaletteFields {
   readonly infoText: Color;
   readonly shadow: Color;
   readonly isDark: boolean;
+  /** True for the variant derived when the user asks for more contrast. */
+  readonly moreContrast: boolean;
 }
 
 const tones = {
@@ -58,6 +60,7 @@ export class Palette implements PaletteFields {
   readonly infoText!: Color;
   readonly shadow!: Color;
   readonly isDark!: boolean;
+  readonly moreContrast!: boolean;
 
   private constructor(fields: PaletteFields) {
     Object.assign(this, fields);
@@ -84,6 +87,7 @@ export class Palette implements PaletteFields {
     infoText: 0xff0369a1,
     shadow: 0x14101828,
     isDark: false,
+    moreContrast: false,
   });
 
   static readonly dark: Palette = new Palette({
@@ -106,6 +110,7 @@ export class Palette implements PaletteFields {
     infoText: 0xff38bdf8,
     shadow: 0x66000000,
     isDark: true,
+    moreContrast: false,
   });
 
   /** The base palette for the platform's light/dark setting, with the brand accent mixed in. */
@@ -121,6 +126,11 @@ export class Palette implements PaletteFields {
       accentText: this.isDark ? lighten(accent) : darken(accent),
       accentSoft: composite(accent, this.isDark ? 0.16 : 0.1, this.surface),
     });
+  }
+
+  /** This palette with the given roles replaced, marked as the more-contrast variant. */
+  withMoreContrast(roles: Partial<Record<ColorRole, Color>>): Palette {
+    return new Palette({ ...this, ...roles, moreContrast: true });
   }
 
   toneColor(name?: string | null): Color {
@@ -253,8 +263,8 @@ export function rgba(color: Color): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
-/** A colour role of the palette: every field but `isDark`. */
-export type ColorRole = Exclude<keyof PaletteFields, 'isDark'>;
+/** A colour role of the palette: every field but the flags. */
+export type ColorRole = Exclude<keyof PaletteFields, 'isDark' | 'moreContrast'>;
 
 /** The palette's roles as React Native colour strings, ready for a style. */
 export type PaletteColors = { readonly [Role in ColorRole]: string };

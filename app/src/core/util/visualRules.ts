@@ -1,5 +1,6 @@
 // Small numeric rules behind the shared components: colours derived from seeds, animation timings, bar scaling.
-import { type Color, composite, type Palette, withLightness } from '../theme/palette';
+import { contrastRatio, legibleOn, luminance, markContrast, textContrast } from '../theme/contrast';
+import { type Color, type ColorRole, composite, type Palette, withLightness } from '../theme/palette';
 import { Fmt } from './formatters';
 
 const monogramSeeds: readonly Color[] = [
@@ -16,6 +17,42 @@ export function monogramSeed(text: string, accent: Color): Color {
 /** The initials' colour: the seed itself on dark, the seed at HSL lightness 0.34 on light. */
 export function monogramInk(seed: Color, isDark: boolean): Color {
   return isDark ? seed : withLightness(seed, 0.34);
+}
+
+/** The initials' colour on their tint (on a card or the page); with more contrast it reads at 4.5:1. */
+export function monogramInkOn(palette: Palette, seed: Color, tint: number): Color {
+  const ink = monogramInk(seed, palette.isDark);
+  if (!palette.moreContrast) return ink;
+  const grounds = [palette.surface, palette.background].map((ground) => composite(seed, tint, ground));
+  return legibleOn(ink, grounds, textContrast);
+}
+
+/** The brand's name under the profile: faint text at 60 % over the page, at 4.5:1 with more contrast. */
+export function footerInk(palette: Palette): Color {
+  const faded = composite(palette.textFaint, 0.6, palette.background);
+  return palette.moreContrast ? legibleOn(faded, [palette.background], textContrast) : faded;
+}
+
+const markFamilies: readonly (readonly ColorRole[])[] = [
+  ['sunken', 'border', 'borderStrong', 'textFaint', 'textSoft', 'text'],
+  ['accent', 'accentText'],
+  ['success', 'successText'],
+  ['warning', 'warningText'],
+  ['danger', 'dangerText'],
+  ['info', 'infoText'],
+];
+
+/**
+ * The colour of a chart mark (bar, track, legend key) drawn in the palette colour `color` over `ground`:
+ * the colour itself where it stands out at 3:1, otherwise the role of its family nearest in luminance that
+ * does.
+ */
+export function chartMark(palette: Palette, color: Color, ground: Color): Color {
+  if (contrastRatio(color, ground) >= markContrast) return color;
+  const family = markFamilies.find((roles) => roles.some((role) => palette[role] === color)) ?? [];
+  const passing = family.map((role) => palette[role]).filter((c) => contrastRatio(c, ground) >= markContrast);
+  const distance = (c: Color) => Math.abs(luminance(c) - luminance(color));
+  return passing.reduce((best, c) => (distance(c) < distance(best) ? c : best), passing[0] ?? color);
 }
 
 /** Tint opacity of a tone fill: one value for the dark palette and one for the light. */

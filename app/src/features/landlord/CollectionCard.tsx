@@ -9,6 +9,7 @@ import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
+import { chartMark } from '@/core/util/visualRules';
 import { collectionTone, collectionTrendIcon } from './dashboardRules';
 
 /** The month's rent collected against billed, with the six-month bars. */
@@ -52,8 +53,8 @@ export function CollectionCard({
       <View style={styles.legend}>
         <Txt style={type.eyebrow}>LAST SIX MONTHS</Txt>
         <View style={styles.keys}>
-          <Key color={palette.accent} label="Collected" />
-          <Key color={palette.sunken} label="Billed" />
+          <Key color={chartMark(palette, palette.accent, palette.surface)} label="Collected" />
+          <Key color={chartMark(palette, palette.sunken, palette.surface)} label="Billed" />
         </View>
       </View>
       <View style={styles.chart}>

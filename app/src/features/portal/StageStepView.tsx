@@ -1,13 +1,12 @@
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
+import { inkOn } from '@/core/theme/contrast';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import type { StageStep } from './requestRules';
 import { useToggleMotion } from './useToggleMotion';
-
-const onAccent = 0xffffffff;
 
 /** One step of a request's progress track: a circle, a connector down to the next step and the label. */
 export function StageStepView({ label, reached, current, last }: StageStep) {
@@ -32,7 +31,7 @@ export function StageStepView({ label, reached, current, last }: StageStep) {
     >
       <View style={styles.rail}>
         <Animated.View style={[styles.circle, { backgroundColor: fill, borderColor: ring }]}>
-          {reached && <Ph name="check" weight="bold" size={11} color={onAccent} />}
+          {reached && <Ph name="check" weight="bold" size={11} color={inkOn(palette.accent)} />}
         </Animated.View>
         {!last && (
           <View

@@ -16,6 +16,7 @@ import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
+import { footerInk } from '@/core/util/visualRules';
 import { ChangePasswordSheet } from './ChangePasswordSheet';
 import { EditProfileSheet } from './EditProfileSheet';
 import { type LegalPage, LegalSheet } from './LegalSheet';
@@ -79,7 +80,7 @@ export function ProfileScreen() {
         <View style={styles.signOut}>
           <Btn label="Sign out" kind="secondary" icon="sign-out" onPressed={() => sheets.open('signOut')} />
         </View>
-        <Txt style={[type.mono(11, palette.textFaint), styles.footer]}>{brand.name}</Txt>
+        <Txt style={[type.mono(11, footerInk(palette)), styles.footer]}>{brand.name}</Txt>
         <SliverBottomInset extra={0} />
       </ScrollView>
       <EditProfileSheet visible={sheet === 'details'} onClose={closeSheet} />
@@ -232,6 +233,5 @@ const styles = StyleSheet.create({
     paddingTop: 26,
     paddingBottom: 40,
     textAlign: 'center',
-    opacity: 0.6,
   },
 });

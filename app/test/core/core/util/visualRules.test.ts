@@ -1,11 +1,15 @@
-import { Palette } from '@/core/theme/palette';
+import { contrastRatio, withMoreContrast } from '@/core/theme/contrast';
+import { composite, Palette } from '@/core/theme/palette';
 import {
   barDuration,
   barFraction,
   barHeight,
+  chartMark,
   detailValueColor,
+  footerInk,
   meterFraction,
   monogramInk,
+  monogramInkOn,
   monogramSeed,
   revealDuration,
   shimmerHighlight,
@@ -136,5 +140,55 @@ describe('trendPointLabel', () => {
     [{ label: 'Q1', billed: 1200.4, collected: 99.6 }, '$', 'Q1: billed $1,200, collected $100'],
   ])('%j reads as its figures', (point, symbol, expected) => {
     expect(trendPointLabel(point, symbol)).toBe(expected);
+  });
+});
+
+describe('chart marks stand out from the card', () => {
+  test.each([
+    // The track and "Billed" grey are all but invisible on the card; the faint text grey is the nearest that shows.
+    ['dark track', true, 'sunken', 'textFaint'],
+    ['light track', false, 'sunken', 'textFaint'],
+    // An accent that shows keeps its colour; one that does not gives way to its text shade.
+    ['teal accent on dark', true, 'accent', 'accent'],
+    ['success bar on dark', true, 'success', 'success'],
+    ['success bar on white', false, 'success', 'successText'],
+  ] as const)('%s', (_, dark, role, expected) => {
+    const palette = Palette.of(dark, 0xff0f766e);
+    const mark = chartMark(palette, palette[role], palette.surface);
+    expect(mark).toBe(palette[expected]);
+    expect(contrastRatio(mark, palette.surface)).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a light accent on white falls back to its darkened text shade', () => {
+    const palette = Palette.of(false, 0xfffacc15);
+    expect(chartMark(palette, palette.accent, palette.surface)).toBe(palette.accentText);
+  });
+
+  test('a colour outside the palette is kept as it is', () => {
+    expect(chartMark(Palette.light, 0xfffafafa, 0xffffffff)).toBe(0xfffafafa);
+  });
+});
+
+describe('text that the default look fades', () => {
+  test.each([false, true])(
+    'the profile footer (dark %p) reads at 4.5:1 only when more contrast is asked',
+    (dark) => {
+      const base = Palette.of(dark);
+      const more = withMoreContrast(base);
+      expect(footerInk(base)).toBe(composite(base.textFaint, 0.6, base.background));
+      expect(contrastRatio(footerInk(base), base.background)).toBeLessThan(3);
+      expect(contrastRatio(footerInk(more), more.background)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  test.each([false, true])('monogram initials (dark %p) read on their tint with more contrast', (dark) => {
+    const more = withMoreContrast(Palette.of(dark));
+    const tint = dark ? 0.22 : 0.13;
+    for (const seed of [...'abcdef'].map((letter) => monogramSeed(letter, more.accent))) {
+      const ink = monogramInkOn(more, seed, tint);
+      for (const ground of [more.surface, more.background])
+        expect(contrastRatio(ink, composite(seed, tint, ground))).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(monogramInkOn(Palette.of(dark), 0xfff59e0b, tint)).toBe(monogramInk(0xfff59e0b, dark));
   });
 });

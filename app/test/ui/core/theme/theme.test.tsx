@@ -64,7 +64,9 @@ describe('theme hooks', () => {
     }
     const { rerender } = render(tree('#2563EB', true, <Probe />));
     const [{ palette, colors }] = seen;
-    const roles = Object.keys(palette).filter((role) => role !== 'isDark');
+    const roles = Object.entries(palette).flatMap(([role, value]) =>
+      typeof value === 'number' ? [role] : [],
+    );
     expect(Object.keys(colors).sort()).toEqual(roles.sort());
     for (const role of roles) expect(colors).toHaveProperty(role, rgba(palette[role as keyof PaletteColors]));
     expect(colors).toMatchObject({
