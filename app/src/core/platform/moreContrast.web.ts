@@ -1,19 +1,7 @@
-type Listener = () => void;
+import { mediaSetting } from './accessibilitySetting';
 
-const query =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-contrast: more)')
-    : null;
+/** The browser's `prefers-contrast: more`. */
+const setting = mediaSetting('(prefers-contrast: more)');
 
-/** Whether the browser asks for more contrast (`prefers-contrast: more`), known at once. */
-export function moreContrast(): boolean {
-  return query?.matches ?? false;
-}
-
-export function subscribeMoreContrast(listener: Listener): () => void {
-  if (!query) return () => {};
-  query.addEventListener('change', listener);
-  return () => {
-    query.removeEventListener('change', listener);
-  };
-}
+export const moreContrast = setting.read;
+export const subscribeMoreContrast = setting.subscribe;

@@ -1,19 +1,7 @@
-type Listener = () => void;
+import { mediaSetting } from './accessibilitySetting';
 
-const query =
-  typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia('(prefers-reduced-motion: reduce)')
-    : null;
+/** The browser's `prefers-reduced-motion: reduce`. */
+const setting = mediaSetting('(prefers-reduced-motion: reduce)');
 
-/** Whether the browser asks for reduced motion (`prefers-reduced-motion: reduce`), known at once. */
-export function reducedMotion(): boolean {
-  return query?.matches ?? false;
-}
-
-export function subscribeReducedMotion(listener: Listener): () => void {
-  if (!query) return () => {};
-  query.addEventListener('change', listener);
-  return () => {
-    query.removeEventListener('change', listener);
-  };
-}
+export const reducedMotion = setting.read;
+export const subscribeReducedMotion = setting.subscribe;
