@@ -121,6 +121,40 @@ test('a property opens with its figures and units', async ({ page, request }, in
   await expect(search(page)).toBeVisible();
 });
 
+test('a unit without bedrooms or bathrooms lines its name up with the other rows', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const list = await apiGet<PropertyPage>(request, token, '/landlord/properties?page=1');
+  const chosen = list.data.find((p) => p.units_count > 1)!;
+  const { data: property } = await apiGet<{ data: PropertyJson }>(
+    request,
+    token,
+    `/landlord/properties/${chosen.id}`,
+  );
+  const units = property.units ?? [];
+  // The server's answer, with the first unit's facts taken away.
+  await page.route(`**/api/v1/landlord/properties/${chosen.id}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: PropertyJson & { units: Record<string, unknown>[] } };
+    body.data.units[0] = { ...body.data.units[0], bedrooms: null, bathrooms: null };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openPortfolio(page);
+  await card(page, property.name).click();
+  await expect(page.getByText('UNITS', { exact: true })).toBeVisible();
+
+  const nameOffsets: number[] = [];
+  for (const unit of units.slice(0, 2)) {
+    const row = page.getByLabel(new RegExp(`^${escaped(unit.display_name)}, `));
+    const rowBox = await row.boundingBox();
+    const nameBox = await row.getByText(unit.display_name, { exact: true }).boundingBox();
+    nameOffsets.push(nameBox!.y - rowBox!.y);
+  }
+  expect(Math.abs(nameOffsets[0] - nameOffsets[1])).toBeLessThan(1);
+});
+
 // A long portfolio of the test's own, on a server of its own, so no other test sees these rows.
 const longPortfolio = test.extend<object, { longServer: ReferenceServer }>({
   longServer: [
