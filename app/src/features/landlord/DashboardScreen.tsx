@@ -57,7 +57,7 @@ export function DashboardScreen() {
   const symbol = session.account?.currencySymbol ?? '$';
 
   return (
-    <RefreshHost onRefresh={() => loader.refresh()}>
+    <RefreshHost onRefresh={() => loader.refresh()} topInset={insets.top}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
@@ -68,7 +68,7 @@ export function DashboardScreen() {
           name={greetingName(dashboard, session.user?.name)}
           accountName={session.account?.name ?? ''}
         />
-        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.fill}>
+        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.centred}>
           {dashboard !== undefined && (
             <DashboardContent dashboard={dashboard} symbol={symbol} stack={stack} />
           )}
@@ -195,6 +195,7 @@ function DashboardContent({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
   greetingBar: {
     height: 96,
     flexDirection: 'row',
