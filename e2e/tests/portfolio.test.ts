@@ -91,6 +91,34 @@ test('a search narrows the portfolio, a search without matches says so, and clea
   await expect(page.getByText('Nothing matches')).toHaveCount(0);
 });
 
+test('the focused search field draws the accent outline of its own box, not the browser ring', async ({
+  page,
+  request,
+}) => {
+  const { accent } = (await (await request.get('/api/v1/brand')).json()) as { accent: string };
+  const n = parseInt(accent.replace('#', ''), 16);
+  const accentRgb = `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+  await openPortfolio(page);
+  const look = () =>
+    search(page).evaluate((el) => {
+      const box = el.parentElement as HTMLElement;
+      return {
+        ring: getComputedStyle(el).outlineStyle,
+        border: getComputedStyle(box).borderTopColor,
+        radius: getComputedStyle(box).borderTopLeftRadius,
+        height: box.getBoundingClientRect().height,
+      };
+    });
+  const before = await look();
+  expect(before.border).not.toBe(accentRgb);
+  await search(page).focus();
+  const focused = await look();
+  expect(focused.ring).toBe('none');
+  expect(focused.border).toBe(accentRgb);
+  expect(focused.radius).toBe(before.radius);
+  expect(focused.height).toBeCloseTo(before.height, 2);
+});
+
 test('a property opens with its figures and units', async ({ page, request }, info) => {
   const token = await apiToken(request, demo.landlord);
   const list = await apiGet<PropertyPage>(request, token, '/landlord/properties?page=1');

@@ -15,13 +15,14 @@ import { useObservable } from '@/core/hooks/useObservable';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
 import { EmptyState } from './EmptyState';
+import { fieldLook } from './fieldLook';
 import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
 import { SliverBottomInset } from './SliverBottomInset';
@@ -186,11 +187,21 @@ function Footer({ loadingMore }: { loadingMore: boolean }) {
 }
 
 function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
+  const palette = usePalette();
   const colors = useColors();
   const type = useType();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  // The form fields' outline, with the browser's own focus ring giving way to it.
+  const look = fieldLook(
+    fieldOutline(palette, { focused }),
+    { vertical: 2, horizontal: 14, right: 14 },
+    colors.accent,
+    searchSize * 1.45,
+    false,
+  );
   return (
-    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.search, look.box, { backgroundColor: colors.surface }]}>
       <Ph name="magnifying-glass" size={18} color={colors.textFaint} />
       <TextInput
         value={text}
@@ -198,6 +209,8 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
           setText(next);
           onChanged(next);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={hint}
         placeholderTextColor={colors.textFaint}
         accessibilityLabel={hint}
@@ -207,11 +220,13 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
         autoCorrect={false}
         cursorColor={colors.accent}
         selectionColor={colors.accent}
-        style={[type.bodyStrong, styles.searchInput, { fontSize: 14.5, fontWeight: '500' }]}
+        style={[type.bodyStrong, { fontSize: searchSize, fontWeight: '500' }, look.input, styles.searchInput]}
       />
     </View>
   );
 }
+
+const searchSize = 14.5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -226,15 +241,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 48,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
   row: { paddingHorizontal: spacing.gutter },
   rowGap: { paddingTop: 10 },
