@@ -90,10 +90,11 @@ export function PagedList<T, K extends string = string>({
   );
   const refresh = useCallback(() => list.refresh(), [list]);
 
-  // The list's own rows are drawn by the FlatList; this is what it shows when there are none.
+  // The list's own rows are drawn by the FlatList; this is what it shows when there are none. A cleared
+  // search keeps saying "Nothing matches" until the full list is back, never that the account is empty.
   const body = (
     <LoadStateView source={list} skeleton={skeleton ?? <ListSkeleton count={5} leading />}>
-      {list.query !== '' ? (
+      {list.shownQuery !== '' ? (
         <EmptyState icon={emptyIcon} title="Nothing matches" message="Try a shorter or different search." />
       ) : (
         <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyBody} />

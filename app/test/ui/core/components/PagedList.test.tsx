@@ -152,9 +152,15 @@ describe('searching', () => {
     expect(screen.getByText('Nothing matches')).toBeTruthy();
     expect(screen.getByText('Try a shorter or different search.')).toBeTruthy();
     expect(screen.queryByText('No properties yet')).toBeNull();
+    // Cleared, the no-match state stays while the search settles and the full list is on its way.
     type('');
+    expect(screen.getByText('Nothing matches')).toBeTruthy();
     act(() => jest.advanceTimersByTime(320));
+    expect(script.calls[2].query).toBe('');
+    expect(screen.getByText('Nothing matches')).toBeTruthy();
+    expect(screen.queryByText('No properties yet')).toBeNull();
     await script.calls[2].answer(['1', '2']);
+    expect(screen.queryByText('Nothing matches')).toBeNull();
     expect(screen.getByText('row 2')).toBeTruthy();
     expect(script.calls[2].query).toBe('');
   });
