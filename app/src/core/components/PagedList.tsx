@@ -1,7 +1,8 @@
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -82,11 +83,38 @@ export function PagedList<T, K extends string = string>({
     ),
     [itemBuilder, keyOf, revealed],
   );
+  // Where the viewport is over the content. Checked on every scroll and every change of either height,
+  // so that a list shorter than its viewport (a tall window) asks for more pages until it fills it.
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  const checkEnd = useCallback(() => {
+    const { offset, content, viewport } = extent.current;
+    // Both heights known: a layout reported before the content's would read as an empty list.
+    if (viewport > 0 && content > 0) list.scrolled(content - (offset + viewport));
+  }, [list]);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      list.scrolled(e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height));
+      extent.current = {
+        offset: e.contentOffset.y,
+        content: e.contentSize.height,
+        viewport: e.layoutMeasurement.height,
+      };
+      checkEnd();
     },
-    [list],
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent: e }: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: e.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
   );
   const refresh = useCallback(() => list.refresh(), [list]);
 
@@ -138,6 +166,8 @@ export function PagedList<T, K extends string = string>({
           ListEmptyComponent={body}
           ListFooterComponent={<Footer loadingMore={list.loadingMore} />}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           scrollEventThrottle={32}
           initialNumToRender={10}
           maxToRenderPerBatch={8}
