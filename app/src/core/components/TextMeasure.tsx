@@ -14,13 +14,7 @@ export function useTextWidths(texts: readonly string[], style: TextStyle) {
   }, []);
   const widths = texts.every((t) => measured[t] !== undefined) ? texts.map((t) => measured[t]) : undefined;
   const measurer = (
-    <View
-      style={styles.clip}
-      pointerEvents="none"
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={styles.clip} aria-hidden>
       <View style={styles.unbounded}>
         {texts.map((text) => (
           <Txt
@@ -41,6 +35,15 @@ export function useTextWidths(texts: readonly string[], style: TextStyle) {
 
 const styles = StyleSheet.create({
   // Laid out but never seen, and with room for any text so that none is cut while it is measured.
-  clip: { position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 },
+  clip: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 0,
+    height: 0,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   unbounded: { width: 10000, alignItems: 'flex-start' },
 });
