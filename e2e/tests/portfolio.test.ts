@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { type ReferenceServer, startReferenceServer } from '../referenceServer';
 import { seedProperties } from '../seedRows';
-import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+import { apiGet, apiToken, demo, expect, signInAs, test, testOnSeededServer } from '../support';
 
 interface PropertyJson {
   id: number;
@@ -184,21 +183,9 @@ test('a unit without bedrooms or bathrooms lines its name up with the other rows
 });
 
 // A long portfolio of the test's own, on a server of its own, so no other test sees these rows.
-const longPortfolio = test.extend<object, { longServer: ReferenceServer }>({
-  longServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      seedProperties(server.databasePath, demo.landlord, 'Zz Seeded', 65);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ longServer }, use) => {
-    await use(longServer.url);
-  },
-});
+const longPortfolio = testOnSeededServer((databasePath) =>
+  seedProperties(databasePath, demo.landlord, 'Zz Seeded', 65),
+);
 
 longPortfolio(
   'scrolling a long portfolio loads the next pages until the last property',

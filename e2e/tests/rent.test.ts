@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pullDown } from '../pull';
-import { type ReferenceServer, startReferenceServer } from '../referenceServer';
 import { seedCharges } from '../seedRows';
-import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+import { apiGet, apiToken, demo, expect, signInAs, test, testOnSeededServer } from '../support';
 
 interface Charge {
   id: number;
@@ -155,21 +154,7 @@ test('a settled charge does nothing when tapped', async ({ page, request }) => {
 });
 
 // A long ledger of the test's own, on a server of its own, so no other test sees these charges.
-const longLedger = test.extend<object, { ledgerServer: ReferenceServer }>({
-  ledgerServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      seedCharges(server.databasePath, demo.landlord, 40);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ ledgerServer }, use) => {
-    await use(ledgerServer.url);
-  },
-});
+const longLedger = testOnSeededServer((databasePath) => seedCharges(databasePath, demo.landlord, 40));
 
 longLedger(
   'on a window taller than a page of rows, every outstanding charge can be reached',
