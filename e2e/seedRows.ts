@@ -48,12 +48,14 @@ export function seedCharges(databasePath: string, email: string, count: number):
       )
       .get(accountId);
     if (lease === undefined) throw new Error(`No active lease in the account of ${email}.`);
-    const insert = db.prepare('INSERT INTO charges (lease_id, due_date, amount_due_cents) VALUES (?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO charges (account_id, lease_id, due_date, amount_due_cents) VALUES (?, ?, ?, ?)',
+    );
     db.transaction(() => {
       for (let i = 0; i < count; i++) {
         // Due dates walk back a day at a time from 1990, well before anything the demo seeds.
         const due = new Date(Date.UTC(1990, 0, 1) - i * 86_400_000).toISOString().slice(0, 10);
-        insert.run(lease.id, due, lease.rent_cents);
+        insert.run(accountId, lease.id, due, lease.rent_cents);
       }
     })();
   } finally {

@@ -23,6 +23,25 @@ export const test = base.extend<object, { referenceServer: ReferenceServer }>({
   },
 });
 
+/** `test` on a reference server of its own that `seed` arranges first, for rows no other test may see. */
+export function testOnSeededServer(seed: (databasePath: string) => void) {
+  return test.extend<object, { seededServer: ReferenceServer }>({
+    seededServer: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        const server = await startReferenceServer();
+        seed(server.databasePath);
+        await use(server);
+        await server.stop();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ seededServer }, use) => {
+      await use(seededServer.url);
+    },
+  });
+}
+
 export const password = process.env.QUILLMERE_DEMO_PASSWORD ?? 'quillmere-demo';
 
 export const demo = {

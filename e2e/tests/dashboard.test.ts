@@ -245,6 +245,17 @@ for (const failure of [
     // The greeting and its bell stay above the failure.
     await expect(screen.getByRole('heading', { name: new RegExp(`^${Fmt.greeting()}`) })).toBeVisible();
     await expect(page.getByTestId('notification-bell')).toBeVisible();
+    // The failure sits in the middle of the space between the greeting bar and the blank end.
+    const { blockMiddle, spaceMiddle } = await screen.getByText("That didn't load").evaluate((title) => {
+      const block = title.parentElement!.getBoundingClientRect();
+      const scroller = title.closest('[data-testid="dashboard"]')!;
+      // The greeting's heading sits in a column inside the bar.
+      const bar = scroller.querySelector('[role="heading"]')!.parentElement!.parentElement!;
+      const top = bar.getBoundingClientRect().bottom;
+      const bottom = scroller.getBoundingClientRect().bottom - 30;
+      return { blockMiddle: (block.top + block.bottom) / 2, spaceMiddle: (top + bottom) / 2 };
+    });
+    expect(Math.abs(blockMiddle - spaceMiddle)).toBeLessThan(2);
 
     await page.unroute('**/api/v1/landlord/dashboard');
     await screen.getByRole('button', { name: 'Try again' }).click();

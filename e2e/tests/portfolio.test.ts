@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { type ReferenceServer, startReferenceServer } from '../referenceServer';
 import { seedProperties } from '../seedRows';
-import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+import { apiGet, apiToken, demo, expect, signInAs, test, testOnSeededServer } from '../support';
 
 interface PropertyJson {
   id: number;
@@ -91,6 +90,34 @@ test('a search narrows the portfolio, a search without matches says so, and clea
   await expect(page.getByText('Nothing matches')).toHaveCount(0);
 });
 
+test('the focused search field draws the accent outline of its own box, not the browser ring', async ({
+  page,
+  request,
+}) => {
+  const { accent } = (await (await request.get('/api/v1/brand')).json()) as { accent: string };
+  const n = parseInt(accent.replace('#', ''), 16);
+  const accentRgb = `rgb(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff})`;
+  await openPortfolio(page);
+  const look = () =>
+    search(page).evaluate((el) => {
+      const box = el.parentElement as HTMLElement;
+      return {
+        ring: getComputedStyle(el).outlineStyle,
+        border: getComputedStyle(box).borderTopColor,
+        radius: getComputedStyle(box).borderTopLeftRadius,
+        height: box.getBoundingClientRect().height,
+      };
+    });
+  const before = await look();
+  expect(before.border).not.toBe(accentRgb);
+  await search(page).focus();
+  const focused = await look();
+  expect(focused.ring).toBe('none');
+  expect(focused.border).toBe(accentRgb);
+  expect(focused.radius).toBe(before.radius);
+  expect(focused.height).toBeCloseTo(before.height, 2);
+});
+
 test('a property opens with its figures and units', async ({ page, request }, info) => {
   const token = await apiToken(request, demo.landlord);
   const list = await apiGet<PropertyPage>(request, token, '/landlord/properties?page=1');
@@ -121,22 +148,44 @@ test('a property opens with its figures and units', async ({ page, request }, in
   await expect(search(page)).toBeVisible();
 });
 
-// A long portfolio of the test's own, on a server of its own, so no other test sees these rows.
-const longPortfolio = test.extend<object, { longServer: ReferenceServer }>({
-  longServer: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const server = await startReferenceServer();
-      seedProperties(server.databasePath, demo.landlord, 'Zz Seeded', 65);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ longServer }, use) => {
-    await use(longServer.url);
-  },
+test('a unit without bedrooms or bathrooms lines its name up with the other rows', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const list = await apiGet<PropertyPage>(request, token, '/landlord/properties?page=1');
+  const chosen = list.data.find((p) => p.units_count > 1)!;
+  const { data: property } = await apiGet<{ data: PropertyJson }>(
+    request,
+    token,
+    `/landlord/properties/${chosen.id}`,
+  );
+  const units = property.units ?? [];
+  // The server's answer, with the first unit's facts taken away.
+  await page.route(`**/api/v1/landlord/properties/${chosen.id}`, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: PropertyJson & { units: Record<string, unknown>[] } };
+    body.data.units[0] = { ...body.data.units[0], bedrooms: null, bathrooms: null };
+    await route.fulfill({ response: answer, json: body });
+  });
+  await openPortfolio(page);
+  await card(page, property.name).click();
+  await expect(page.getByText('UNITS', { exact: true })).toBeVisible();
+
+  const nameOffsets: number[] = [];
+  for (const unit of units.slice(0, 2)) {
+    const row = page.getByLabel(new RegExp(`^${escaped(unit.display_name)}, `));
+    const rowBox = await row.boundingBox();
+    const nameBox = await row.getByText(unit.display_name, { exact: true }).boundingBox();
+    nameOffsets.push(nameBox!.y - rowBox!.y);
+  }
+  expect(Math.abs(nameOffsets[0] - nameOffsets[1])).toBeLessThan(1);
 });
+
+// A long portfolio of the test's own, on a server of its own, so no other test sees these rows.
+const longPortfolio = testOnSeededServer((databasePath) =>
+  seedProperties(databasePath, demo.landlord, 'Zz Seeded', 65),
+);
 
 longPortfolio(
   'scrolling a long portfolio loads the next pages until the last property',

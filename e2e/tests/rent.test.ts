@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { pullDown } from '../pull';
-import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+import { seedCharges } from '../seedRows';
+import { apiGet, apiToken, demo, expect, signInAs, test, testOnSeededServer } from '../support';
 
 interface Charge {
   id: number;
@@ -9,6 +10,7 @@ interface Charge {
   due_date: string;
   balance: number;
   is_settled: boolean;
+  days_overdue: number;
 }
 
 interface Dashboard {
@@ -150,3 +152,46 @@ test('a settled charge does nothing when tapped', async ({ page, request }) => {
     page.getByRole('button', { name: new RegExp(`^${escaped(charge!.renter_name ?? '')}`) }),
   ).toHaveCount(0);
 });
+
+// A long ledger of the test's own, on a server of its own, so no other test sees these charges.
+const longLedger = testOnSeededServer((databasePath) => seedCharges(databasePath, demo.landlord, 40));
+
+longLedger(
+  'on a window taller than a page of rows, every outstanding charge can be reached',
+  async ({ page, request }) => {
+    const token = await apiToken(request, demo.landlord);
+    const all: Charge[] = [];
+    let pages = 0;
+    for (let n = 1; ; n++) {
+      pages = n;
+      const answer = await apiGet<{ data: Charge[]; meta: { has_more: boolean } }>(
+        request,
+        token,
+        `/landlord/payments?filter=due&page=${n}`,
+      );
+      all.push(...answer.data);
+      if (!answer.meta.has_more) break;
+    }
+    expect(all.length).toBeGreaterThan(40);
+    const last = all[all.length - 1];
+    await page.setViewportSize({ width: 1280, height: 2000 });
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/v1/landlord/payments') asked.push(Number(url.searchParams.get('page')));
+    });
+    await openRent(page);
+
+    // Scrolled to its end, the list's last row is the ledger's last outstanding charge.
+    const list = page.getByTestId('paged-list').filter({ visible: true });
+    const lastRow = list.getByRole('button').last();
+    const lastName = new RegExp(`^${escaped(last.renter_name ?? '')}, .*${escaped(money(last.balance))}`);
+    await expect(async () => {
+      await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
+      await expect(lastRow).toHaveAccessibleName(lastName, { timeout: 1_000 });
+    }).toPass({ timeout: 45_000 });
+  },
+);

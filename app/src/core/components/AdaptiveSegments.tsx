@@ -1,10 +1,15 @@
-import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
+import { fitSegments, type SegmentFit } from '@/core/util/labelFit';
 import { Pressable } from './Pressable';
 import { useRadioGroupKeys } from './tabListKeys';
+import { useTextWidths } from './TextMeasure';
+
+const padding = { padding: 8, minPadding: 4 };
+const outline = 1;
 
 export interface AdaptiveSegmentsProps<T extends string> {
   selected: T;
@@ -36,13 +41,31 @@ export function AdaptiveSegments<T extends string>({
     [segments, selected, onChanged],
   );
   useRadioGroupKeys(group, chooseAt);
+
+  // Narrow screens: segments share the width by their labels' needs rather than cut one short.
+  const labelStyle: TextStyle = { ...type.small, fontWeight: '700' };
+  const { widths, measurer } = useTextWidths(
+    entries.map(([, label]) => label),
+    labelStyle,
+  );
+  const [width, setWidth] = useState(0);
+  const fit: SegmentFit | null =
+    widths === undefined || width <= 0
+      ? null
+      : fitSegments(
+          widths.map((w, i) => w + (i > 0 ? outline : 0)),
+          width - 2 * outline,
+          padding,
+        );
   return (
     <View
       ref={group}
       accessibilityRole="radiogroup"
       aria-label={accessibilityLabel}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.segments, { borderColor: colors.border, backgroundColor: colors.surface }]}
     >
+      {measurer}
       {entries.map(([value, label], i) => {
         const isSelected = value === selected;
         return (
@@ -58,15 +81,18 @@ export function AdaptiveSegments<T extends string>({
             accessibilityState={{ checked: isSelected }}
             style={[
               styles.segment,
-              i > 0 && { borderLeftWidth: 1, borderColor: colors.border },
+              fit === null ? styles.equal : { width: fit.widths[i], paddingHorizontal: fit.padding },
+              i > 0 && { borderLeftWidth: outline, borderColor: colors.border },
               { backgroundColor: isSelected ? colors.accentSoft : colors.surface },
             ]}
           >
             <Txt
-              numberOfLines={1}
+              numberOfLines={fit?.wrap === true ? 2 : 1}
               style={[
-                type.small,
-                { fontWeight: '700', color: isSelected ? colors.accentText : colors.textSoft },
+                labelStyle,
+                fit !== null && fit.scale < 1 && { fontSize: (labelStyle.fontSize ?? 13) * fit.scale },
+                fit?.wrap === true && styles.wrapped,
+                { color: isSelected ? colors.accentText : colors.textSoft },
               ]}
             >
               {label}
@@ -86,5 +112,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     overflow: 'hidden',
   },
-  segment: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  segment: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  equal: { flex: 1, paddingHorizontal: padding.padding },
+  wrapped: { textAlign: 'center' },
 });

@@ -70,7 +70,8 @@ export function Btn({
   const iconSize = compact ? 15 : 17;
   const frame: ViewStyle = {
     height: compact ? 40 : 52,
-    paddingHorizontal: compact ? 14 : 20,
+    // A stretched button centres its content, so the padding only shows when a long label needs it.
+    paddingHorizontal: expand ? 8 : compact ? 14 : 20,
     borderRadius: compact ? 12 : 15,
     backgroundColor: rgba(look.fill),
     borderWidth: look.outline === null ? 0 : 1,

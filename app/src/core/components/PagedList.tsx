@@ -1,7 +1,8 @@
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,13 +16,14 @@ import { useObservable } from '@/core/hooks/useObservable';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
 import { EmptyState } from './EmptyState';
+import { fieldLook } from './fieldLook';
 import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
 import { SliverBottomInset } from './SliverBottomInset';
@@ -81,18 +83,46 @@ export function PagedList<T, K extends string = string>({
     ),
     [itemBuilder, keyOf, revealed],
   );
+  // Where the viewport is over the content. Checked on every scroll and every change of either height,
+  // so that a list shorter than its viewport (a tall window) asks for more pages until it fills it.
+  const extent = useRef({ offset: 0, content: 0, viewport: 0 });
+  const checkEnd = useCallback(() => {
+    const { offset, content, viewport } = extent.current;
+    // Both heights known: a layout reported before the content's would read as an empty list.
+    if (viewport > 0 && content > 0) list.scrolled(content - (offset + viewport));
+  }, [list]);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      list.scrolled(e.contentSize.height - (e.contentOffset.y + e.layoutMeasurement.height));
+      extent.current = {
+        offset: e.contentOffset.y,
+        content: e.contentSize.height,
+        viewport: e.layoutMeasurement.height,
+      };
+      checkEnd();
     },
-    [list],
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      extent.current = { ...extent.current, content: height };
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent: e }: LayoutChangeEvent) => {
+      extent.current = { ...extent.current, viewport: e.layout.height };
+      checkEnd();
+    },
+    [checkEnd],
   );
   const refresh = useCallback(() => list.refresh(), [list]);
 
-  // The list's own rows are drawn by the FlatList; this is what it shows when there are none.
+  // The list's own rows are drawn by the FlatList; this is what it shows when there are none. A cleared
+  // search keeps saying "Nothing matches" until the full list is back, never that the account is empty.
   const body = (
     <LoadStateView source={list} skeleton={skeleton ?? <ListSkeleton count={5} leading />}>
-      {list.query !== '' ? (
+      {list.shownQuery !== '' ? (
         <EmptyState icon={emptyIcon} title="Nothing matches" message="Try a shorter or different search." />
       ) : (
         <EmptyState icon={emptyIcon} title={emptyTitle} message={emptyBody} />
@@ -136,6 +166,8 @@ export function PagedList<T, K extends string = string>({
           ListEmptyComponent={body}
           ListFooterComponent={<Footer loadingMore={list.loadingMore} />}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           scrollEventThrottle={32}
           initialNumToRender={10}
           maxToRenderPerBatch={8}
@@ -186,11 +218,21 @@ function Footer({ loadingMore }: { loadingMore: boolean }) {
 }
 
 function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: string) => void }) {
+  const palette = usePalette();
   const colors = useColors();
   const type = useType();
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  // The form fields' outline, with the browser's own focus ring giving way to it.
+  const look = fieldLook(
+    fieldOutline(palette, { focused }),
+    { vertical: 2, horizontal: 14, right: 14 },
+    colors.accent,
+    searchSize * 1.45,
+    false,
+  );
   return (
-    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
+    <View style={[styles.search, look.box, { backgroundColor: colors.surface }]}>
       <Ph name="magnifying-glass" size={18} color={colors.textFaint} />
       <TextInput
         value={text}
@@ -198,6 +240,8 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
           setText(next);
           onChanged(next);
         }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder={hint}
         placeholderTextColor={colors.textFaint}
         accessibilityLabel={hint}
@@ -207,11 +251,13 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
         autoCorrect={false}
         cursorColor={colors.accent}
         selectionColor={colors.accent}
-        style={[type.bodyStrong, styles.searchInput, { fontSize: 14.5, fontWeight: '500' }]}
+        style={[type.bodyStrong, { fontSize: searchSize, fontWeight: '500' }, look.input, styles.searchInput]}
       />
     </View>
   );
 }
+
+const searchSize = 14.5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -226,15 +272,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    height: 48,
-    paddingHorizontal: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-  },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
   row: { paddingHorizontal: spacing.gutter },
   rowGap: { paddingTop: 10 },

@@ -34,9 +34,11 @@ export interface RefreshHostProps {
   onRefresh: () => Promise<unknown>;
   /** A scroll view (ScrollView, FlatList, SectionList). */
   children: ReactElement<{ refreshControl?: ReactElement }>;
+  /** How far down the scroll view's top its content begins, when it runs under the status bar. */
+  topInset?: number;
 }
 
-export function RefreshHost({ onRefresh, children }: RefreshHostProps) {
-  const control = useRefreshControl(onRefresh, 30);
+export function RefreshHost({ onRefresh, children, topInset = 0 }: RefreshHostProps) {
+  const control = useRefreshControl(onRefresh, 30 + topInset);
   return cloneElement(children, { refreshControl: control });
 }

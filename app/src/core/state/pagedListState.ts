@@ -83,6 +83,11 @@ export class PagedListState<T, K extends string = string> extends Observable {
     return this.currentQuery;
   }
 
+  /** The search text the rows on screen were found with; it stays until a new first page arrives. */
+  get shownQuery(): string {
+    return this.rowsQuery;
+  }
+
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.disposed) return;
     const generation = ++this.generation;

@@ -59,6 +59,20 @@ function money(symbol: string, amount: number): string {
   return sign + symbol + digits;
 }
 
+/**
+ * An amount as it was recorded: to the cent, halves up, with the cents written only when there are
+ * some (12.5 gives 12.50, 12 gives 12).
+ */
+function moneyToCent(symbol: string, amount: number): string {
+  const a = Math.abs(amount);
+  if (!Number.isFinite(a)) return money(symbol, amount);
+  const cents = Math.round(a * 100);
+  const sign = amount < 0 && cents > 0 ? '-' : '';
+  const rest = cents % 100;
+  const whole = grouped(BigInt((cents - rest) / 100).toString());
+  return sign + symbol + whole + (rest === 0 ? '' : `.${String(rest).padStart(2, '0')}`);
+}
+
 function compact(symbol: string, amount: number): string {
   const a = Math.abs(amount);
   const sign = amount < 0 ? '-' : '';
@@ -148,4 +162,4 @@ function greeting(now: Date = new Date()): string {
   return hour < 18 ? 'Good afternoon' : 'Good evening';
 }
 
-export const Fmt = { money, compact, date, shortDate, monthYear, relative, greeting } as const;
+export const Fmt = { money, moneyToCent, compact, date, shortDate, monthYear, relative, greeting } as const;

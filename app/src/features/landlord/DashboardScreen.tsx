@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { SectionHeader } from '@/core/components/SectionHeader';
 import { DashboardSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { StatTile } from '@/core/components/Stats';
+import { useTextWidths } from '@/core/components/TextMeasure';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { LandlordDashboard } from '@/core/models/dashboard';
@@ -19,6 +21,7 @@ import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
+import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { NotificationBell } from '@/features/shared/NotificationBell';
 import { CollectionCard } from './CollectionCard';
@@ -57,7 +60,7 @@ export function DashboardScreen() {
   const symbol = session.account?.currencySymbol ?? '$';
 
   return (
-    <RefreshHost onRefresh={() => loader.refresh()}>
+    <RefreshHost onRefresh={() => loader.refresh()} topInset={insets.top}>
       <ScrollView
         style={styles.fill}
         contentContainerStyle={[styles.grow, { paddingTop: insets.top }]}
@@ -68,7 +71,7 @@ export function DashboardScreen() {
           name={greetingName(dashboard, session.user?.name)}
           accountName={session.account?.name ?? ''}
         />
-        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.fill}>
+        <LoadStateView source={loader} skeleton={<DashboardSkeleton />} errorBox={styles.centred}>
           {dashboard !== undefined && (
             <DashboardContent dashboard={dashboard} symbol={symbol} stack={stack} />
           )}
@@ -83,14 +86,29 @@ function GreetingBar({ name, accountName }: { name: string; accountName: string 
   const colors = useColors();
   const type = useType();
   const greeting = Fmt.greeting();
+  const title = greetingTitle(greeting, name);
+  // On a narrow phone the title is drawn a little smaller, and wraps last, rather than lose the name.
+  const titleStyle = type.display(25);
+  const { widths, measurer } = useTextWidths([title], titleStyle);
+  const [room, setRoom] = useState(0);
+  const fit = fitText(widths?.[0] ?? 0, room);
+  const fitted =
+    fit.scale < 1
+      ? { fontSize: 25 * fit.scale, lineHeight: (titleStyle.lineHeight ?? 25) * fit.scale }
+      : undefined;
   return (
     <View style={[styles.greetingBar, { backgroundColor: colors.background }]}>
-      <View style={styles.fill}>
+      <View style={styles.fill} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+        {measurer}
         <Txt numberOfLines={1} style={type.eyebrow}>
           {greetingEyebrow(greeting, accountName)}
         </Txt>
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(25), styles.greeting]}>
-          {greetingTitle(greeting, name)}
+        <Txt
+          numberOfLines={fit.wrap ? 2 : 1}
+          accessibilityRole="header"
+          style={[titleStyle, styles.greeting, fitted]}
+        >
+          {title}
         </Txt>
       </View>
       <NotificationBell />
@@ -195,6 +213,7 @@ function DashboardContent({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  centred: { flex: 1, justifyContent: 'center' },
   greetingBar: {
     height: 96,
     flexDirection: 'row',

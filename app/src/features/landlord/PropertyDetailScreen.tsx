@@ -129,7 +129,8 @@ function UnitRow({ unit, symbol }: { unit: Unit; symbol: string }) {
             {unit.displayName}
           </Txt>
           <Txt numberOfLines={1} style={[type.tiny, styles.facts]}>
-            {facts}
+            {/* An empty line keeps its height, so the name sits where it does in the other rows. */}
+            {facts === '' ? '\u00a0' : facts}
           </Txt>
         </View>
         <View style={styles.trailing}>

@@ -107,7 +107,7 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
         }
         onClose();
         onRecorded();
-        snackBar.show(`Recorded ${Fmt.money(session.account?.currencySymbol ?? '$', parsed)}`);
+        snackBar.show(`Recorded ${Fmt.moneyToCent(session.account?.currencySymbol ?? '$', parsed)}`);
       },
     });
   };

@@ -152,9 +152,15 @@ describe('searching', () => {
     expect(screen.getByText('Nothing matches')).toBeTruthy();
     expect(screen.getByText('Try a shorter or different search.')).toBeTruthy();
     expect(screen.queryByText('No properties yet')).toBeNull();
+    // Cleared, the no-match state stays while the search settles and the full list is on its way.
     type('');
+    expect(screen.getByText('Nothing matches')).toBeTruthy();
     act(() => jest.advanceTimersByTime(320));
+    expect(script.calls[2].query).toBe('');
+    expect(screen.getByText('Nothing matches')).toBeTruthy();
+    expect(screen.queryByText('No properties yet')).toBeNull();
     await script.calls[2].answer(['1', '2']);
+    expect(screen.queryByText('Nothing matches')).toBeNull();
     expect(screen.getByText('row 2')).toBeTruthy();
     expect(script.calls[2].query).toBe('');
   });
@@ -187,6 +193,42 @@ describe('next pages', () => {
     await script.calls[2].answer(ids(41, 5), false);
     scrollTo(0);
     expect(script.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+  });
+
+  /** The list's viewport and content heights as its layout reports them, without any scrolling. */
+  function laidOut(viewport: number, content: number) {
+    const list = screen.getByTestId('paged-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+  }
+
+  test.each([
+    ['shorter than its viewport asks for page 2', 2000, 1500, [1, 2]],
+    ['ending within 420 of the viewport asks for page 2', 800, 1220, [1, 2]],
+    ['reaching further past the viewport asks for nothing more', 800, 1221, [1]],
+  ])('unscrolled, a first page with content %s', async (_case, viewport, content, pages) => {
+    const script = scriptedFetch();
+    show(script.fetch);
+    await script.calls[0].answer(ids(1, 20), true);
+    laidOut(viewport, content);
+    expect(script.calls.map((c) => c.page)).toEqual(pages);
+  });
+
+  test('a tall window goes on asking for pages until the content fills it or the server has no more', async () => {
+    const script = scriptedFetch();
+    show(script.fetch);
+    laidOut(2000, 300);
+    // Nothing more is asked while the first page is on its way.
+    expect(script.calls).toHaveLength(1);
+    await script.calls[0].answer(ids(1, 20), true);
+    laidOut(2000, 1500);
+    await script.calls[1].answer(ids(21, 20), true);
+    laidOut(2000, 1800);
+    expect(script.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    await script.calls[2].answer(ids(41, 8), false);
+    laidOut(2000, 1900);
+    expect(script.calls.map((c) => c.page)).toEqual([1, 2, 3]);
+    expect(screen.queryByTestId('paged-list-more')).toBeNull();
   });
 
   test('a first page that says there is no more is never followed by page 2', async () => {

@@ -199,6 +199,28 @@ describe('AdaptiveSegments', () => {
     jest.useRealTimers();
   });
 
+  test('once its labels are measured, a narrow control gives every segment room for its label', () => {
+    renderSegments(jest.fn());
+    const natural: Record<string, number> = { Transfer: 60, Cash: 33, Card: 32, Mobile: 47 };
+    const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
+    fireEvent(screen.getByLabelText('How it arrived'), 'layout', layout(222));
+    for (const [label, width] of Object.entries(natural)) {
+      // The unseen measuring copy comes first.
+      fireEvent(screen.getAllByText(label, { includeHiddenElements: true })[0], 'layout', layout(width));
+    }
+    const styles = screen.getAllByRole('radio').map((r) => StyleSheet.flatten(r.props.style));
+    styles.forEach((style, i) => {
+      const label = natural[Object.values(methods)[i]];
+      const divider = i > 0 ? 1 : 0;
+      expect(Number(style.width) - 2 * Number(style.paddingHorizontal) - divider).toBeGreaterThanOrEqual(
+        label,
+      );
+      expect(style.paddingHorizontal).toBeGreaterThanOrEqual(4);
+    });
+    // Inside the 1 px outline, the segments take the whole width.
+    expect(styles.reduce((sum, style) => sum + Number(style.width), 0)).toBeCloseTo(220, 6);
+  });
+
   test('tapping the selected segment changes nothing', () => {
     const onChanged = jest.fn();
     renderSegments(onChanged);

@@ -33,7 +33,7 @@ const filled = {
   expiring_leases: [{ id: 31, renter: { full_name: 'Kit Lane', initials: 'KL' }, rent_amount: 1200 }],
 };
 
-type RefreshProps = { onRefresh: () => void; refreshing: boolean };
+type RefreshProps = { onRefresh: () => void; refreshing: boolean; progressViewOffset?: number };
 
 describe('landlord dashboard', () => {
   let app: Awaited<ReturnType<typeof startApp>>;
@@ -64,6 +64,25 @@ describe('landlord dashboard', () => {
     expect(refreshControl().refreshing).toBe(true);
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
   }
+
+  test.each([0, 47])(
+    'the pull-to-refresh spinner appears 30 below a top safe-area inset of %p',
+    async (top) => {
+      // The app's safe area starts from the harness's metrics; a phone with a notch has a top inset.
+      const metrics = jest.requireMock<typeof import('react-native-safe-area-context')>(
+        'react-native-safe-area-context',
+      ).initialWindowMetrics!;
+      const insets = metrics.insets;
+      metrics.insets = { ...insets, top };
+      try {
+        await open((res) => reply(res, 200, filled));
+        await screen.findByTestId('collection-card');
+        expect(refreshControl().progressViewOffset).toBe(top + 30);
+      } finally {
+        metrics.insets = insets;
+      }
+    },
+  );
 
   test("greets with the first word of the name until the dashboard arrives, then with the server's name", async () => {
     const held: ServerResponse[] = [];

@@ -103,7 +103,7 @@ describe('rent list and recording a payment', () => {
       'the balance unchanged, no reference key for a blank one',
       { amount: null, method: null, reference: '   ' },
       { amount: 850.5, method: 'bank_transfer' },
-      'Recorded £851',
+      'Recorded £850.50',
     ],
   ])(
     'recording %s from Overdue starts the list over on Outstanding',
