@@ -111,6 +111,26 @@ describe('the safe area of the phone', () => {
   });
 
   test.each<[string, Shown]>([
+    ["the landlord's dashboard", on(startLandlordApp, () => screen.findByText('HARBOR HOMES'))],
+    ["a landlord's list tab", landlordTab('Jobs', () => screen.findByTestId('paged-list'))],
+    ["the renter's home", on(startPortal, () => screen.findByText('YOUR HOME'))],
+    [
+      "a renter's tab",
+      on(startPortal, async () => {
+        openTab('Requests');
+        return screen.findByRole('header', { name: 'Requests' });
+      }),
+    ],
+  ])("%s's pull-to-refresh spinner appears below the status bar", async (_, shown) => {
+    let scroll: HostElement | null = await shown();
+    while (scroll !== null && scroll.props.refreshControl === undefined) scroll = scroll.parent;
+    const offset = (scroll?.props.refreshControl as { props: { progressViewOffset?: number } } | undefined)
+      ?.props.progressViewOffset;
+    // The spinner is placed from the top of its scroll view, which may itself start below the inset.
+    expect((offset ?? 0) + clearance(scroll!, 'top')).toBeGreaterThan(deviceInsets.top);
+  });
+
+  test.each<[string, Shown]>([
     ["the introduction's button", on(introduction, () => screen.findByRole('button', { name: 'Next' }))],
     ["the landlord's tab bar", on(startLandlordApp, () => screen.findByRole('tab', { name: 'You' }))],
     ["the renter's tab bar", on(startPortal, () => screen.findByRole('tab', { name: 'Requests' }))],

@@ -28,11 +28,12 @@ export function PortalHomeScreen() {
   const session = useSession();
   const pages = usePageStack();
   const colors = useColors();
+  const insets = useSafeAreaInsets();
   const loader = useLoader(() => fetchPortalHome(session.api));
   const home = loader.data;
 
   return (
-    <RefreshHost onRefresh={() => loader.refresh()}>
+    <RefreshHost onRefresh={() => loader.refresh()} topInset={insets.top}>
       <ScrollView
         style={{ backgroundColor: colors.background }}
         contentContainerStyle={styles.grow}

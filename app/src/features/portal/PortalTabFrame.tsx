@@ -56,7 +56,7 @@ export function PortalTabFrame<T>({
   );
 
   return (
-    <RefreshHost onRefresh={() => loader.refresh()}>
+    <RefreshHost onRefresh={() => loader.refresh()} topInset={insets.top}>
       <ScrollView
         style={{ backgroundColor: colors.background }}
         contentContainerStyle={styles.grow}
