@@ -62,6 +62,13 @@ const landlordTab = (tab: string, find: () => Promise<HostElement>) =>
     return find();
   });
 
+const dashboard = on(startLandlordApp, () => screen.findByText('HARBOR HOMES'));
+const renterHome = on(startPortal, () => screen.findByText('YOUR HOME'));
+const renterTab = on(startPortal, async () => {
+  openTab('Requests');
+  return screen.findByRole('header', { name: 'Requests' });
+});
+
 describe('the safe area of the phone', () => {
   afterEach(async () => {
     app?.view.unmount();
@@ -79,7 +86,7 @@ describe('the safe area of the phone', () => {
         return screen.findByRole('button', { name: 'Back' });
       }),
     ],
-    ["the landlord's dashboard", on(startLandlordApp, () => screen.findByText('HARBOR HOMES'))],
+    ["the landlord's dashboard", dashboard],
     ["a landlord's list tab", landlordTab('Jobs', () => screen.findByRole('header', { name: 'Jobs' }))],
     ['the profile tab', landlordTab('You', () => screen.findByRole('header', { name: 'You' }))],
     [
@@ -98,29 +105,17 @@ describe('the safe area of the phone', () => {
         },
       ),
     ],
-    ["the renter's home", on(startPortal, () => screen.findByText('YOUR HOME'))],
-    [
-      "a renter's tab",
-      on(startPortal, async () => {
-        openTab('Requests');
-        return screen.findByRole('header', { name: 'Requests' });
-      }),
-    ],
+    ["the renter's home", renterHome],
+    ["a renter's tab", renterTab],
   ])('%s starts below the status bar', async (_, shown) => {
     expect(clearance(await shown(), 'top')).toBeGreaterThanOrEqual(deviceInsets.top);
   });
 
   test.each<[string, Shown]>([
-    ["the landlord's dashboard", on(startLandlordApp, () => screen.findByText('HARBOR HOMES'))],
+    ["the landlord's dashboard", dashboard],
     ["a landlord's list tab", landlordTab('Jobs', () => screen.findByTestId('paged-list'))],
-    ["the renter's home", on(startPortal, () => screen.findByText('YOUR HOME'))],
-    [
-      "a renter's tab",
-      on(startPortal, async () => {
-        openTab('Requests');
-        return screen.findByRole('header', { name: 'Requests' });
-      }),
-    ],
+    ["the renter's home", renterHome],
+    ["a renter's tab", renterTab],
   ])("%s's pull-to-refresh spinner appears below the status bar", async (_, shown) => {
     let scroll: HostElement | null = await shown();
     while (scroll !== null && scroll.props.refreshControl === undefined) scroll = scroll.parent;

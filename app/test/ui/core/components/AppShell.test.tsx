@@ -199,15 +199,15 @@ describe('the snack bar and the tab bar', () => {
     );
     fireEvent.press(await screen.findByRole('tab', { name: 'Requests' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save by the button' }));
-    expect(barBottom()).toBe(34 + 66 + 64 + 12);
+    expect(barBottom()).toBe(deviceInsets.bottom + 66 + 64 + 12);
 
     // Another tab in view: its own screen has no button to clear.
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
-    expect(barBottom()).toBe(34 + 66 + 12);
+    expect(barBottom()).toBe(deviceInsets.bottom + 66 + 12);
 
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     const save = await screen.findByRole('button', { name: 'Save above the bar' });
-    // The bottom bar lays out 110 high, the bottom safe area of 34 included.
+    // The bottom bar lays out 110 high, the bottom safe area included.
     let bottomBar = save.parent;
     while (bottomBar !== null && StyleSheet.flatten(bottomBar.props.style)?.borderTopWidth !== 1)
       bottomBar = bottomBar.parent;

@@ -15,12 +15,6 @@ jest.mock('@/core/platform/haptics', () => ({
   haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
 }));
 
-let mockReducedMotion = false;
-jest.mock('@/core/platform/reducedMotion', () => ({
-  reducedMotion: () => mockReducedMotion,
-  subscribeReducedMotion: () => () => {},
-}));
-
 describe('snack bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -182,15 +176,13 @@ describe('bottom sheet', () => {
   });
 
   describe('motion', () => {
-    afterEach(() => {
-      mockReducedMotion = false;
-    });
+    afterEach(() => setReducedMotion(false));
 
     test.each<[string, boolean]>([
       ['slides up from below the screen and away again', false],
       ['with reduced motion, fades in and out where it rests', true],
-    ])('the sheet %s', (_, reduced) => {
-      mockReducedMotion = reduced;
+    ])('the sheet %s', async (_, reduced) => {
+      await setReducedMotion(reduced);
       const sheet = (visible: boolean) => (
         <BottomSheet visible={visible} onClose={jest.fn()} accessibilityLabel="Terms" testID="terms">
           <Text>Terms</Text>

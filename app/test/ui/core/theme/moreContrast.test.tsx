@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
 
 import { Btn } from '@/core/components/Btn';
 import { AppTheme, fieldOutline, usePalette } from '@/core/theme/AppTheme';
@@ -11,8 +11,14 @@ function Probe() {
   return <Text>{palette.moreContrast ? 'more contrast' : 'default contrast'}</Text>;
 }
 
+// iOS's "Increase Contrast" or Android's high-contrast text, whichever phone the tests run as.
+const [query, event] =
+  Platform.OS === 'android'
+    ? (['isHighTextContrastEnabled', 'highTextContrastChanged'] as const)
+    : (['isDarkerSystemColorsEnabled', 'darkerSystemColorsChanged'] as const);
+
 test("the palette follows the phone's contrast setting and its changes", async () => {
-  jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValue(true);
+  jest.mocked(AccessibilityInfo[query]).mockResolvedValue(true);
   render(
     <AppTheme dark={false}>
       <Probe />
@@ -24,7 +30,7 @@ test("the palette follows the phone's contrast setting and its changes", async (
     string,
     (on: boolean) => void,
   ][];
-  const changed = calls.find(([name]) => name === 'darkerSystemColorsChanged')?.[1];
+  const changed = calls.find(([name]) => name === event)?.[1];
   expect(changed).toBeDefined();
   act(() => changed?.(false));
   expect(screen.getByText('default contrast')).toBeTruthy();
