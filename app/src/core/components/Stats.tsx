@@ -140,7 +140,11 @@ export function TrendBars({ points, symbol }: { points: readonly TrendPoint[]; s
               fraction={barFraction(point.collected, max)}
             />
           </View>
-          <Txt numberOfLines={1} style={[type.tiny, styles.barLabel]}>
+          {/* The bars' hidden lengths reach under the labels, clipped by their area; a ground of its own keeps the label read against the card. */}
+          <Txt
+            numberOfLines={1}
+            style={[type.tiny, styles.barLabel, { backgroundColor: rgba(palette.surface) }]}
+          >
             {point.label}
           </Txt>
         </View>
