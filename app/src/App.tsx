@@ -6,7 +6,8 @@ import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { easeOutCubic, nativeDriver, reducedFadeMs } from '@/core/motion/easing';
+import { reducedFadeMs } from '@/core/motion/durations';
+import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useAppLinking } from '@/core/navigation/appLinking';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';

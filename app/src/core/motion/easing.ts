@@ -3,8 +3,5 @@ import { Easing, Platform } from 'react-native';
 /** The web has no native animation driver; Animated falls back to JS there. */
 export const nativeDriver = Platform.OS !== 'web';
 
-/** A screen change or hand-over under reduced motion: a short cross-fade with no rise or sink. */
-export const reducedFadeMs = 150;
-
 export const easeOut = Easing.bezier(0, 0, 0.58, 1);
 export const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);

@@ -2,7 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
-import { nativeDriver, reducedFadeMs } from '@/core/motion/easing';
+import { reducedFadeMs } from '@/core/motion/durations';
+import { nativeDriver } from '@/core/motion/easing';
 import { handOverMs, phoneColumn, sinkFraction } from './splashArt';
 
 // The ease-in curve run backwards, from opaque to transparent, as the root's leaving screen runs it.

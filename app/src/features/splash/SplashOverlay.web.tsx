@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
-import { reducedFadeMs } from '@/core/motion/easing';
+import { reducedFadeMs } from '@/core/motion/durations';
 import { handOverMs, phoneColumn, sinkFraction } from './splashArt';
 
 interface SplashOverlayProps {
