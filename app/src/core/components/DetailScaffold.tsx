@@ -48,8 +48,9 @@ export function DetailScaffold({
   const refreshControl = useRefreshControl(onRefresh, 40);
   const focused = useIsFocused();
   const [bottomHeight, setBottomHeight] = useState(0);
-  // The bar's height includes the bottom safe area, which the snack bar keeps clear by itself.
-  useSnackBarLift(bottomHeight - insets.bottom, focused && bottom !== undefined);
+  // The measured bar includes the bottom safe area, which the snack bar and the keyboard keep clear by themselves.
+  const barAboveInset = bottom === undefined ? 0 : Math.max(0, bottomHeight - insets.bottom);
+  useSnackBarLift(barAboveInset, focused);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -81,7 +82,7 @@ export function DetailScaffold({
         aria-label={title}
         keyboardShouldPersistTaps="handled"
         // A focused field stops short of the bottom button, which rides on the keyboard.
-        bottomOffset={16 + (bottom === undefined ? 0 : Math.max(0, bottomHeight - insets.bottom))}
+        bottomOffset={16 + barAboveInset}
         refreshControl={refreshControl}
       >
         <LoadStateView source={source} skeleton={<ListSkeleton count={4} />} errorBox={styles.centred}>
