@@ -1,4 +1,4 @@
-import { type ReactNode, type Ref, useState } from 'react';
+import { type ReactNode, type Ref, useId, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -10,6 +10,7 @@ import {
 
 import { fieldOutline, fieldTheme, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { scaledTextStyle, Txt, useFontScale } from '@/core/theme/typography';
+import { fieldErrorProps } from './fieldError';
 import { fieldLook } from './fieldLook';
 
 export type FieldCapitalization = 'none' | 'words' | 'sentences';
@@ -73,8 +74,10 @@ export function Field({
   const type = useType();
   const fontScale = useFontScale();
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
   const multiline = !obscure && maxLines > 1;
-  const hasError = error !== undefined && error !== null && error !== '';
+  const shownError = error === undefined || error === '' ? null : error;
+  const hasError = shownError !== null;
 
   const field = fieldTheme(palette);
   const look = fieldLook(
@@ -121,6 +124,7 @@ export function Field({
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          {...fieldErrorProps(shownError, errorId)}
           style={[
             inputText,
             styles.input,
@@ -129,7 +133,11 @@ export function Field({
         />
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
-      {hasError && <Txt style={[field.error, styles.error]}>{error}</Txt>}
+      {hasError && (
+        <Txt nativeID={errorId} style={[field.error, styles.error]}>
+          {shownError}
+        </Txt>
+      )}
     </View>
   );
 }

@@ -17,7 +17,6 @@ import { Ph } from '@/core/util/Ph';
 import { EmailField } from './EmailField';
 import {
   checkResetRequest,
-  type FormMessages,
   noMessages,
   resetConfirmation,
   resetRequestFailure,
@@ -26,6 +25,7 @@ import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { handedEmail } from './typedEmail';
+import { useFormMessages } from './useFormMessages';
 
 interface Sent {
   /** The address as sent, trimmed. */
@@ -44,7 +44,7 @@ export function ForgotPasswordScreen() {
   const { busy, submit } = useSubmission();
   const [email, setEmail] = useState(handedEmail);
   const [sent, setSent] = useState<Sent | null>(null);
-  const [messages, setMessages] = useState<FormMessages>(noMessages);
+  const [messages, setMessages] = useFormMessages();
 
   const requestLink = () => {
     if (busy) return;

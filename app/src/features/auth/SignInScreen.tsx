@@ -30,11 +30,12 @@ import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { LegalSheet } from '@/features/shared/LegalSheet';
 import { EmailField } from './EmailField';
-import { checkSignIn, deviceName, type FormMessages, noMessages, signInFailure } from './entryForms';
+import { checkSignIn, deviceName, noMessages, signInFailure } from './entryForms';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';
 import { handEmail } from './typedEmail';
+import { useFormMessages } from './useFormMessages';
 
 /** One form for landlords, managers and renters; a success changes the session and the root moves on. */
 export function SignInScreen() {
@@ -50,7 +51,7 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [revealed, setRevealed] = useState(false);
-  const [messages, setMessages] = useState<FormMessages>(noMessages);
+  const [messages, setMessages] = useFormMessages();
   const legalSheet = useSheetState<LegalLink>('sign-in-legal');
   const screen = useRef<View>(null);
   // After the introduction (Skip, "Get started") or a sign-out, the focus comes to the form's title.

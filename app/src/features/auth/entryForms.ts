@@ -10,6 +10,12 @@ export interface FormMessages {
 
 export const noMessages: FormMessages = { emailError: null, passwordError: null, banner: null };
 
+/** The field errors a screen reader is told after a submit, or null when there are none. */
+export function fieldErrorsSaid(messages: FormMessages): string | null {
+  const errors = [messages.emailError, messages.passwordError].filter((error) => error !== null);
+  return errors.length === 0 ? null : errors.join(' ');
+}
+
 export function checkSignIn(email: string, password: string): FormMessages | null {
   if (email.trim() === '') return { ...noMessages, emailError: 'Enter your email address.' };
   if (password === '') return { ...noMessages, passwordError: 'Enter your password.' };
