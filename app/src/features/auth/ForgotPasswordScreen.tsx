@@ -15,12 +15,7 @@ import { rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { EmailField } from './EmailField';
-import {
-  checkResetRequest,
-  noMessages,
-  resetConfirmation,
-  resetRequestFailure,
-} from './entryForms';
+import { checkResetRequest, noMessages, resetConfirmation, resetRequestFailure } from './entryForms';
 import { FormBanner } from './FormBanner';
 import { HelpNote } from './HelpNote';
 import { KeyboardDismissArea } from './KeyboardDismissArea';

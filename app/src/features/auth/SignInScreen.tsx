@@ -68,7 +68,7 @@ export function SignInScreen() {
       session.clearNotice();
     });
     return () => cancelAnimationFrame(frame);
-  }, [session, isShown]);
+  }, [session, isShown, setMessages]);
 
   const signIn = () => {
     if (busy) return;
