@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { type JobCategory, type JobPriority, problemBody } from '@/core/api/endpoints';
@@ -12,6 +12,7 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { useClosePage } from '@/core/navigation/pageStack';
+import { announce } from '@/core/platform/announce';
 import { haptics } from '@/core/platform/haptics';
 import { preparePhoto } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -39,11 +40,18 @@ export function ReportProblemScreen() {
   const uploaded = useRef(new Map<string, string>());
   const { busy, error, refuse, submit } = useSubmission();
   const chips = useRef<View>(null);
+  // Counts the error line's showings, so the same message shown again is said again.
+  const [refusals, setRefusals] = useState(0);
+  const refused = () => setRefusals((n) => n + 1);
+  useEffect(() => {
+    if (error !== null && refusals > 0) announce(error);
+  }, [error, refusals]);
 
   const send = () => {
     const problem = reportProblemError(title, description);
     if (problem !== null) {
       refuse(problem);
+      refused();
       return;
     }
     const report = { title, description, category, priority, entryPermissionGranted: entryAllowed };
@@ -56,6 +64,9 @@ export function ReportProblemScreen() {
         if (!shown) return;
         close(true);
         snackBar.show('Reported. Your landlord has been told.');
+      },
+      onFailed: (_, shown) => {
+        if (shown) refused();
       },
     });
   };
@@ -77,12 +88,23 @@ export function ReportProblemScreen() {
     <DetailScaffold
       title="Report a problem"
       bottom={
-        <Btn
-          label="Send to your landlord"
-          icon="paper-plane-tilt"
-          busy={busy}
-          onPressed={busy ? undefined : send}
-        />
+        <>
+          {/* In the bar, above its button: the form's end may be out of sight, or under the bar. */}
+          {error !== null && (
+            <View style={styles.error} testID="report-error">
+              <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
+              <Txt style={[type.small, styles.errorText, { fontWeight: '600', color: colors.dangerText }]}>
+                {error}
+              </Txt>
+            </View>
+          )}
+          <Btn
+            label="Send to your landlord"
+            icon="paper-plane-tilt"
+            busy={busy}
+            onPressed={busy ? undefined : send}
+          />
+        </>
       }
     >
       <View style={styles.form}>
@@ -145,14 +167,6 @@ export function ReportProblemScreen() {
             />
           </View>
         </Panel>
-        {error !== null && (
-          <View style={styles.error} accessibilityRole="alert" testID="report-error">
-            <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
-            <Txt style={[type.small, styles.errorText, { fontWeight: '600', color: colors.dangerText }]}>
-              {error}
-            </Txt>
-          </View>
-        )}
       </View>
     </DetailScaffold>
   );
@@ -163,6 +177,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 9 },
   entry: { flexDirection: 'row', alignItems: 'center' },
   entryText: { flex: 1, marginLeft: 12, marginRight: 12 },
-  error: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
+  error: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 8 },
   errorText: { flex: 1 },
 });

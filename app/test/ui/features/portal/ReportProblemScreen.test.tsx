@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import {
@@ -193,6 +194,28 @@ describe('reporting a problem', () => {
     expect(form.props.bottomOffset).toBeGreaterThan(16 + 40);
     expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
     expect(within(form).queryByRole('button', { name: 'Send to your landlord' })).toBeNull();
+  });
+
+  test("every refusal shows in the send button's bar and is said, the same one again too", async () => {
+    const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
+    const cap = 'You have reported 5 problems in the last day. For anything urgent, call your landlord.';
+    app = await startPortal({ 'POST /portal/maintenance': (res) => reply(res, 429, { message: cap }) });
+    await openReportFromRequests();
+    const bar = screen.getByTestId('detail-bottom');
+    send();
+    send();
+    await waitFor(() => expect(announced).toHaveBeenCalledTimes(2));
+    expect(within(bar).getByTestId('report-error')).toHaveTextContent('Give it a short title.', {
+      exact: false,
+    });
+
+    typeInto('What is wrong?', 'Boiler off');
+    typeInto('Tell them more', 'No hot water since last night.');
+    send();
+    await waitFor(() => expect(announced).toHaveBeenCalledTimes(3));
+    expect(within(bar).getByTestId('report-error')).toHaveTextContent(cap, { exact: false });
+    expect(announced.mock.calls).toEqual([['Give it a short title.'], ['Give it a short title.'], [cap]]);
+    expect(screen.getAllByTestId('report-error')).toHaveLength(1);
   });
 
   test('leaving the form without sending does not reload the list', async () => {
