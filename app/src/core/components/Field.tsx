@@ -10,6 +10,7 @@ import {
 
 import { fieldOutline, fieldTheme, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { scaledTextStyle, Txt, useFontScale } from '@/core/theme/typography';
+import { enterKeepsFocus } from './enterKeepsFocus';
 import { fieldErrorProps } from './fieldError';
 import { fieldLook } from './fieldLook';
 
@@ -124,6 +125,7 @@ export function Field({
           allowFontScaling={false}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
+          {...enterKeepsFocus}
           {...fieldErrorProps(shownError, errorId)}
           style={[
             inputText,

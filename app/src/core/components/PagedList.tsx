@@ -23,6 +23,7 @@ import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './DetailScaffold';
 import { EmptyState } from './EmptyState';
+import { enterKeepsFocus } from './enterKeepsFocus';
 import { fieldLook } from './fieldLook';
 import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
@@ -246,6 +247,7 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
         placeholderTextColor={colors.textFaint}
         accessibilityLabel={hint}
         returnKeyType="search"
+        {...enterKeepsFocus}
         inputMode="search"
         autoCapitalize="none"
         autoCorrect={false}

@@ -112,6 +112,10 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
     });
   };
 
+  const submitOnEnter = () => {
+    if (!busy) record();
+  };
+
   return (
     <View style={styles.form}>
       <Txt style={type.h2} accessibilityRole="header" aria-level={2}>
@@ -126,6 +130,8 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
           value={amount}
           onChangeText={setAmount}
           keyboard="decimal-pad"
+          action="done"
+          onSubmitted={submitOnEnter}
           autofocus
           suffix={<Txt style={[type.mono(15, palette.textFaint), styles.symbol]}>{symbol}</Txt>}
         />
@@ -143,6 +149,8 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
           hint="Bank reference, cheque number…"
           value={reference}
           onChangeText={setReference}
+          action="done"
+          onSubmitted={submitOnEnter}
         />
       </View>
       {error !== null && (

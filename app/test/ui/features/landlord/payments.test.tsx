@@ -159,6 +159,24 @@ describe('rent list and recording a payment', () => {
     expect(paymentLoads()).toHaveLength(loadsBefore);
   });
 
+  test.each(['Amount received', 'Reference (optional)'])(
+    "the keyboard's action key in %s records the payment, and says so on the key",
+    async (label) => {
+      await openCharge(/^Ada Lovelace/);
+      app.routes.set('POST /landlord/payments/31/record', (res) =>
+        reply(res, 200, { message: 'Payment recorded.' }),
+      );
+      const field = within(sheet()).getByLabelText(label);
+      expect(field).toHaveProp('returnKeyType', 'done');
+      fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value as string } });
+
+      expect(await screen.findByRole('alert')).toHaveTextContent('Recorded £1,200');
+      expect(app.sent('POST /landlord/payments/31/record')).toEqual([
+        { amount: 1200, method: 'bank_transfer' },
+      ]);
+    },
+  );
+
   test('a retry after a lost answer keeps its key; a second payment of the same amount gets a new one', async () => {
     const answers = ['drop', 'recorded', 'recorded'];
     const keys: (string | string[] | undefined)[] = [];
