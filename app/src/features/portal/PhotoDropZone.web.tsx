@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-/** Takes image files dropped on its children, as addresses the photo tools can open. */
+/** Takes the files dropped on its children, as addresses the photo tools can open; the row checks them. */
 export function PhotoDropZone({
   children,
   onDrop,
@@ -17,7 +17,7 @@ export function PhotoDropZone({
     const over = (event: DragEvent) => event.preventDefault();
     const drop = (event: DragEvent) => {
       event.preventDefault();
-      const files = [...(event.dataTransfer?.files ?? [])].filter((file) => file.type.startsWith('image/'));
+      const files = [...(event.dataTransfer?.files ?? [])];
       if (files.length > 0) onDrop(files.map((file) => URL.createObjectURL(file)));
     };
     element.addEventListener('dragover', over);

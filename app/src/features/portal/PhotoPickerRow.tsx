@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
+import { announce } from '@/core/platform/announce';
 import { PhotoAccessError, pickPhotos, photoSources, type PhotoSource } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { PhotoDropZone } from './PhotoDropZone';
-import { maxReportPhotos, withAddedPhotos } from './reportSend';
+import { isPicture } from './pictureCheck';
+import { maxReportPhotos, refusedPhotosNote, withAddedPhotos } from './reportSend';
 
 const SOURCES: Record<PhotoSource, { label: string; icon: string; action: string }> = {
   camera: { label: 'Camera', icon: 'camera', action: 'Take a photo' },
@@ -27,19 +29,35 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
   const [note, setNote] = useState<string | null>(null);
   const room = maxReportPhotos - photos.length;
 
+  const say = (message: string | null) => {
+    setNote(message);
+    if (message !== null) announce(message);
+  };
+  // Anything that is not a picture is refused as it arrives, not when the report is sent.
+  const addPictures = async (uris: readonly string[]) => {
+    const pictures = await Promise.all(uris.map(isPicture));
+    onChange(
+      withAddedPhotos(
+        photos,
+        uris.filter((_, i) => pictures[i]),
+      ),
+    );
+    say(refusedPhotosNote(pictures.filter((picture) => !picture).length, uris.length));
+  };
   const add = async (source: PhotoSource) => {
     setNote(null);
+    let picked: string[];
     try {
-      onChange(withAddedPhotos(photos, await pickPhotos(source, room)));
+      picked = await pickPhotos(source, room);
     } catch (e) {
-      setNote(
-        e instanceof PhotoAccessError ? e.message : 'The photos could not be opened. Please try again.',
-      );
+      say(e instanceof PhotoAccessError ? e.message : 'The photos could not be opened. Please try again.');
+      return;
     }
+    await addPictures(picked);
   };
   const tile = [styles.tile, { backgroundColor: colors.sunken }];
   return (
-    <PhotoDropZone onDrop={(uris) => onChange(withAddedPhotos(photos, uris))}>
+    <PhotoDropZone onDrop={(uris) => void addPictures(uris)}>
       <View style={styles.head}>
         <Txt style={[type.label, { fontSize: 13, color: colors.textSoft }]}>Add photos</Txt>
         <Txt style={type.tiny}>

@@ -9,6 +9,19 @@ export function withAddedPhotos(photos: readonly string[], added: readonly strin
   return [...photos, ...fresh].slice(0, maxReportPhotos);
 }
 
+/** Why some of the files offered for the report were left out, or null when all were pictures. */
+export function refusedPhotosNote(refused: number, offered: number): string | null {
+  if (refused === 0) return null;
+  if (refused === offered) {
+    return refused === 1
+      ? 'That file is not a picture, so it was not added. Choose a JPEG, PNG or WebP photo.'
+      : 'Those files are not pictures, so they were not added. Choose JPEG, PNG or WebP photos.';
+  }
+  return refused === 1
+    ? `1 of the ${offered} files is not a picture and was not added.`
+    : `${refused} of the ${offered} files are not pictures and were not added.`;
+}
+
 /**
  * Prepares and uploads each photo in order, then files the report naming them; nothing is filed when a
  * photo fails. Photos uploaded on an earlier attempt are in `uploaded` (address to id) and not sent again;

@@ -1,5 +1,10 @@
 import { ApiClient, ApiException } from '@/core/api/apiClient';
-import { maxReportPhotos, sendReport, withAddedPhotos } from '@/features/portal/reportSend';
+import {
+  maxReportPhotos,
+  refusedPhotosNote,
+  sendReport,
+  withAddedPhotos,
+} from '@/features/portal/reportSend';
 import { reply, startServer, type LocalServer } from '@test/support/localServer';
 
 const report = {
@@ -22,6 +27,18 @@ describe('withAddedPhotos', () => {
   ])('%s', (_case, photos, added, expected) => {
     expect(withAddedPhotos(photos, added)).toEqual(expected);
     expect(expected.length).toBeLessThanOrEqual(maxReportPhotos);
+  });
+});
+
+describe('refusedPhotosNote', () => {
+  test.each<[number, number, string | null]>([
+    [0, 3, null],
+    [1, 1, 'That file is not a picture, so it was not added. Choose a JPEG, PNG or WebP photo.'],
+    [2, 2, 'Those files are not pictures, so they were not added. Choose JPEG, PNG or WebP photos.'],
+    [1, 3, '1 of the 3 files is not a picture and was not added.'],
+    [2, 3, '2 of the 3 files are not pictures and were not added.'],
+  ])('%i refused of %i offered', (refused, offered, note) => {
+    expect(refusedPhotosNote(refused, offered)).toBe(note);
   });
 });
 
