@@ -41,6 +41,23 @@ function fingerprintOf(request: FastifyRequest): string {
     .digest('hex');
 }
 
+/** The request's Idempotency-Key, if it sent one; a malformed key is refused. */
+export function idempotencyKeyOf(request: FastifyRequest): string | undefined {
+  const header = request.headers['idempotency-key'];
+  const key = Array.isArray(header) ? header[0] : header;
+  if (key !== undefined && !KEY.test(key)) {
+    throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 visible characters.');
+  }
+  return key;
+}
+
+/** The refusal of a key sent again with another request. */
+export function keyReused(): HttpError {
+  return new HttpError(422, 'This Idempotency-Key was already used for a different request.', {
+    idempotency_key: ['Send a new key with a changed request.'],
+  });
+}
+
 /**
  * Runs `work` once per Idempotency-Key of a user: a request repeated with the same key within a day gets the
  * first answer and changes nothing. The answer is kept in the same transaction as the change, so a change is
@@ -57,12 +74,8 @@ export async function once<T>(
   }: { request: FastifyRequest; reply: FastifyReply; userId: number; now: Date },
   work: (db: Db) => Promise<Answer<T>>,
 ): Promise<T> {
-  const header = request.headers['idempotency-key'];
-  const key = Array.isArray(header) ? header[0] : header;
+  const key = idempotencyKeyOf(request);
   if (key === undefined) return send(reply, await work(db));
-  if (!KEY.test(key)) {
-    throw new HttpError(400, 'The Idempotency-Key header must be 1 to 200 visible characters.');
-  }
   const fingerprint = fingerprintOf(request);
   const createdAt = now.toISOString();
   const result = await db.transaction(async (trx) => {
@@ -75,11 +88,7 @@ export async function once<T>(
     );
     const fresh = row !== undefined && now.getTime() - Date.parse(row.created_at) < IDEMPOTENCY_WINDOW_MS;
     if (row && fresh && row.answer !== null && row.status_code !== null) {
-      if (row.fingerprint !== fingerprint) {
-        throw new HttpError(422, 'This Idempotency-Key was already used for a different request.', {
-          idempotency_key: ['Send a new key with a changed request.'],
-        });
-      }
+      if (row.fingerprint !== fingerprint) throw keyReused();
       // The stored answer is the one `work` made for this route.
       const body = JSON.parse(row.answer) as T;
       return { replayed: true, answer: { status: row.status_code, body } };

@@ -275,6 +275,46 @@ export interface ProblemReport {
   caps: ReportCaps;
 }
 
+/** Refuses a report the renter may not file now: without a current lease, or over one of the caps. */
+export async function checkReportRoom(
+  db: Db,
+  {
+    renterId,
+    unitId,
+    at,
+    caps,
+  }: { renterId: number; unitId: number | undefined; at: Date; caps: ReportCaps },
+): Promise<void> {
+  if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
+  const since = new Date(at.getTime() - DAY_MS).toISOString();
+  const counts = await db.one(
+    sql<{ open: number; today: number }>`SELECT COUNT(*) FILTER (WHERE ${OPEN}) AS open,
+      COUNT(*) FILTER (WHERE j.created_at > ${since}) AS today
+     FROM maintenance_jobs j WHERE j.renter_id = ${renterId}`,
+  );
+  if ((counts?.open ?? 0) >= caps.open) {
+    throw new HttpError(
+      422,
+      `You already have ${caps.open} open requests. Once one of them is dealt with you can report another.`,
+      {},
+    );
+  }
+  if ((counts?.today ?? 0) >= caps.perDay) {
+    // Room opens when the oldest report that still counts is a day old.
+    const oldest = await db.one(
+      sql<{ created_at: string }>`SELECT created_at FROM maintenance_jobs WHERE renter_id = ${renterId}
+        ORDER BY created_at DESC LIMIT 1 OFFSET ${caps.perDay - 1}`,
+    );
+    const waitMs = Date.parse(oldest?.created_at ?? at.toISOString()) + DAY_MS - at.getTime();
+    throw new HttpError(
+      429,
+      `You have reported ${caps.perDay} problems in the last day. For anything urgent, call your landlord.`,
+      undefined,
+      Math.max(1, Math.ceil(waitMs / 1000)),
+    );
+  }
+}
+
 export async function reportProblem(
   db: Db,
   { renter, userId, unitId, body, at, caps }: ProblemReport,
@@ -285,33 +325,7 @@ export async function reportProblem(
     const now = at.toISOString();
     // Reports of one renter take turns, so that the caps hold for reports sent at once.
     await trx.one(sql`SELECT id FROM renters WHERE id = ${renter.id}${trx.forUpdate('renters')}`);
-    const since = new Date(at.getTime() - DAY_MS).toISOString();
-    const counts = await trx.one(
-      sql<{ open: number; today: number }>`SELECT COUNT(*) FILTER (WHERE ${OPEN}) AS open,
-        COUNT(*) FILTER (WHERE j.created_at > ${since}) AS today
-       FROM maintenance_jobs j WHERE j.renter_id = ${renter.id}`,
-    );
-    if ((counts?.open ?? 0) >= caps.open) {
-      throw new HttpError(
-        422,
-        `You already have ${caps.open} open requests. Once one of them is dealt with you can report another.`,
-        {},
-      );
-    }
-    if ((counts?.today ?? 0) >= caps.perDay) {
-      // Room opens when the oldest report that still counts is a day old.
-      const oldest = await trx.one(
-        sql<{ created_at: string }>`SELECT created_at FROM maintenance_jobs WHERE renter_id = ${renter.id}
-          ORDER BY created_at DESC LIMIT 1 OFFSET ${caps.perDay - 1}`,
-      );
-      const waitMs = Date.parse(oldest?.created_at ?? now) + DAY_MS - at.getTime();
-      throw new HttpError(
-        429,
-        `You have reported ${caps.perDay} problems in the last day. For anything urgent, call your landlord.`,
-        undefined,
-        Math.max(1, Math.ceil(waitMs / 1000)),
-      );
-    }
+    await checkReportRoom(trx, { renterId: renter.id, unitId, at, caps });
     const id = await trx.insert(
       sql<{ id: number }>`INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title,
           description, category, priority, status, entry_permission_granted, created_at, updated_at)

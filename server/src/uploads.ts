@@ -1,10 +1,11 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import type { Db } from './db.ts';
 import { HttpError, invalid } from './http.ts';
+import { keyReused } from './idempotency.ts';
 
 export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 export const PHOTOS_PER_REPORT = 5;
@@ -101,34 +102,63 @@ async function checkDailyCap(db: Db, store: UploadStore, renterId: number, at: D
   );
 }
 
-/** Keeps a renter's photo and answers its id. */
+/** The photo kept earlier under `key`, when there is one; the same key with other bytes is refused. */
+async function keptUnder(db: Db, renterId: number, key: string, sha256: string): Promise<string | undefined> {
+  const row = await db.one(
+    sql<{ id: string; content_sha256: string }>`SELECT id, content_sha256 FROM uploads
+      WHERE renter_id = ${renterId} AND idempotency_key = ${key}`,
+  );
+  if (row && row.content_sha256 !== sha256) throw keyReused();
+  return row?.id;
+}
+
+export interface KeptUpload {
+  id: string;
+  /** The photo was kept by an earlier request with the same key. */
+  replayed: boolean;
+}
+
+/**
+ * Keeps a renter's photo and answers its id. Sent again under the same Idempotency-Key `key`, it answers the
+ * photo kept the first time and keeps nothing more, so the renter's daily photos are not spent twice.
+ */
 export async function storeUpload(
   db: Db,
   store: UploadStore,
-  upload: { renterId: number; bytes: Buffer; at: Date },
-): Promise<string> {
-  const { renterId, at } = upload;
+  upload: { renterId: number; bytes: Buffer; at: Date; key?: string },
+): Promise<KeptUpload> {
+  const { renterId, at, key } = upload;
+  const sha256 = createHash('sha256').update(upload.bytes).digest('hex');
+  if (key !== undefined) {
+    const kept = await keptUnder(db, renterId, key, sha256);
+    if (kept !== undefined) return { id: kept, replayed: true };
+  }
   // Refused early, before the costly decode; checked again under the lock.
   await checkDailyCap(db, store, renterId, at);
   const image = await reencode(upload.bytes);
   const id = randomBytes(16).toString('base64url');
   const file = fileOf(store, id);
   try {
-    await db.transaction(async (trx) => {
+    return await db.transaction(async (trx) => {
       await trx.one(sql`SELECT id FROM renters WHERE id = ${renterId}${trx.forUpdate('renters')}`);
+      // The same upload sent twice at once: the first to get here keeps it.
+      const kept = key === undefined ? undefined : await keptUnder(trx, renterId, key, sha256);
+      if (kept !== undefined) return { id: kept, replayed: true };
       await checkDailyCap(trx, store, renterId, at);
-      await trx.run(sql`INSERT INTO uploads (id, renter_id, byte_size, width, height, created_at)
-        VALUES (${id}, ${renterId}, ${image.bytes.length}, ${image.width}, ${image.height}, ${at.toISOString()})`);
+      await trx.run(sql`INSERT INTO uploads (id, renter_id, byte_size, width, height, created_at, idempotency_key,
+          content_sha256)
+        VALUES (${id}, ${renterId}, ${image.bytes.length}, ${image.width}, ${image.height}, ${at.toISOString()},
+          ${key ?? null}, ${sha256})`);
       await mkdir(store.folder, { recursive: true, mode: 0o700 });
       await writeFile(`${file}.part`, image.bytes, { mode: 0o600 });
       await rename(`${file}.part`, file);
+      return { id, replayed: false };
     });
   } catch (error) {
     await rm(`${file}.part`, { force: true });
     await rm(file, { force: true });
     throw error;
   }
-  return id;
 }
 
 /**

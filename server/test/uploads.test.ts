@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import sharp from 'sharp';
 import { sweepUploads } from '../src/uploads.ts';
-import { item, NOW, startServer, type JsonObject, type TestServer } from './helpers.ts';
+import { item, NOW, startServer, withServer, type JsonObject, type TestServer } from './helpers.ts';
 
 let clock = NOW;
 let server: TestServer;
@@ -26,15 +26,20 @@ interface Sent {
 
 async function upload(
   bytes: Buffer | string,
-  { token = renter, field = 'photo', name = 'photo.jpg', type = 'image/jpeg' } = {},
+  {
+    token = renter,
+    field = 'photo',
+    name = 'photo.jpg',
+    type = 'image/jpeg',
+    key,
+    to = server,
+  }: { token?: string; field?: string; name?: string; type?: string; key?: string; to?: TestServer } = {},
 ): Promise<Sent> {
   const form = new FormData();
   form.append(field, new Blob([typeof bytes === 'string' ? bytes : new Uint8Array(bytes)], { type }), name);
-  const response = await fetch(`${server.origin}/api/v1/portal/uploads`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-    body: form,
-  });
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (key !== undefined) headers['Idempotency-Key'] = key;
+  const response = await fetch(`${to.origin}/api/v1/portal/uploads`, { method: 'POST', headers, body: form });
   return { status: response.status, body: (await response.json()) as JsonObject, headers: response.headers };
 }
 
@@ -275,4 +280,91 @@ describe('photos on a report', () => {
     const other = await server.signIn('renter2@quillmere.test');
     assert.equal((await upload(jpeg, { token: other })).status, 201, 'each renter has their own allowance');
   });
+});
+
+describe("the renter's daily photos", () => {
+  const problem = {
+    title: 'Tap drips',
+    description: 'The kitchen tap drips all night long.',
+    category: 'plumbing',
+    priority: 'normal',
+  };
+  const uploadsOf = async (on: TestServer) =>
+    Number((await on.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM uploads`))?.n);
+
+  for (const [cap, options] of [
+    ['the daily report cap', { reportsPerDay: 1 }],
+    ['the open-request cap', { reportsOpenMax: 1 }],
+  ] as const) {
+    test(`are not spent on a report refused by ${cap}: the upload is refused the same way first`, () =>
+      withServer(options, async (capped) => {
+        const token = await capped.signIn('renter@quillmere.test');
+        let refusal: Awaited<ReturnType<TestServer['call']>> | undefined;
+        for (let n = 0; n < 25 && refusal === undefined; n++) {
+          const answer = await capped.call('POST', '/portal/maintenance', { token, body: problem });
+          if (answer.status !== 201) refusal = answer;
+        }
+        assert.ok(refusal, 'the cap was reached');
+        const uploads = await uploadsOf(capped);
+        const answer = await upload(await cameraPhoto('jpeg', 32, 32), { token, to: capped });
+        assert.equal(answer.status, refusal.status);
+        assert.equal(answer.body.message, refusal.body.message);
+        assert.equal(await uploadsOf(capped), uploads, 'no photo was kept');
+      }));
+  }
+
+  test('are spent once by an upload sent again under its key, even once they are used up', () =>
+    withServer({ uploadsPerDay: 2 }, async (small) => {
+      const token = await small.signIn('renter@quillmere.test');
+      const photo = await cameraPhoto('jpeg', 32, 32);
+      const first = await upload(photo, { token, to: small, key: 'photo-key-1' });
+      assert.equal(first.status, 201);
+      const again = await upload(photo, { token, to: small, key: 'photo-key-1' });
+      assert.equal(again.status, 201);
+      assert.deepEqual(again.body, first.body);
+      assert.equal(again.headers.get('idempotent-replayed'), 'true');
+      assert.equal(await uploadsOf(small), 1);
+
+      assert.equal((await upload(photo, { token, to: small, key: 'photo-key-2' })).status, 201);
+      assert.equal((await upload(photo, { token, to: small, key: 'photo-key-3' })).status, 429, 'used up');
+      const late = await upload(photo, { token, to: small, key: 'photo-key-1' });
+      assert.equal(late.status, 201);
+      assert.deepEqual(late.body, first.body);
+
+      const other = await upload(await cameraPhoto('png', 32, 32), { token, to: small, key: 'photo-key-1' });
+      assert.equal(other.status, 422);
+      assert.ok('idempotency_key' in (other.body.errors as JsonObject));
+      const bad = await upload(photo, { token, to: small, key: 'two words' });
+      assert.equal(bad.status, 400);
+
+      // Keys are each renter's own.
+      const neighbour = await small.signIn('renter2@quillmere.test');
+      const theirs = await upload(photo, { token: neighbour, to: small, key: 'photo-key-1' });
+      assert.equal(theirs.status, 201);
+      assert.notDeepEqual(theirs.body, first.body);
+
+      const id = (first.body.data as { id: string }).id;
+      const report = await small.call('POST', '/portal/maintenance', {
+        token,
+        body: { ...problem, photo_ids: [id] },
+      });
+      assert.equal(report.status, 201);
+      assert.equal(await uploadsOf(small), 3);
+    }));
+
+  test('the same upload sent twice at once under one key keeps one photo', () =>
+    withServer({}, async (fresh) => {
+      const token = await fresh.signIn('renter@quillmere.test');
+      const photo = await cameraPhoto('jpeg', 640, 480);
+      const answers = await Promise.all(
+        [0, 1, 2].map(() => upload(photo, { token, to: fresh, key: 'sent-at-once' })),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [201, 201, 201],
+      );
+      assert.equal(new Set(answers.map((a) => JSON.stringify(a.body))).size, 1);
+      assert.equal(await uploadsOf(fresh), 1);
+      assert.equal(readdirSync(join(fresh.dir, 'uploads')).length, 1);
+    }));
 });

@@ -7,7 +7,14 @@ import { todayOf, type Context } from '../context.ts';
 import type { Db } from '../db.ts';
 import { bodyOf, HttpError, idParam, notFound } from '../http.ts';
 import { once } from '../idempotency.ts';
-import { jobOfRenter, jobsOfRenter, presentJob, presentJobs, reportProblem } from '../jobs.ts';
+import {
+  checkReportRoom,
+  jobOfRenter,
+  jobsOfRenter,
+  presentJob,
+  presentJobs,
+  reportProblem,
+} from '../jobs.ts';
 import { chargesOfRenter, presentCharge } from '../ledger.ts';
 import { liveLeaseOfRenter } from '../portfolio.ts';
 import {
@@ -65,7 +72,12 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
     if (!renter) throw new HttpError(403, 'No resident profile is linked to this sign-in.');
     return renter;
   };
-  await app.register((scope) => uploadRoutes(scope, context, renterOf));
+  const caps = { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay };
+  const mayReport = async (renter: RenterRow) => {
+    const lease = await liveLeaseOfRenter(db, renter.id, todayOf(context));
+    await checkReportRoom(db, { renterId: renter.id, unitId: lease?.unit_id, at: context.now(), caps });
+  };
+  await app.register((scope) => uploadRoutes(scope, context, renterOf, mayReport));
 
   app.get(
     '/portal/home',
@@ -125,7 +137,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
         unitId: lease?.unit_id,
         body: bodyOf(request.body),
         at,
-        caps: { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
+        caps,
       });
       return {
         status: 201,

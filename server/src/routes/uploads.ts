@@ -2,7 +2,16 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { HttpError, invalid } from '../http.ts';
-import { FieldErrors, Message, SIGNED_IN_ERRORS, BEARER, UploadAnswer, UploadBody } from '../schemas.ts';
+import { idempotencyKeyOf } from '../idempotency.ts';
+import {
+  FieldErrors,
+  IDEMPOTENCY_HEADERS,
+  Message,
+  SIGNED_IN_ERRORS,
+  BEARER,
+  UploadAnswer,
+  UploadBody,
+} from '../schemas.ts';
 import { storeUpload, UPLOAD_MAX_BYTES } from '../uploads.ts';
 import type { RenterRow } from '../users.ts';
 
@@ -13,6 +22,8 @@ export async function uploadRoutes(
   app: FastifyInstance,
   context: Context,
   renterOf: (request: FastifyRequest) => Promise<RenterRow>,
+  /** Refuses when the renter could not file a report now, so no photo is kept for one. */
+  mayReport: (renter: RenterRow) => Promise<void>,
 ) {
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 0, parts: 1 } });
   const errors = app.multipartErrors;
@@ -21,6 +32,7 @@ export async function uploadRoutes(
     tags: ['portal'],
     security: BEARER,
     consumes: ['multipart/form-data'],
+    headers: IDEMPOTENCY_HEADERS,
     body: UploadBody,
     response: { 201: UploadAnswer, 413: Message, 415: Message, 422: FieldErrors, ...SIGNED_IN_ERRORS },
   };
@@ -29,7 +41,9 @@ export async function uploadRoutes(
 
   app.post('/portal/uploads', { schema, validatorCompiler }, async (request, reply) => {
     const renter = await renterOf(request);
+    const key = idempotencyKeyOf(request);
     if (!request.isMultipart()) throw new HttpError(415, ONE_PHOTO);
+    await mayReport(renter);
     let bytes: Buffer;
     try {
       const part = await request.file();
@@ -48,11 +62,13 @@ export async function uploadRoutes(
       }
       throw error;
     }
-    const id = await storeUpload(context.db, context.uploads, {
+    const { id, replayed } = await storeUpload(context.db, context.uploads, {
       renterId: renter.id,
       bytes,
       at: context.now(),
+      key,
     });
+    if (replayed) reply.header('idempotent-replayed', 'true');
     return reply.code(201).send({ data: { id } });
   });
 }
