@@ -96,8 +96,12 @@ export class ApiClient {
   }
 
   /** Sends one file as multipart/form-data. */
-  postFile(path: string, file: UploadFile): Promise<JsonObject> {
-    return this.send('POST', path, undefined, undefined, {}, file);
+  postFile(
+    path: string,
+    file: UploadFile,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<JsonObject> {
+    return this.send('POST', path, undefined, undefined, headers, file);
   }
 
   private async send(

@@ -219,14 +219,16 @@ export async function reportProblem(
   });
 }
 
-/** Uploads one prepared JPEG for a report and answers the id the report names it by. */
-export async function uploadPhoto(api: ApiClient, jpeg: Uint8Array): Promise<string> {
-  const answer = await api.postFile('/portal/uploads', {
-    field: 'photo',
-    fileName: 'photo.jpg',
-    type: 'image/jpeg',
-    bytes: jpeg,
-  });
+/**
+ * Uploads one prepared JPEG for a report and answers the id the report names it by. `idempotencyKey` is
+ * the same for every resend of that photo, so an upload whose answer was lost is kept only once.
+ */
+export async function uploadPhoto(api: ApiClient, jpeg: Uint8Array, idempotencyKey: string): Promise<string> {
+  const answer = await api.postFile(
+    '/portal/uploads',
+    { field: 'photo', fileName: 'photo.jpg', type: 'image/jpeg', bytes: jpeg },
+    { 'Idempotency-Key': idempotencyKey },
+  );
   const id = isJsonObject(answer.data) ? answer.data.id : undefined;
   if (typeof id !== 'string' || id === '') throw new ApiException('The server sent something unreadable.');
   return id;

@@ -15,6 +15,7 @@ import { useClosePage } from '@/core/navigation/pageStack';
 import { announce } from '@/core/platform/announce';
 import { haptics } from '@/core/platform/haptics';
 import { preparePhoto } from '@/core/platform/photos';
+import { randomKey } from '@/core/platform/randomKey';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
@@ -22,7 +23,7 @@ import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
-import { sendReport } from './reportSend';
+import { ReportUploads, sendReport } from './reportSend';
 
 /** The renter's form for reporting something in the home that needs fixing; it closes with true once sent. */
 export function ReportProblemScreen() {
@@ -37,7 +38,7 @@ export function ReportProblemScreen() {
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
   const [photos, setPhotos] = useState<string[]>([]);
-  const uploaded = useRef(new Map<string, string>());
+  const [uploads] = useState(() => new ReportUploads(randomKey));
   const { busy, error, refuse, submit } = useSubmission();
   const chips = useRef<View>(null);
   // Counts the error line's showings, so the same message shown again is said again.
@@ -58,8 +59,7 @@ export function ReportProblemScreen() {
     submit({
       // The photos as picked, so adding or removing one is a new submission.
       request: { ...problemBody(report), photos },
-      send: (key) =>
-        sendReport(session.api, report, photos, { prepare: preparePhoto, uploaded: uploaded.current }, key),
+      send: (key) => sendReport(session.api, report, photos, { prepare: preparePhoto, uploads }, key),
       onSent: (_, shown) => {
         if (!shown) return;
         close(true);

@@ -2,6 +2,7 @@ import { ApiClient, ApiException } from '@/core/api/apiClient';
 import {
   maxReportPhotos,
   refusedPhotosNote,
+  ReportUploads,
   sendReport,
   withAddedPhotos,
 } from '@/features/portal/reportSend';
@@ -14,6 +15,12 @@ const report = {
   priority: 'normal' as const,
   entryPermissionGranted: true,
 };
+
+/** One form's uploads, whose keys count up from photo-key-1. */
+function uploadsOfForm() {
+  let keys = 0;
+  return new ReportUploads(() => `photo-key-${++keys}`);
+}
 
 /** Stands in for the device's resizer: the "JPEG" names the photo it came from. */
 const prepare = (uri: string) => Promise.resolve(new TextEncoder().encode(`jpeg of ${uri}`));
@@ -79,7 +86,7 @@ describe('sendReport', () => {
       api,
       report,
       ['file:///a.jpg', 'file:///b.jpg'],
-      { prepare, uploaded: new Map() },
+      { prepare, uploads: uploadsOfForm() },
       'key-1',
     );
 
@@ -111,28 +118,29 @@ describe('sendReport', () => {
   });
 
   test('without photos the report is the one a server without photos knows', async () => {
-    await sendReport(api, report, [], { prepare, uploaded: new Map() }, 'key-1');
+    await sendReport(api, report, [], { prepare, uploads: uploadsOfForm() }, 'key-1');
     expect(server.received).toHaveLength(1);
     expect(sentReports()[0]).not.toHaveProperty('photo_ids');
   });
 
   test('a failed upload files no report; the next attempt sends only the photos not yet uploaded', async () => {
-    const uploaded = new Map<string, string>();
+    const uploads = uploadsOfForm();
     failUploadOf = 'file:///b.jpg';
     const photos = ['file:///a.jpg', 'file:///b.jpg'];
-    await expect(sendReport(api, report, photos, { prepare, uploaded }, 'key-1')).rejects.toThrow(
+    await expect(sendReport(api, report, photos, { prepare, uploads }, 'key-1')).rejects.toThrow(
       new ApiException('That photo could not be opened.'),
     );
     expect(sentReports()).toEqual([]);
 
     failUploadOf = null;
-    await sendReport(api, report, photos, { prepare, uploaded }, 'key-1');
+    await sendReport(api, report, photos, { prepare, uploads }, 'key-1');
     expect(server.received.filter((r) => r.url === '/api/v1/portal/uploads')).toHaveLength(3);
     expect(sentReports()[0].photo_ids).toEqual(['up-1', 'up-2']);
   });
 
   test('photos the server no longer takes are uploaded afresh on the next attempt', async () => {
-    const uploaded = new Map([['file:///a.jpg', 'stale-id']]);
+    const uploads = uploadsOfForm();
+    uploads.keep('file:///a.jpg', 'stale-id');
     server.handle = (req, res) =>
       req.url === '/api/v1/portal/uploads'
         ? reply(res, 201, { data: { id: 'fresh-id' } })
@@ -140,10 +148,39 @@ describe('sendReport', () => {
             message: 'No longer available.',
             errors: { photo_ids: ['No longer available.'] },
           });
-    await expect(sendReport(api, report, ['file:///a.jpg'], { prepare, uploaded }, 'key-1')).rejects.toThrow(
+    await expect(sendReport(api, report, ['file:///a.jpg'], { prepare, uploads }, 'key-1')).rejects.toThrow(
       'No longer available.',
     );
-    expect(uploaded.size).toBe(0);
+    expect(uploads.idOf('file:///a.jpg')).toBeUndefined();
+  });
+
+  test('an upload whose answer was lost goes again with its key and bytes; a kept one is not sent again', async () => {
+    const uploads = uploadsOfForm();
+    const answers = ['kept', 'lost', 'kept'];
+    let prepared = 0;
+    const preparing = (uri: string) => {
+      prepared += 1;
+      return prepare(uri);
+    };
+    let kept = 0;
+    server.handle = (req, res) => {
+      if (req.url !== '/api/v1/portal/uploads') reply(res, 201, { message: 'Reported.' });
+      else if (answers.shift() === 'lost') res.socket?.destroy();
+      else reply(res, 201, { data: { id: `up-${++kept}` } });
+    };
+    const photos = ['file:///a.jpg', 'file:///b.jpg'];
+    await expect(sendReport(api, report, photos, { prepare: preparing, uploads }, 'key-1')).rejects.toThrow(
+      "Can't reach Quillmere. You may be offline.",
+    );
+    await sendReport(api, report, photos, { prepare: preparing, uploads }, 'key-1');
+
+    const sent = server.received.filter((r) => r.url === '/api/v1/portal/uploads');
+    const keyOf = (r: (typeof sent)[number]) =>
+      r.headers.find(([name]) => name.toLowerCase() === 'idempotency-key')?.[1];
+    expect(sent.map(keyOf)).toEqual(['photo-key-1', 'photo-key-2', 'photo-key-2']);
+    expect(sent[2].body.toString()).toContain('jpeg of file:///b.jpg');
+    expect(prepared).toBe(2);
+    expect(sentReports()[0].photo_ids).toEqual(['up-1', 'up-2']);
   });
 
   test('a photo that cannot be prepared stops the send with words for the user', async () => {
@@ -153,7 +190,7 @@ describe('sendReport', () => {
         api,
         report,
         ['file:///a.jpg', 'file:///b.jpg'],
-        { prepare: broken, uploaded: new Map() },
+        { prepare: broken, uploads: uploadsOfForm() },
         'key-1',
       ),
     ).rejects.toThrow(new ApiException('Photo 1 could not be prepared. Remove it and add it again.'));
@@ -163,7 +200,7 @@ describe('sendReport', () => {
   test('an upload answer without an id is unreadable, and no report is filed', async () => {
     server.handle = (_req, res) => reply(res, 201, { data: {} });
     await expect(
-      sendReport(api, report, ['file:///a.jpg'], { prepare, uploaded: new Map() }, 'key-1'),
+      sendReport(api, report, ['file:///a.jpg'], { prepare, uploads: uploadsOfForm() }, 'key-1'),
     ).rejects.toThrow('The server sent something unreadable.');
     expect(sentReports()).toEqual([]);
   });
