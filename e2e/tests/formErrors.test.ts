@@ -8,15 +8,20 @@ import { demo, expect, signInAs, test } from '../support';
 
 const photo = readFileSync(join(repoRoot, 'app', 'assets', 'onboarding', 'slide-1.jpg'));
 
-/** What the page's live region last told the screen reader. */
-const announcer = (page: Page) => page.getByTestId('announcer');
-
-/** The field is marked invalid and described by a shown element holding exactly `error`. */
-async function expectTiedError(field: Locator, error: string) {
+/** The field is marked invalid and described by an alert holding exactly `error`; answers that alert. */
+async function expectTiedError(field: Locator, error: string): Promise<Locator> {
   await expect(field).toHaveAttribute('aria-invalid', 'true');
   await expect(field).toHaveAccessibleDescription(error);
   const describedBy = await field.getAttribute('aria-describedby');
-  await expect(field.page().locator(`[id="${describedBy}"]`)).toHaveText(error);
+  const shown = field.page().locator(`[id="${describedBy}"]`);
+  await expect(shown).toHaveText(error);
+  await expect(shown).toHaveAttribute('role', 'alert');
+  return shown;
+}
+
+/** Marks the element now shown, so a later look can tell whether it was drawn afresh (and read again). */
+async function markShown(element: Locator) {
+  await element.evaluate((node) => node.setAttribute('data-seen', 'yes'));
 }
 
 /** The element is inside the window and nothing is drawn over its middle. */
@@ -38,22 +43,23 @@ test('sign-in and forgot-password errors are tied to their fields and announced'
   await expect(email).not.toHaveAttribute('aria-invalid');
 
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expectTiedError(email, 'Enter your email address.');
-  await expect(announcer(page)).toHaveText('Enter your email address.');
+  const emailError = await expectTiedError(email, 'Enter your email address.');
   await expect(password).not.toHaveAttribute('aria-invalid');
+  await markShown(emailError);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(emailError).toHaveText('Enter your email address.');
+  await expect(emailError).not.toHaveAttribute('data-seen');
 
   await email.fill(demo.renter);
   await password.press('Enter');
   await expectTiedError(password, 'Enter your password.');
   await expect(email).not.toHaveAttribute('aria-invalid');
-  await expect(announcer(page)).toHaveText('Enter your password.');
 
   await email.fill('');
   await page.getByRole('link', { name: 'Forgot your password?' }).click();
   const resetEmail = page.getByLabel('Email address').filter({ visible: true });
   await page.getByRole('button', { name: 'Email me a link' }).click();
   await expectTiedError(resetEmail, 'Enter your email address.');
-  await expect(announcer(page)).toHaveText('Enter your email address.');
 });
 
 async function openReport(page: Page) {
@@ -75,7 +81,11 @@ test('a refused report shows its message above the send button, uncovered, and a
   const errorBox = await error.boundingBox();
   const sendBox = await send.boundingBox();
   expect(errorBox!.y + errorBox!.height).toBeLessThanOrEqual(sendBox!.y);
-  await expect(announcer(page)).toHaveText('Give it a short title.');
+  await expect(error).toHaveAttribute('role', 'alert');
+  await markShown(error);
+  await send.click();
+  await expect(error).toContainText('Give it a short title.');
+  await expect(error).not.toHaveAttribute('data-seen');
 });
 
 test('a file that is not a picture is refused as it is picked or dropped, saying why', async ({ page }) => {
@@ -101,7 +111,7 @@ test('a file that is not a picture is refused as it is picked or dropped, saying
     await page.getByRole('button', { name: 'Choose photos' }).click();
     await (await chooser).setFiles(files);
     await expect(note, name).toHaveText(text);
-    await expect(announcer(page), name).toHaveText(text);
+    await expect(note, name).toHaveAttribute('role', 'alert');
   }
   await expect(page.getByTestId('report-photo')).toHaveCount(1);
   await expect(page.getByText('1 of 5')).toBeVisible();

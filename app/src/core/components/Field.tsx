@@ -136,7 +136,7 @@ export function Field({
         {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
       </View>
       {hasError && (
-        <Txt nativeID={errorId} style={[field.error, styles.error]}>
+        <Txt nativeID={errorId} accessibilityRole="alert" style={[field.error, styles.error]}>
           {shownError}
         </Txt>
       )}

@@ -27,11 +27,15 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
   const colors = useColors();
   const type = useType();
   const [note, setNote] = useState<string | null>(null);
+  // Counts the notes shown, so the same note shown again is drawn afresh and read again.
+  const [notes, setNotes] = useState(0);
   const room = maxReportPhotos - photos.length;
 
   const say = (message: string | null) => {
     setNote(message);
-    if (message !== null) announce(message);
+    if (message === null) return;
+    setNotes((n) => n + 1);
+    announce(message);
   };
   // Anything that is not a picture is refused as it arrives, not when the report is sent.
   const addPictures = async (uris: readonly string[]) => {
@@ -91,7 +95,15 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
             </Pressable>
           ))}
       </View>
-      {note !== null && <Txt style={[type.tiny, styles.note, { color: colors.dangerText }]}>{note}</Txt>}
+      {note !== null && (
+        <Txt
+          key={notes}
+          accessibilityRole="alert"
+          style={[type.tiny, styles.note, { color: colors.dangerText }]}
+        >
+          {note}
+        </Txt>
+      )}
     </PhotoDropZone>
   );
 }

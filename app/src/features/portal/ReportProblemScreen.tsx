@@ -91,7 +91,8 @@ export function ReportProblemScreen() {
         <>
           {/* In the bar, above its button: the form's end may be out of sight, or under the bar. */}
           {error !== null && (
-            <View style={styles.error} testID="report-error">
+            // Drawn afresh at each refusal, so a browser reads the alert again.
+            <View key={refusals} style={styles.error} accessibilityRole="alert" testID="report-error">
               <Ph name="warning-circle" weight="fill" size={16} color={colors.dangerText} />
               <Txt style={[type.small, styles.errorText, { fontWeight: '600', color: colors.dangerText }]}>
                 {error}
