@@ -70,7 +70,7 @@ async function openReport(page: Page) {
 
 test('a refused report shows its message above the send button, uncovered, and announces it', async ({
   page,
-}) => {
+}, info) => {
   await openReport(page);
   const send = page.getByRole('button', { name: 'Send to your landlord' });
   const error = page.getByTestId('report-error');
@@ -86,6 +86,7 @@ test('a refused report shows its message above the send button, uncovered, and a
   await send.click();
   await expect(error).toContainText('Give it a short title.');
   await expect(error).not.toHaveAttribute('data-seen');
+  await page.screenshot({ path: info.outputPath('report-refused.png') });
 });
 
 test('a file that is not a picture is refused as it is picked or dropped, saying why', async ({ page }) => {
