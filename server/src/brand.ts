@@ -102,6 +102,17 @@ export function readBrandFile(path: string): { brand: Brand } | { problems: stri
   return { brand: { name, tagline, accent: accent.toUpperCase(), supportEmail: email || null, legal } };
 }
 
+export const DEFAULT_BRAND_NAME = 'Quillmere';
+export const DEFAULT_ACCENT = '#F97316';
+
+/** The brand's name and accent as they are now, or the built-in ones. */
+export async function brandLook(db: Db): Promise<{ name: string; accent: string }> {
+  const row = await db.one(
+    sql<{ name: string; accent: string }>`SELECT name, accent FROM brand WHERE id = 1`,
+  );
+  return { name: row?.name ?? DEFAULT_BRAND_NAME, accent: row?.accent ?? DEFAULT_ACCENT };
+}
+
 /** Replaces the brand and its legal pages. */
 export function setBrand(db: Db, brand: Brand): Promise<void> {
   return db.transaction(async (trx) => {
