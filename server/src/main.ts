@@ -8,7 +8,16 @@ import { readBrandFile, setBrand } from './brand.ts';
 import { isPostgresUrl, openDatabase, type Location } from './db.ts';
 import { DEFAULT_HASH_COST, isValidHashCost } from './secrets.ts';
 import { DEMO_SIGN_INS, isSeeded, seed } from './seed.ts';
-import { createLandlord, NoAnswer, terminalPrompt } from './setup.ts';
+import { createLandlord, currencyOf, newEmailProblem, NoAnswer, terminalPrompt } from './setup.ts';
+import {
+  addManagerCommand,
+  backupCommand,
+  importPortfolioCommand,
+  option,
+  type CliSettings,
+  type Outcome,
+} from './cli/commands.ts';
+import { isSmtpUrl } from './mail.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -72,14 +81,28 @@ const demoPassword = env.QUILLMERE_DEMO_PASSWORD || DEMO_PASSWORD;
 const hashCost = wholeSetting('PASSWORD_HASH_COST', DEFAULT_HASH_COST, isValidHashCost);
 const workers = wholeSetting('WORKERS', 1, (value) => value >= 1 && value <= 64);
 const publicUrl = env.PUBLIC_URL?.trim() || undefined;
+const smtpUrl = env.SMTP_URL?.trim() || undefined;
+if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
+  fail('SMTP_URL must be an smtp:// or smtps:// address, such as smtps://user:password@mail.example.com.');
+}
 if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
   fail(`PUBLIC_URL must be an http:// or https:// address, not "${publicUrl}".`);
 }
 
 if (args[0] === 'create-landlord') {
   const email = args[1] ?? '';
-  if (email === '') fail('Usage: npm run server -- create-landlord EMAIL');
+  if (email === '' || email.startsWith('--'))
+    fail('Usage: npm run server -- create-landlord EMAIL [--currency GBP]');
+  const currencyCode = option(args, '--currency');
+  const currency = currencyCode === undefined ? undefined : currencyOf(currencyCode);
+  if (currency === null)
+    fail(`--currency must be a currency code such as USD, GBP or EUR, not "${currencyCode}".`);
   const db = await openDatabase(location);
+  const taken = await newEmailProblem(db, email);
+  if (taken) {
+    await db.close();
+    fail(`${taken} Nothing was changed.`);
+  }
   const prompt = terminalPrompt(process.stdin, process.stdout);
   let problem: string | null = null;
   let accountName = '';
@@ -93,7 +116,7 @@ if (args[0] === 'create-landlord') {
         ? 'The two passwords differ.'
         : await createLandlord(
             db,
-            { email, name, accountName, password },
+            { email, name, accountName, password, currency },
             { demo, demoPassword, hashCost },
             new Date(),
           );
@@ -107,6 +130,35 @@ if (args[0] === 'create-landlord') {
   if (problem) fail(`${problem} Nothing was changed.`);
   console.log(`Added ${email.trim()} as the landlord of ${accountName.trim()}. Sign in with it in the app.`);
   process.exit(0);
+}
+
+const cliSettings: CliSettings = {
+  location,
+  publicBase: publicUrl ?? `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+  smtpUrl,
+  mailFrom: env.MAIL_FROM?.trim() || undefined,
+};
+const commands: Record<string, { usage: string; run: (subject: string) => Promise<Outcome> }> = {
+  'import-portfolio': {
+    usage: 'import-portfolio FILE.csv --landlord EMAIL [--dry-run]',
+    run: (file) => importPortfolioCommand(cliSettings, args, resolve(env.INIT_CWD ?? process.cwd(), file)),
+  },
+  'add-manager': {
+    usage: 'add-manager EMAIL --landlord EMAIL [--name "FULL NAME"]',
+    run: (email) => addManagerCommand(cliSettings, args, email.trim()),
+  },
+  backup: {
+    usage: 'backup FILE',
+    run: (file) => backupCommand(cliSettings, resolve(env.INIT_CWD ?? process.cwd(), file)),
+  },
+};
+const command = commands[args[0] ?? ''];
+if (command) {
+  const subject = args[1] ?? '';
+  if (subject === '' || subject.startsWith('--')) fail(`Usage: npm run server -- ${command.usage}`);
+  const outcome = await command.run(subject);
+  for (const line of outcome.lines) (outcome.ok ? console.log : console.error)(line);
+  process.exit(outcome.ok ? 0 : 1);
 }
 
 if (args[0] === 'set-brand') {
@@ -139,6 +191,8 @@ const serverOptions: ServerOptions = {
   corsOrigins: listSetting('CORS_ORIGINS') ?? DEV_ORIGINS,
   tokenIdleDays: wholeSetting('TOKEN_IDLE_DAYS', 30, (value) => value >= 1),
   mediaSecretPath,
+  smtpUrl,
+  mailFrom: cliSettings.mailFrom,
   uploadsPath: env.UPLOADS_PATH ? resolve(serverDir, env.UPLOADS_PATH) : undefined,
   hashCost,
   signInAddressLimit: wholeSetting('SIGN_IN_ADDRESS_LIMIT', 30, (value) => value >= 1),
