@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEMO_PASSWORD, DEV_ORIGINS, type ServerOptions } from './app.ts';
 import { sql } from 'kysely';
@@ -18,6 +18,7 @@ import {
   type Outcome,
 } from './cli/commands.ts';
 import { isSmtpUrl } from './mail.ts';
+import { databaseProblem, logLevelProblem, storageProblem, trustProxyProblem } from './startupChecks.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -48,6 +49,8 @@ function trustProxy(): ServerOptions['trustProxy'] {
   if (everyone) {
     fail('TRUST_PROXY must name the proxy (addresses or a hop count); trusting every sender is not allowed.');
   }
+  const problem = trustProxyProblem(raw);
+  if (problem) fail(problem);
   return raw;
 }
 
@@ -60,8 +63,22 @@ function listSetting(name: string): string[] | undefined {
     .filter(Boolean);
 }
 
+/** Runs `work`; a failure this knows the cause of ends the process with one line saying what to do. */
+async function explained<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const line = databaseProblem(error, databaseUrl);
+    if (line) fail(line);
+    throw error;
+  }
+}
+
 const port = wholeSetting('PORT', 8787, (value) => value <= 65535);
 const host = env.HOST ?? '127.0.0.1';
+const logLevel = env.LOG_LEVEL?.trim() || 'warn';
+const badLevel = logLevelProblem(logLevel);
+if (badLevel) fail(badLevel);
 const databaseUrl = env.DATABASE_URL?.trim() || undefined;
 if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
   fail('DATABASE_URL must be a postgres:// address; leave it unset to keep the data in SQLite.');
@@ -156,7 +173,7 @@ const command = commands[args[0] ?? ''];
 if (command) {
   const subject = args[1] ?? '';
   if (subject === '' || subject.startsWith('--')) fail(`Usage: npm run server -- ${command.usage}`);
-  const outcome = await command.run(subject);
+  const outcome = await explained(() => command.run(subject));
   for (const line of outcome.lines) (outcome.ok ? console.log : console.error)(line);
   process.exit(outcome.ok ? 0 : 1);
 }
@@ -183,7 +200,7 @@ const serverOptions: ServerOptions = {
   databasePath: databaseUrl ? undefined : databasePath,
   databaseUrl,
   webRoot: existsSync(webRoot) ? webRoot : undefined,
-  logger: { level: env.LOG_LEVEL ?? 'warn' },
+  logger: { level: logLevel },
   demo,
   demoPassword,
   publicUrl,
@@ -270,21 +287,38 @@ async function serve(): Promise<number> {
   return typeof address === 'object' && address ? address.port : port;
 }
 
+/** Checks the folders and files the server keeps, and prepares the data; one line and exit 1 on a failure. */
+async function prepare(): Promise<number> {
+  const keyPath = mediaSecretPath ?? join(dirname(databasePath), 'media.key');
+  const problem = storageProblem({
+    databasePath: databaseUrl ? undefined : databasePath,
+    mediaSecretPath: keyPath,
+    uploadsPath: serverOptions.uploadsPath ?? join(dirname(keyPath), 'uploads'),
+  });
+  if (problem) fail(problem);
+  return explained(prepareData);
+}
+
 if (workers === 1) {
-  const users = await prepareData();
-  banner(await serve(), users);
+  const users = await prepare();
+  banner(await explained(serve), users);
 } else if (cluster.isPrimary) {
-  const users = await prepareData();
+  const users = await prepare();
   let shown = false;
   let stopping = false;
+  const listened = new Set<number>();
+  const crashes: number[] = [];
+  const stopAll = (code: number, line?: string) => {
+    stopping = true;
+    for (const other of Object.values(cluster.workers ?? {})) other?.kill();
+    if (line) console.error(line);
+    process.exit(code);
+  };
   const start = () => {
     const worker = cluster.fork();
     worker.on('message', (message: { listening?: number; portTaken?: boolean }) => {
-      if (message.portTaken && !stopping) {
-        stopping = true;
-        for (const other of Object.values(cluster.workers ?? {})) other?.kill();
-        fail(portTaken());
-      }
+      if (message.portTaken && !stopping) stopAll(1, portTaken());
+      if (message.listening !== undefined) listened.add(worker.id);
       if (message.listening !== undefined && !shown) {
         shown = true;
         banner(message.listening, users);
@@ -294,8 +328,18 @@ if (workers === 1) {
   for (let n = 0; n < workers; n++) start();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
-    console.error(`Worker ${worker.process.pid} stopped (${signal ?? code}); starting another.`);
-    start();
+    // A worker that never started will not start on a second try either; it has said why.
+    if (!listened.has(worker.id)) stopAll(1);
+    const now = Date.now();
+    crashes.push(now);
+    while (crashes.length > 0 && (crashes[0] ?? now) < now - 5 * 60_000) crashes.shift();
+    const delay = Math.min(60_000, 500 * 2 ** (crashes.length - 1));
+    console.error(
+      `Worker ${worker.process.pid} stopped (${signal ?? code}); starting another in ${delay / 1000} s.`,
+    );
+    setTimeout(() => {
+      if (!stopping) start();
+    }, delay);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -310,6 +354,6 @@ if (workers === 1) {
     });
   }
 } else {
-  const realPort = await serve();
+  const realPort = await explained(serve);
   process.send?.({ listening: realPort });
 }
