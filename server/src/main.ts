@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEMO_PASSWORD, DEV_ORIGINS, type ServerOptions } from './app.ts';
 import { sql } from 'kysely';
-import { readBrandFile, setBrand } from './brand.ts';
+import { accentWarnings, readBrandFile, setBrand, type Brand } from './brand.ts';
 import { isPostgresUrl, openDatabase, type Location } from './db.ts';
 import { DEFAULT_HASH_COST, isValidHashCost } from './secrets.ts';
 import { DEMO_SIGN_INS, isSeeded, seed } from './seed.ts';
@@ -183,14 +183,16 @@ if (args[0] === 'set-brand') {
   if (file === '') fail('Usage: npm run server -- set-brand BRAND.json');
   const read = readBrandFile(resolve(process.env.INIT_CWD ?? process.cwd(), file));
   if ('problems' in read) fail(`${read.problems.join('\n')}\nNothing was changed.`);
-  const db = await openDatabase(location);
+  const db = await explained(() => openDatabase(location));
+  let brand: Brand;
   try {
-    await setBrand(db, read.brand);
+    brand = await setBrand(db, read.brand);
   } finally {
     await db.close();
   }
-  const pages = read.brand.legal.map((page) => page.slug).join(', ') || 'no legal pages';
-  console.log(`The brand is now ${read.brand.name} (${read.brand.accent}), with ${pages}.`);
+  const pages = brand.legal.map((page) => page.slug).join(', ') || 'no legal pages';
+  console.log(`The brand is now ${brand.name} (${brand.accent}), with ${pages}.`);
+  for (const warning of accentWarnings(brand.accent)) console.log(warning);
   process.exit(0);
 }
 
