@@ -1,6 +1,6 @@
 // The operator's commands beside the server: importing a portfolio, inviting a team member and backing up.
 import Database from 'better-sqlite3';
-import { existsSync, readFileSync } from 'node:fs';
+import { chmodSync, existsSync, readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import { brandLook } from '../brand.ts';
 import { openDatabase, type Location } from '../db.ts';
@@ -163,6 +163,8 @@ export async function backupCommand(settings: CliSettings, file: string): Promis
   const source = new Database(location.path, { readonly: true, fileMustExist: true });
   try {
     await source.backup(file);
+    // It holds password hashes and tokens' hashes, as the database does.
+    chmodSync(file, 0o600);
   } finally {
     source.close();
   }
