@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -217,6 +217,61 @@ describe('start-up failures of PostgreSQL', { skip: DIALECT !== 'postgres' }, ()
       }
     } finally {
       rmSync(keyDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('several workers', { skip: DIALECT !== 'sqlite' }, () => {
+  test('a worker that crashes after starting is started again, after a delay', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillmere-crash-'));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--no-demo'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: {
+        ...process.env,
+        PORT: '0',
+        WORKERS: '2',
+        DATABASE_PATH: join(dir, 'q.sqlite'),
+        WEB_ROOT: '/nonexistent',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const seen = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve, reject) => {
+        const look = () => {
+          const match = pattern.exec(output);
+          if (match) resolve(match);
+          return match;
+        };
+        if (look()) return;
+        const take = (chunk: Buffer) => {
+          output += chunk.toString();
+          if (look()) {
+            child.stdout.off('data', take);
+            child.stderr.off('data', take);
+          }
+        };
+        child.stdout.on('data', take);
+        child.stderr.on('data', take);
+        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+      });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    try {
+      const origin = (await seen(/Listening on (http:\/\/127\.0\.0\.1:\d+)/))[1] ?? '';
+      const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)])
+        .toString()
+        .split('\n')
+        .map((line) => Number(line.trim()))
+        .filter((pid) => pid > 0);
+      assert.equal(workers.length, 2, `two workers: ${workers.join(', ')}`);
+      process.kill(workers[0] ?? 0, 'SIGKILL');
+      await seen(new RegExp(`Worker ${workers[0]} stopped \\(SIGKILL\\); starting another in 0\\.5 s\\.`));
+      const health = await fetch(`${origin}/api/v1/health`);
+      assert.equal(health.status, 200, 'the other worker answers meanwhile');
+    } finally {
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });
