@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { issuePasswordLink, passwordLinkUrl } from '../src/passwordLinks.ts';
 import { NOW, startServer, withServer, type TestServer } from './helpers.ts';
 import { startSmtpPeer, type SmtpPeer } from './support/smtp.ts';
 
@@ -101,6 +103,19 @@ describe('a reset link', () => {
     } finally {
       clock = NOW;
     }
+    const renter = await server.db.one(sql<{ id: number }>`SELECT id FROM users WHERE email = ${RENTER}`);
+    const invited = await issuePasswordLink(
+      server.db,
+      renter?.id ?? 0,
+      'invitation',
+      new Date(NOW.getTime() - 8 * 86_400_000),
+    );
+    const stale = await fetch(passwordLinkUrl(server.origin, invited));
+    assert.equal(stale.status, 410);
+    assert.match(
+      await stale.text(),
+      /invitation has expired\. Get a new link with &#34;Forgot password\?&#34;/,
+    );
     const madeUp = await fetch(`${server.origin}/set-password?token=${'A'.repeat(43)}`);
     assert.equal(madeUp.status, 410);
     assert.match(await madeUp.text(), /does not work/);

@@ -7,7 +7,13 @@ import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { brandLook } from '../brand.ts';
-import { issuePasswordLink, passwordLinkUrl, resetMail, RESET_MINUTES } from '../passwordLinks.ts';
+import {
+  issuePasswordLink,
+  NO_PASSWORD,
+  passwordLinkUrl,
+  resetMail,
+  RESET_MINUTES,
+} from '../passwordLinks.ts';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
 import {
   BEARER,
@@ -99,7 +105,11 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       db,
       { counted, clearOnSuccess: [pair], nowMs },
       async () =>
-        (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
+        // An invited user without a password yet is checked against the decoy too, taking as long as anyone.
+        (await verifyPassword(
+          password,
+          user && user.password_hash !== NO_PASSWORD ? user.password_hash : await context.decoyHash(),
+        )) &&
         user !== undefined &&
         !demoRefused,
     );

@@ -51,7 +51,7 @@ const closed: Record<Exclude<LinkState['state'], 'valid'>, (invitation: boolean)
     'This link has already been used. If you need a new password, ask for another with "Forgot password?" in the app.',
   expired: (invitation) =>
     invitation
-      ? 'This invitation has expired. Ask the person who invited you to send a new one.'
+      ? 'This invitation has expired. Get a new link with "Forgot password?" in the app, using the address it was sent to.'
       : 'This link has expired. Ask for a new one with "Forgot password?" in the app.',
 };
 
