@@ -9,7 +9,7 @@ export interface Mail {
 }
 
 export interface Mailer {
-  /** Sends `mail`; a failure is told to `onFailure`, never thrown, so a caller need not wait for it. */
+  /** Sends `mail`; a failure is logged, never thrown, so a caller need not wait for it. */
   send(mail: Mail): Promise<void>;
 }
 

@@ -114,7 +114,7 @@ if (args[0] === 'create-landlord') {
   const currency = currencyCode === undefined ? undefined : currencyOf(currencyCode);
   if (currency === null)
     fail(`--currency must be a currency code such as USD, GBP or EUR, not "${currencyCode}".`);
-  const db = await openDatabase(location);
+  const db = await explained(() => openDatabase(location));
   const taken = await newEmailProblem(db, email);
   if (taken) {
     await db.close();
