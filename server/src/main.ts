@@ -308,7 +308,6 @@ if (workers === 1) {
   const users = await prepare();
   let shown = false;
   let stopping = false;
-  const listened = new Set<number>();
   const crashes: number[] = [];
   const stopAll = (code: number, line?: string) => {
     stopping = true;
@@ -320,7 +319,6 @@ if (workers === 1) {
     const worker = cluster.fork();
     worker.on('message', (message: { listening?: number; portTaken?: boolean }) => {
       if (message.portTaken && !stopping) stopAll(1, portTaken());
-      if (message.listening !== undefined) listened.add(worker.id);
       if (message.listening !== undefined && !shown) {
         shown = true;
         banner(message.listening, users);
@@ -330,8 +328,9 @@ if (workers === 1) {
   for (let n = 0; n < workers; n++) start();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
-    // A worker that never started will not start on a second try either; it has said why.
-    if (!listened.has(worker.id)) stopAll(1);
+    // Until one worker has started, a failure is a start-up failure that a second try would repeat; the
+    // worker has said why.
+    if (!shown) stopAll(1);
     const now = Date.now();
     crashes.push(now);
     while (crashes.length > 0 && (crashes[0] ?? now) < now - 5 * 60_000) crashes.shift();
