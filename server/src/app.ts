@@ -21,6 +21,11 @@ import { landlordRoutes } from './routes/landlord.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { portalRoutes } from './routes/portal.ts';
 import { publicRoutes } from './routes/public.ts';
+import { healthRoutes } from './routes/health.ts';
+import { passwordPageRoutes } from './routes/passwordPage.ts';
+import { brandLook } from './brand.ts';
+import { defaultFrom, makeMailer } from './mail.ts';
+import { startRentCharges } from './rentCharges.ts';
 import { DEFAULT_HASH_COST, hashPassword } from './secrets.ts';
 import { isSeeded, seed } from './seed.ts';
 import { loadSecret, MediaSigner } from './signing.ts';
@@ -67,6 +72,12 @@ export interface ServerOptions {
   /** Where renters' photos are kept. Default: `uploads` beside the media key. */
   uploadsPath?: string;
   uploadsPerDay?: number;
+  /** The mail server for reset links and invitations (smtp:// or smtps://); without it they are logged. */
+  smtpUrl?: string;
+  /** The sender of those mails. Default: the brand's name at no-reply@ the public address's host. */
+  mailFrom?: string;
+  /** Make each lease's monthly rent charge at start and then every hour. On by default. */
+  rentCharges?: boolean;
   /** Time for a whole request, body included, to arrive. */
   requestTimeoutMs?: number;
   /** Time a connection may sit idle, mid-request or between requests. */
@@ -200,6 +211,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       perDay: options.uploadsPerDay ?? 20,
     },
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
+    publicLink: (path) => `${publicUrl ?? listeningUrl(app)}${path}`,
+    mailer: makeMailer(
+      {
+        smtpUrl: options.smtpUrl,
+        from: options.mailFrom ?? defaultFrom((await brandLook(db)).name, publicUrl),
+      },
+      {
+        warn: (details, message) => app.log.warn(details, message),
+        error: (details, message) => app.log.error(details, message),
+      },
+    ),
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
   };
 
@@ -331,6 +353,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
       await api.register((scope) => publicRoutes(scope, context));
+      await api.register((scope) => healthRoutes(scope, context));
       await api.register((scope) => authRoutes(scope, context));
       await api.register((scope) => landlordRoutes(scope, context));
       await api.register((scope) => portalRoutes(scope, context));
@@ -339,6 +362,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: API },
   );
   await app.register((scope) => mediaRoutes(scope, context));
+  await app.register((scope) => passwordPageRoutes(scope, context));
+  if (options.rentCharges ?? true) startRentCharges(app, db, now);
 
   const webRoot = options.webRoot ? resolve(options.webRoot) : undefined;
   const hasWeb = webRoot !== undefined && existsSync(resolve(webRoot, 'index.html'));

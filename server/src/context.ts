@@ -1,6 +1,7 @@
 import type { Db } from './db.ts';
 import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
+import type { Mailer } from './mail.ts';
 import type { Allowance, FailureLimit } from './limits.ts';
 import type { MediaSigner } from './signing.ts';
 import type { UploadStore } from './uploads.ts';
@@ -42,6 +43,10 @@ export interface Context {
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;
+  /** The address of a page of this server, built on the configured public address. */
+  publicLink: (path: string) => string;
+  /** Sends reset links and invitations (or logs them when no mail server is set). */
+  mailer: Mailer;
   /** Renters' photos. */
   uploads: UploadStore;
   /** A hash at the current cost of a password nobody has, checked when no account matches. */

@@ -1,14 +1,24 @@
 import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, DEMO_PASSWORD, DEV_ORIGINS, type ServerOptions } from './app.ts';
 import { sql } from 'kysely';
-import { readBrandFile, setBrand } from './brand.ts';
+import { accentWarnings, readBrandFile, setBrand, type Brand } from './brand.ts';
 import { isPostgresUrl, openDatabase, type Location } from './db.ts';
 import { DEFAULT_HASH_COST, isValidHashCost } from './secrets.ts';
 import { DEMO_SIGN_INS, isSeeded, seed } from './seed.ts';
-import { createLandlord, NoAnswer, terminalPrompt } from './setup.ts';
+import { createLandlord, currencyOf, newEmailProblem, NoAnswer, terminalPrompt } from './setup.ts';
+import {
+  addManagerCommand,
+  backupCommand,
+  importPortfolioCommand,
+  option,
+  type CliSettings,
+  type Outcome,
+} from './cli/commands.ts';
+import { isSmtpUrl } from './mail.ts';
+import { databaseProblem, logLevelProblem, storageProblem, trustProxyProblem } from './startupChecks.ts';
 
 const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -39,6 +49,8 @@ function trustProxy(): ServerOptions['trustProxy'] {
   if (everyone) {
     fail('TRUST_PROXY must name the proxy (addresses or a hop count); trusting every sender is not allowed.');
   }
+  const problem = trustProxyProblem(raw);
+  if (problem) fail(problem);
   return raw;
 }
 
@@ -51,8 +63,22 @@ function listSetting(name: string): string[] | undefined {
     .filter(Boolean);
 }
 
+/** Runs `work`; a failure this knows the cause of ends the process with one line saying what to do. */
+async function explained<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const line = databaseProblem(error, databaseUrl);
+    if (line) fail(line);
+    throw error;
+  }
+}
+
 const port = wholeSetting('PORT', 8787, (value) => value <= 65535);
 const host = env.HOST ?? '127.0.0.1';
+const logLevel = env.LOG_LEVEL?.trim() || 'warn';
+const badLevel = logLevelProblem(logLevel);
+if (badLevel) fail(badLevel);
 const databaseUrl = env.DATABASE_URL?.trim() || undefined;
 if (databaseUrl !== undefined && !isPostgresUrl(databaseUrl)) {
   fail('DATABASE_URL must be a postgres:// address; leave it unset to keep the data in SQLite.');
@@ -72,14 +98,28 @@ const demoPassword = env.QUILLMERE_DEMO_PASSWORD || DEMO_PASSWORD;
 const hashCost = wholeSetting('PASSWORD_HASH_COST', DEFAULT_HASH_COST, isValidHashCost);
 const workers = wholeSetting('WORKERS', 1, (value) => value >= 1 && value <= 64);
 const publicUrl = env.PUBLIC_URL?.trim() || undefined;
+const smtpUrl = env.SMTP_URL?.trim() || undefined;
+if (smtpUrl !== undefined && !isSmtpUrl(smtpUrl)) {
+  fail('SMTP_URL must be an smtp:// or smtps:// address, such as smtps://user:password@mail.example.com.');
+}
 if (publicUrl !== undefined && !/^https?:\/\/[^/\s]+(\/\S*)?$/.test(publicUrl)) {
   fail(`PUBLIC_URL must be an http:// or https:// address, not "${publicUrl}".`);
 }
 
 if (args[0] === 'create-landlord') {
   const email = args[1] ?? '';
-  if (email === '') fail('Usage: npm run server -- create-landlord EMAIL');
-  const db = await openDatabase(location);
+  if (email === '' || email.startsWith('--'))
+    fail('Usage: npm run server -- create-landlord EMAIL [--currency GBP]');
+  const currencyCode = option(args, '--currency');
+  const currency = currencyCode === undefined ? undefined : currencyOf(currencyCode);
+  if (currency === null)
+    fail(`--currency must be a currency code such as USD, GBP or EUR, not "${currencyCode}".`);
+  const db = await explained(() => openDatabase(location));
+  const taken = await newEmailProblem(db, email);
+  if (taken) {
+    await db.close();
+    fail(`${taken} Nothing was changed.`);
+  }
   const prompt = terminalPrompt(process.stdin, process.stdout);
   let problem: string | null = null;
   let accountName = '';
@@ -93,7 +133,7 @@ if (args[0] === 'create-landlord') {
         ? 'The two passwords differ.'
         : await createLandlord(
             db,
-            { email, name, accountName, password },
+            { email, name, accountName, password, currency },
             { demo, demoPassword, hashCost },
             new Date(),
           );
@@ -109,19 +149,50 @@ if (args[0] === 'create-landlord') {
   process.exit(0);
 }
 
+const cliSettings: CliSettings = {
+  location,
+  publicBase: publicUrl ?? `http://${host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host}:${port}`,
+  smtpUrl,
+  mailFrom: env.MAIL_FROM?.trim() || undefined,
+};
+const commands: Record<string, { usage: string; run: (subject: string) => Promise<Outcome> }> = {
+  'import-portfolio': {
+    usage: 'import-portfolio FILE.csv --landlord EMAIL [--dry-run]',
+    run: (file) => importPortfolioCommand(cliSettings, args, resolve(env.INIT_CWD ?? process.cwd(), file)),
+  },
+  'add-manager': {
+    usage: 'add-manager EMAIL --landlord EMAIL [--name "FULL NAME"]',
+    run: (email) => addManagerCommand(cliSettings, args, email.trim()),
+  },
+  backup: {
+    usage: 'backup FILE',
+    run: (file) => backupCommand(cliSettings, resolve(env.INIT_CWD ?? process.cwd(), file)),
+  },
+};
+const command = commands[args[0] ?? ''];
+if (command) {
+  const subject = args[1] ?? '';
+  if (subject === '' || subject.startsWith('--')) fail(`Usage: npm run server -- ${command.usage}`);
+  const outcome = await explained(() => command.run(subject));
+  for (const line of outcome.lines) (outcome.ok ? console.log : console.error)(line);
+  process.exit(outcome.ok ? 0 : 1);
+}
+
 if (args[0] === 'set-brand') {
   const file = args[1] ?? '';
   if (file === '') fail('Usage: npm run server -- set-brand BRAND.json');
   const read = readBrandFile(resolve(process.env.INIT_CWD ?? process.cwd(), file));
   if ('problems' in read) fail(`${read.problems.join('\n')}\nNothing was changed.`);
-  const db = await openDatabase(location);
+  const db = await explained(() => openDatabase(location));
+  let brand: Brand;
   try {
-    await setBrand(db, read.brand);
+    brand = await setBrand(db, read.brand);
   } finally {
     await db.close();
   }
-  const pages = read.brand.legal.map((page) => page.slug).join(', ') || 'no legal pages';
-  console.log(`The brand is now ${read.brand.name} (${read.brand.accent}), with ${pages}.`);
+  const pages = brand.legal.map((page) => page.slug).join(', ') || 'no legal pages';
+  console.log(`The brand is now ${brand.name} (${brand.accent}), with ${pages}.`);
+  for (const warning of accentWarnings(brand.accent)) console.log(warning);
   process.exit(0);
 }
 
@@ -131,7 +202,7 @@ const serverOptions: ServerOptions = {
   databasePath: databaseUrl ? undefined : databasePath,
   databaseUrl,
   webRoot: existsSync(webRoot) ? webRoot : undefined,
-  logger: { level: env.LOG_LEVEL ?? 'warn' },
+  logger: { level: logLevel },
   demo,
   demoPassword,
   publicUrl,
@@ -139,6 +210,8 @@ const serverOptions: ServerOptions = {
   corsOrigins: listSetting('CORS_ORIGINS') ?? DEV_ORIGINS,
   tokenIdleDays: wholeSetting('TOKEN_IDLE_DAYS', 30, (value) => value >= 1),
   mediaSecretPath,
+  smtpUrl,
+  mailFrom: cliSettings.mailFrom,
   uploadsPath: env.UPLOADS_PATH ? resolve(serverDir, env.UPLOADS_PATH) : undefined,
   hashCost,
   signInAddressLimit: wholeSetting('SIGN_IN_ADDRESS_LIMIT', 30, (value) => value >= 1),
@@ -216,21 +289,36 @@ async function serve(): Promise<number> {
   return typeof address === 'object' && address ? address.port : port;
 }
 
+/** Checks the folders and files the server keeps, and prepares the data; one line and exit 1 on a failure. */
+async function prepare(): Promise<number> {
+  const keyPath = mediaSecretPath ?? join(dirname(databasePath), 'media.key');
+  const problem = storageProblem({
+    databasePath: databaseUrl ? undefined : databasePath,
+    mediaSecretPath: keyPath,
+    uploadsPath: serverOptions.uploadsPath ?? join(dirname(keyPath), 'uploads'),
+  });
+  if (problem) fail(problem);
+  return explained(prepareData);
+}
+
 if (workers === 1) {
-  const users = await prepareData();
-  banner(await serve(), users);
+  const users = await prepare();
+  banner(await explained(serve), users);
 } else if (cluster.isPrimary) {
-  const users = await prepareData();
+  const users = await prepare();
   let shown = false;
   let stopping = false;
+  const crashes: number[] = [];
+  const stopAll = (code: number, line?: string) => {
+    stopping = true;
+    for (const other of Object.values(cluster.workers ?? {})) other?.kill();
+    if (line) console.error(line);
+    process.exit(code);
+  };
   const start = () => {
     const worker = cluster.fork();
     worker.on('message', (message: { listening?: number; portTaken?: boolean }) => {
-      if (message.portTaken && !stopping) {
-        stopping = true;
-        for (const other of Object.values(cluster.workers ?? {})) other?.kill();
-        fail(portTaken());
-      }
+      if (message.portTaken && !stopping) stopAll(1, portTaken());
       if (message.listening !== undefined && !shown) {
         shown = true;
         banner(message.listening, users);
@@ -240,8 +328,19 @@ if (workers === 1) {
   for (let n = 0; n < workers; n++) start();
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
-    console.error(`Worker ${worker.process.pid} stopped (${signal ?? code}); starting another.`);
-    start();
+    // Until one worker has started, a failure is a start-up failure that a second try would repeat; the
+    // worker has said why.
+    if (!shown) stopAll(1);
+    const now = Date.now();
+    crashes.push(now);
+    while (crashes.length > 0 && (crashes[0] ?? now) < now - 5 * 60_000) crashes.shift();
+    const delay = Math.min(60_000, 500 * 2 ** (crashes.length - 1));
+    console.error(
+      `Worker ${worker.process.pid} stopped (${signal ?? code}); starting another in ${delay / 1000} s.`,
+    );
+    setTimeout(() => {
+      if (!stopping) start();
+    }, delay);
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
@@ -256,6 +355,6 @@ if (workers === 1) {
     });
   }
 } else {
-  const realPort = await serve();
+  const realPort = await explained(serve);
   process.send?.({ listening: realPort });
 }

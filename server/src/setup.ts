@@ -13,6 +13,29 @@ export interface NewLandlord {
   name: string;
   accountName: string;
   password: string;
+  /** The account's currency; US dollars when not given. */
+  currency?: Currency;
+}
+
+export interface Currency {
+  code: string;
+  symbol: string;
+}
+
+/** The currency with ISO 4217 code `code` and the symbol US English writes it with, or null for no such code. */
+export function currencyOf(code: string): Currency | null {
+  const upper = code.trim().toUpperCase();
+  if (!/^[A-Z]{3}$/.test(upper) || !Intl.supportedValuesOf('currency').includes(upper)) return null;
+  const parts = new Intl.NumberFormat('en-US', { style: 'currency', currency: upper }).formatToParts(1);
+  return { code: upper, symbol: parts.find((part) => part.type === 'currency')?.value ?? upper };
+}
+
+/** Why `email` cannot be a new landlord's sign-in, or null when it can. */
+export async function newEmailProblem(db: Db, email: string): Promise<string | null> {
+  const trimmed = email.trim();
+  if (!EMAIL.test(trimmed) || trimmed.length > 254) return `"${trimmed}" is not an email address.`;
+  if (await findUserByEmail(db, trimmed)) return `${trimmed} already has a sign-in.`;
+  return null;
 }
 
 /** Adds a landlord with an account of their own; answers why it can't, or null when it was added. */
@@ -25,18 +48,19 @@ export async function createLandlord(
   const email = input.email.trim();
   const name = cleanText(input.name).trim();
   const accountName = cleanText(input.accountName).trim();
-  if (!EMAIL.test(email) || email.length > 254) return `"${email}" is not an email address.`;
-  if (await findUserByEmail(db, email)) return `${email} already has a sign-in.`;
+  const emailProblem = await newEmailProblem(db, email);
+  if (emailProblem) return emailProblem;
   if (isBlank(name) || name.length > 100) return 'Give a name of 1 to 100 characters.';
   if (isBlank(accountName) || accountName.length > 100) return 'Give an account name of 1 to 100 characters.';
   const problem = newPasswordProblem(input.password, settings);
   if (problem) return problem;
   const hash = await hashPassword(input.password, settings.hashCost);
+  const currency = input.currency ?? { code: 'USD', symbol: '$' };
   await db.transaction(async (trx) => {
     const accountId = await trx.insert(
       sql<{
         id: number;
-      }>`INSERT INTO accounts (name, currency, currency_symbol) VALUES (${accountName}, 'USD', '$')
+      }>`INSERT INTO accounts (name, currency, currency_symbol) VALUES (${accountName}, ${currency.code}, ${currency.symbol})
         RETURNING id`,
     );
     await trx.run(sql`INSERT INTO users (account_id, name, email, phone, role, password_hash, created_at)

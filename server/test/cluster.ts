@@ -1,7 +1,7 @@
 // A throwaway PostgreSQL cluster for the tests and the benchmark: a temporary data folder, a free port,
 // stopped by its process id. initdb refuses to run as root, so there it runs as the `postgres` user.
 import { execFileSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -34,7 +34,8 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startCluster(bin: string): Promise<Cluster> {
+/** Starts a cluster; with `password`, sign-ins need it (scram-sha-256) instead of being trusted. */
+export async function startCluster(bin: string, { password }: { password?: string } = {}): Promise<Cluster> {
   const dir = mkdtempSync(join(tmpdir(), 'quillmere-pg-'));
   const asRoot = userInfo().uid === 0;
   const run = (command: string, commandArgs: string[]) => {
@@ -49,13 +50,20 @@ export async function startCluster(bin: string): Promise<Cluster> {
     chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
-  run('initdb', ['-D', data, '-U', 'quillmere', '-A', 'trust', '--encoding=UTF8', '--locale=C.UTF-8']);
+  const auth = ['-A', 'trust'];
+  if (password !== undefined) {
+    const file = join(dir, 'password');
+    writeFileSync(file, `${password}\n`, { mode: 0o644 });
+    auth.splice(0, 2, '-A', 'scram-sha-256', `--pwfile=${file}`);
+  }
+  run('initdb', ['-D', data, '-U', 'quillmere', ...auth, '--encoding=UTF8', '--locale=C.UTF-8']);
   const port = await freePort();
   // Durability is not wanted of a cluster that is thrown away.
   const options = `-p ${port} -c listen_addresses=127.0.0.1 -k ${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`;
   run('pg_ctl', ['-D', data, '-o', options, '-l', join(dir, 'log'), '-w', 'start']);
   const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-  return { url: `postgres://quillmere@127.0.0.1:${port}/postgres`, dir, pid };
+  const credentials = password === undefined ? '' : `:${encodeURIComponent(password)}`;
+  return { url: `postgres://quillmere${credentials}@127.0.0.1:${port}/postgres`, dir, pid };
 }
 
 /** Stops the cluster by its process id, waits for it to go, and removes its folder. */

@@ -579,7 +579,10 @@ describe('the published OpenAPI document', () => {
     'GET /legal/{slug}',
     'POST /auth/login',
     'POST /auth/forgot-password',
+    'GET /health',
   ]);
+  // The health address is never limited, so that a load balancer's checks are never refused.
+  const UNLIMITED = new Set(['GET /health']);
 
   test('is OpenAPI 3.1 with the bearer scheme on every signed-in route and the 422 shape where a body is sent', () => {
     assert.equal(document.openapi, '3.1.0');
@@ -598,7 +601,7 @@ describe('the published OpenAPI document', () => {
         statuses.some((status) => status.startsWith('2')),
         `${name} answers a success`,
       );
-      for (const status of ['400', '429', '500'])
+      for (const status of UNLIMITED.has(name) ? ['400', '500'] : ['400', '429', '500'])
         assert.ok(statuses.includes(status), `${name} lists ${status}`);
       if (!PUBLIC.has(name)) {
         assert.deepEqual(operation.security, [{ bearer: [] }], `${name} needs the token`);

@@ -3,37 +3,11 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { createLandlord } from '../src/setup.ts';
 import { databaseEnv, PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
-
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/**
- * Runs the server's start command (or another entry, such as `npm start`'s launcher) to its end, or until
- * `until` shows in its output, then stops it.
- */
-function run(args: string[], env: Record<string, string>, input = '', until?: RegExp, entry = 'src/main.ts') {
-  return new Promise<{ code: number | null; output: string }>((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', entry, ...args], {
-      cwd: serverDir,
-      env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const take = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (until?.test(output)) child.kill('SIGTERM');
-    };
-    child.stdout.on('data', take);
-    child.stderr.on('data', take);
-    child.on('error', reject);
-    child.on('exit', (code) => resolve({ code, output }));
-    child.stdin.end(input);
-  });
-}
+import { run, serverDir } from './support/cli.ts';
 
 describe('a real deployment', () => {
   test('starts empty and lets nobody in with the published demo password', async () => {

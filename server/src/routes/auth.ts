@@ -6,6 +6,14 @@ import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
+import { brandLook } from '../brand.ts';
+import {
+  issuePasswordLink,
+  NO_PASSWORD,
+  passwordLinkUrl,
+  resetMail,
+  RESET_MINUTES,
+} from '../passwordLinks.ts';
 import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
 import {
   BEARER,
@@ -22,7 +30,6 @@ import { cleanText } from '../text.ts';
 import { findUserByEmail, identity, type UserRow } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const RESET_MINUTES = 60;
 
 function readEmail(value: unknown, errors: FieldErrors): string {
   const email = typeof value === 'string' ? value.trim() : '';
@@ -98,7 +105,11 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       db,
       { counted, clearOnSuccess: [pair], nowMs },
       async () =>
-        (await verifyPassword(password, user?.password_hash ?? (await context.decoyHash()))) &&
+        // An invited user without a password yet is checked against the decoy too, taking as long as anyone.
+        (await verifyPassword(
+          password,
+          user && user.password_hash !== NO_PASSWORD ? user.password_hash : await context.decoyHash(),
+        )) &&
         user !== undefined &&
         !demoRefused,
     );
@@ -170,10 +181,12 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
     const user = allowed ? await findUserByEmail(db, email) : undefined;
     if (user) {
-      const now = context.now();
-      await db.run(sql`INSERT INTO password_resets (user_id, token_hash, created_at, expires_at)
-        VALUES (${user.id}, ${hashToken(newToken())}, ${now.toISOString()},
-          ${new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString()})`);
+      const token = await issuePasswordLink(db, user.id, 'reset', context.now());
+      const link = passwordLinkUrl(context.publicLink(''), token);
+      // Sent without waiting, so the answer takes as long whether or not the address has an account.
+      void brandLook(db)
+        .then((brand) => context.mailer.send(resetMail(user.email, brand.name, link)))
+        .catch((error: unknown) => request.log.error(error));
       request.log.info({ userId: user.id }, 'password reset requested');
     }
     return {

@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { sql } from 'kysely';
+import { DEFAULT_ACCENT, DEFAULT_BRAND_NAME } from '../brand.ts';
 import type { Context } from '../context.ts';
 import { notFound } from '../http.ts';
 import { Brand, LegalPage, Message, PUBLIC_ERRORS } from '../schemas.ts';
@@ -27,9 +28,9 @@ export async function publicRoutes(scope: FastifyInstance, { db }: Context) {
         ),
       ]);
       return {
-        name: brand?.name ?? 'Quillmere',
+        name: brand?.name ?? DEFAULT_BRAND_NAME,
         tagline: brand?.tagline ?? '',
-        accent: brand?.accent ?? '#F97316',
+        accent: brand?.accent ?? DEFAULT_ACCENT,
         logo_url: brand?.logo_url ?? null,
         support_email: brand?.support_email ?? null,
         legal,
