@@ -9,7 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { DatabaseUnavailable, openDatabase, type Db } from './db.ts';
 import { PenaltyBox } from './auth.ts';
 import { HttpError, refusalOf } from './http.ts';
 import { sweepIdempotency } from './idempotency.ts';
@@ -38,6 +38,10 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections each process keeps to PostgreSQL. */
   databasePoolSize?: number;
+  /** How long one PostgreSQL statement may run. */
+  databaseStatementTimeoutMs?: number;
+  /** How long a request waits for a PostgreSQL connection. */
+  databaseConnectTimeoutMs?: number;
   webRoot?: string;
   now?: () => Date;
   logger?: boolean | LoggerSettings;
@@ -131,7 +135,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const logs: { to?: FastifyInstance['log'] } = {};
   const db = await openDatabase(location, {
     poolSize: options.databasePoolSize,
-    onIdleError: (error) => logs.to?.warn({ err: error }, 'an idle database connection failed'),
+    statementTimeoutMs: options.databaseStatementTimeoutMs,
+    connectTimeoutMs: options.databaseConnectTimeoutMs,
+    onConnectionError: (error) => logs.to?.warn({ err: error }, 'a database connection failed'),
   });
   const now = options.now ?? (() => new Date());
   const settings: Settings = {
@@ -262,6 +268,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .code(error.statusCode)
         .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+    }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.cause }, 'the database was unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '2')
+        .send({ message: 'The service is busy for a moment. Try again shortly.' });
     }
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ message: 'Too many attempts. Give it a minute.' });
