@@ -14,7 +14,7 @@ import { PenaltyBox } from './auth.ts';
 import { HttpError, refusalOf } from './http.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
-import { isWellFormedJson } from './text.ts';
+import { jsonProblem } from './text.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { landlordRoutes } from './routes/landlord.ts';
@@ -243,7 +243,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     } catch {
       return done(new HttpError(400, 'The request body is not valid JSON.'));
     }
-    if (!isWellFormedJson(parsed)) {
+    const problem = jsonProblem(parsed);
+    if (problem === 'too deep') return done(new HttpError(400, 'The request body is nested too deeply.'));
+    if (problem === 'not unicode') {
       return done(new HttpError(400, 'The request body has text that is not valid Unicode.'));
     }
     done(null, parsed);
