@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -48,5 +51,39 @@ describe('deeply nested JSON', () => {
   test('a body of ordinary depth is still checked field by field', async () => {
     const answer = await post('/auth/forgot-password', `{"email":${arrays(20)}}`);
     assert.equal(answer.status, 422);
+  });
+});
+
+describe('a malformed photo upload', () => {
+  const part =
+    '--b\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n';
+  test('is refused as a bad request or an unsupported type, and nothing is kept', async () => {
+    const cases: [label: string, type: string, body: string][] = [
+      ['no boundary', 'multipart/form-data', `${part}xxxx\r\n--b--\r\n`],
+      ['cut off in the photo', 'multipart/form-data; boundary=b', `${part}xxxx`],
+      [
+        'cut off in the part headers',
+        'multipart/form-data; boundary=b',
+        '--b\r\nContent-Disposition: form-da',
+      ],
+      ['no parts at all', 'multipart/form-data; boundary=b', 'hello there'],
+      ['an empty boundary', 'multipart/form-data; boundary=', part],
+    ];
+    for (const [label, type, body] of cases) {
+      const answer = await post('/portal/uploads', body, { token: renter, type });
+      assert.ok(answer.status === 400 || answer.status === 415, `${label}: ${answer.status}`);
+      assert.ok(answer.body.message, label);
+    }
+    const stored = await server.db.one(sql<{ n: number }>`SELECT COUNT(*) AS n FROM uploads`);
+    assert.equal(Number(stored?.n ?? 0), 0);
+    const folder = join(server.dir, 'uploads');
+    const files = (() => {
+      try {
+        return readdirSync(folder);
+      } catch {
+        return [];
+      }
+    })();
+    assert.deepEqual(files, []);
   });
 });
