@@ -153,21 +153,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const idleMs = options.idleTimeoutMs ?? 30_000;
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: loggerOption(options.logger),
     // Bodies are checked as sent, without coercion, and every field's problem is reported at once.
     ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ['x-message'] } },
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOption(options.trustProxy),
-    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    requestTimeout: requestTimeoutMs,
     connectionTimeout: idleMs,
     keepAliveTimeout: Math.min(idleMs, 5_000),
     // How often Node checks requests against requestTimeout.
     http: {
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, (options.requestTimeoutMs ?? 30_000) / 4)),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeoutMs / 4)),
     },
   });
   logs.to = app.log;
+  // Node's request timeout lets a body that keeps trickling in run on past it; here it holds for the body too.
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      const { socket } = raw;
+      if (reply.raw.headersSent) return void socket.destroy();
+      const body = JSON.stringify({ message: 'The request took too long to arrive. Try again.' });
+      socket.end(
+        'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => socket.destroy(),
+      );
+    }, requestTimeoutMs);
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const media = new MediaSigner(loadSecret(secretPath));
   let decoy: Promise<string> | undefined;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
@@ -85,5 +86,61 @@ describe('a malformed photo upload', () => {
       }
     })();
     assert.deepEqual(files, []);
+  });
+});
+
+describe('a body that keeps trickling in', () => {
+  /** Sends headers, then a byte every 20 ms of a body that would take minutes; resolves with the answer. */
+  function trickle(port: number, head: string, first = '') {
+    return new Promise<{ answer: string; sent: number; total: number }>((resolve, reject) => {
+      const total = 50_000;
+      let sent = first.length;
+      let answer = '';
+      const socket = connect(port, '127.0.0.1', () =>
+        socket.write(`${head}Content-Length: ${total}\r\n\r\n${first}`),
+      );
+      const timer = setInterval(() => {
+        if (socket.writable) {
+          socket.write('x');
+          sent += 1;
+        }
+      }, 20);
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ answer, sent, total });
+      });
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+      });
+    });
+  }
+
+  test('is cut off at the request limit, upload or JSON', async () => {
+    const quick = await startServer({ requestTimeoutMs: 500, idleTimeoutMs: 5_000 });
+    try {
+      const token = await quick.signIn('renter@quillmere.test');
+      const port = Number(new URL(quick.origin).port);
+      const cases: [label: string, head: string, first: string][] = [
+        [
+          'a photo',
+          `POST /api/v1/portal/uploads HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\n`,
+          '--b\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n',
+        ],
+        [
+          'a report',
+          `POST /api/v1/portal/maintenance HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n`,
+          '{"title":"',
+        ],
+      ];
+      for (const [label, head, first] of cases) {
+        const { answer, sent, total } = await trickle(port, head, first);
+        assert.ok(sent < total, `${label}: the server did not wait for the whole body`);
+        assert.match(answer, /^HTTP\/1\.1 408 /, label);
+      }
+      assert.equal((await quick.call('GET', '/brand')).status, 200, 'quick clients are served');
+    } finally {
+      await quick.close();
+    }
   });
 });
