@@ -118,6 +118,8 @@ function listeningUrl(app: FastifyInstance): string {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Resolves once the work started after answers has ended. */
+    settled: () => Promise<void>;
   }
 }
 
@@ -189,6 +191,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const media = new MediaSigner(loadSecret(secretPath));
   let decoy: Promise<string> | undefined;
+  const afterwards = new Set<Promise<void>>();
+  const afterAnswer: Context['afterAnswer'] = (reply, work) => {
+    reply.raw.once('close', () => {
+      const running: Promise<void> = work()
+        .catch((error: unknown) => app.log.error(error))
+        .finally(() => afterwards.delete(running));
+      afterwards.add(running);
+    });
+  };
+  const settled = async () => {
+    while (afterwards.size > 0) await Promise.all(afterwards);
+  };
   const context: Context = {
     db,
     now,
@@ -225,12 +239,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     mediaLink: (path) => `${publicUrl ?? listeningUrl(app)}${media.sign(path, now())}`,
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
+    afterAnswer,
   };
 
   // Made now, so that the first sign-in for an unknown address takes no longer than any other.
   void context.decoyHash();
   app.decorateRequest('caller', null);
   app.decorate('db', db);
+  app.decorate('settled', settled);
   const sweep = setInterval(() => {
     Promise.all([
       sweepLimits(db, now().getTime(), FIFTEEN_MINUTES),
@@ -241,6 +257,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await settled();
     await db.close();
   });
 

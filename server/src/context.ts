@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from './db.ts';
 import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
@@ -46,6 +47,8 @@ export interface Context {
   uploads: UploadStore;
   /** A hash at the current cost of a password nobody has, checked when no account matches. */
   decoyHash: () => Promise<string>;
+  /** Runs `work` once the answer has gone out (or the client has gone); its failure is logged. */
+  afterAnswer: (reply: FastifyReply, work: () => Promise<void>) => void;
 }
 
 export const todayOf = (context: Context) => isoDate(context.now());

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import type { RawBuilder } from 'kysely';
+import { sql } from 'kysely';
 import { PASSWORD, startServer, type TestServer } from './helpers.ts';
 import { ACCOUNT, assertShape, RENTER, USER } from './shapes.ts';
 
@@ -268,5 +270,40 @@ describe('forgot password', () => {
     // The app says "Give it a minute", so a minute is all it takes.
     const wait = Number(answers[2]?.headers.get('retry-after'));
     assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+  });
+
+  test('answers before looking the address up, so its time says nothing about the account', async () => {
+    const fresh = await startServer();
+    try {
+      // Every look-up of a user waits until the answers are in.
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const { db } = fresh;
+      const one = db.one.bind(db);
+      db.one = <T>(query: RawBuilder<T>) =>
+        query.compile(db.kysely).sql.includes('FROM users') ? gate.then(() => one(query)) : one(query);
+      const asked = await Promise.all(
+        ['landlord@quillmere.test', 'ghost@quillmere.test'].map((email) =>
+          fresh.call('POST', '/auth/forgot-password', { body: { email } }),
+        ),
+      );
+      assert.deepEqual(
+        asked.map((answer) => answer.status),
+        [200, 200],
+      );
+      assert.deepEqual(asked[0]?.body, asked[1]?.body);
+      open();
+      await fresh.app.settled();
+      const links = await db.all(
+        sql<{ email: string }>`SELECT u.email FROM password_resets r JOIN users u ON u.id = r.user_id`,
+      );
+      assert.deepEqual(
+        links.map((link) => link.email),
+        ['landlord@quillmere.test'],
+        'the link is made after the answer, for the account alone',
+      );
+    } finally {
+      await fresh.close();
+    }
   });
 });

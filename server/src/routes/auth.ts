@@ -18,11 +18,11 @@ import {
   SIGNED_IN_ERRORS,
   SignIn,
 } from '../schemas.ts';
+import { createPasswordReset, RESET_MINUTES } from '../sessions.ts';
 import { cleanText } from '../text.ts';
 import { findUserByEmail, identity, type UserRow } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const RESET_MINUTES = 60;
 
 function readEmail(value: unknown, errors: FieldErrors): string {
   const email = typeof value === 'string' ? value.trim() : '';
@@ -161,21 +161,20 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     schema: forgotSchema,
     onRequest: async (request: { ip: string }) => allow(limits.resetRequestsPerAddress, request.ip),
   };
-  app.post('/auth/forgot-password', forgotOptions, async (request) => {
+  app.post('/auth/forgot-password', forgotOptions, async (request, reply) => {
     const errors: FieldErrors = {};
     const email = readEmail(bodyOf(request.body).email, errors);
     if (Object.keys(errors).length > 0) throw invalid(errors);
-    // Past its allowance an address gets the same answer and no new link, so the answer tells nothing.
-    const allowed =
-      (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
-    const user = allowed ? await findUserByEmail(db, email) : undefined;
-    if (user) {
-      const now = context.now();
-      await db.run(sql`INSERT INTO password_resets (user_id, token_hash, created_at, expires_at)
-        VALUES (${user.id}, ${hashToken(newToken())}, ${now.toISOString()},
-          ${new Date(now.getTime() + RESET_MINUTES * 60_000).toISOString()})`);
+    // The answer goes before the address is looked up, so its time tells nothing about the account. Past its
+    // allowance an address gets the same answer and no new link.
+    context.afterAnswer(reply, async () => {
+      const allowed =
+        (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
+      const user = allowed ? await findUserByEmail(db, email) : undefined;
+      if (!user) return;
+      await createPasswordReset(db, { userId: user.id, now: context.now() });
       request.log.info({ userId: user.id }, 'password reset requested');
-    }
+    });
     return {
       message: 'If that address has an account, a reset link is on its way.',
       expires_in_minutes: RESET_MINUTES,
