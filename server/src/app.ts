@@ -66,6 +66,8 @@ export interface ServerOptions {
   signInAccountLimit?: number;
   writesPerMinute?: number;
   readsPerMinute?: number;
+  /** Bearer tokens per client address and minute that may match no session before it is refused (429). */
+  tokenFailuresPerMinute?: number;
   reportsOpenMax?: number;
   reportsPerDay?: number;
   /** Where renters' photos are kept. Default: `uploads` beside the media key. */
@@ -230,8 +232,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       resetRequestsPerEmail: { bucket: 'reset-email', max: 3, windowMs: 60 * 60_000 },
       reads: { bucket: 'reads', max: options.readsPerMinute ?? 600, windowMs: 60_000 },
       writes: { bucket: 'writes', max: options.writesPerMinute ?? 120, windowMs: 60_000 },
+      tokenFailures: {
+        bucket: 'token-failures',
+        max: options.tokenFailuresPerMinute ?? 30,
+        windowMs: 60_000,
+      },
     },
     penalties: new PenaltyBox(),
+    addressPenalties: new PenaltyBox(),
     media,
     uploads: {
       folder: options.uploadsPath ?? join(dirname(secretPath), 'uploads'),

@@ -32,6 +32,8 @@ export interface Limits {
   resetRequestsPerEmail: Allowance;
   reads: Allowance;
   writes: Allowance;
+  /** Bearer tokens from one address that matched no live session. */
+  tokenFailures: Allowance;
 }
 
 export interface Context {
@@ -39,7 +41,10 @@ export interface Context {
   now: () => Date;
   settings: Settings;
   limits: Limits;
+  /** Tokens refused for reading too fast. */
   penalties: PenaltyBox;
+  /** Addresses refused for sending too many tokens that match nothing. */
+  addressPenalties: PenaltyBox;
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;
