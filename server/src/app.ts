@@ -12,6 +12,7 @@ import type { Context, Settings } from './context.ts';
 import { DatabaseUnavailable, openDatabase, type Db } from './db.ts';
 import { PenaltyBox } from './auth.ts';
 import { HttpError, refusalOf } from './http.ts';
+import { BODY_ERRORS } from './schemas.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
 import { jsonProblem } from './text.ts';
@@ -381,8 +382,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         },
       },
     },
-    // The document lists the API's routes by their path below /api/v1.
-    transform: ({ schema, url }) => ({ schema, url: url.startsWith(API) ? url.slice(API.length) : url }),
+    // The document lists the API's routes by their path below /api/v1; every route that takes a body may
+    // answer 413 for one over the limit.
+    transform: ({ schema, url, route }) => {
+      const path = url.startsWith(API) ? url.slice(API.length) : url;
+      const takesBody = [route.method].flat().some((method) => method === 'POST' || method === 'PATCH');
+      const response = schema.response as Record<string, unknown> | undefined;
+      if (!takesBody || response === undefined || 413 in response) return { schema, url: path };
+      return { schema: { ...schema, response: { ...response, ...BODY_ERRORS } }, url: path };
+    },
   });
 
   await app.register(

@@ -325,10 +325,14 @@ export const UploadAnswer = Type.Object({ data: Type.Object({ id: Type.String() 
 const refusal = (description: string) => ({ ...Message, description });
 
 export const PUBLIC_ERRORS = {
-  400: refusal('The body is not valid JSON or UTF-8'),
+  400: refusal('The body is not valid JSON or UTF-8, or is nested too deeply'),
   429: refusal('Too many requests; Retry-After says when to come back'),
+  431: refusal('The query or the headers are too long'),
   500: refusal('Something went wrong at the server'),
+  503: refusal('The database is briefly out of reach; Retry-After says when to try again'),
 };
+
+export const BODY_ERRORS = { 413: refusal('The body is larger than 64 KB') };
 
 export const SIGNED_IN_ERRORS = {
   ...PUBLIC_ERRORS,

@@ -31,6 +31,30 @@ async function post(
   return { status: response.status, body: (await response.json()) as { message?: string } };
 }
 
+describe('what is too large', () => {
+  test('a body over the limit is a 413 and an over-long query a 431, each where the document says so', async () => {
+    const document = (await (await fetch(`${server.origin}/api/v1/openapi.json`)).json()) as {
+      paths: Record<string, Record<string, { responses: Record<string, unknown> }>>;
+    };
+    const big = JSON.stringify({ filler: 'x'.repeat(70_000) });
+    const cases: [path: string, method: string, token?: () => string][] = [
+      ['/auth/login', 'post'],
+      ['/auth/logout', 'post', () => renter],
+      ['/notifications/read-all', 'post', () => manager],
+    ];
+    for (const [path, method, token] of cases) {
+      const answer = await post(path, big, { token: token?.() });
+      assert.equal(answer.status, 413, path);
+      assert.ok(document.paths[path]?.[method]?.responses['413'], `${path} documents 413`);
+    }
+    const long = await fetch(`${server.origin}/api/v1/landlord/properties?q=${'x'.repeat(20_000)}`, {
+      headers: { Authorization: `Bearer ${manager}` },
+    });
+    assert.equal(long.status, 431);
+    assert.ok(document.paths['/landlord/properties']?.get?.responses['431'], 'the list documents 431');
+  });
+});
+
 describe('deeply nested JSON', () => {
   const arrays = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
   const objects = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);

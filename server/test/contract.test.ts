@@ -598,8 +598,9 @@ describe('the published OpenAPI document', () => {
         statuses.some((status) => status.startsWith('2')),
         `${name} answers a success`,
       );
-      for (const status of ['400', '429', '500'])
+      for (const status of ['400', '429', '431', '500', '503'])
         assert.ok(statuses.includes(status), `${name} lists ${status}`);
+      if (method === 'POST' || method === 'PATCH') assert.ok(statuses.includes('413'), `${name} lists 413`);
       if (!PUBLIC.has(name)) {
         assert.deepEqual(operation.security, [{ bearer: [] }], `${name} needs the token`);
         for (const status of ['401', '403']) assert.ok(statuses.includes(status), `${name} lists ${status}`);
