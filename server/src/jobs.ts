@@ -96,6 +96,19 @@ export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
   };
 }
 
+/** The photo at `position` of a job: an upload's id, or null for a generated picture. */
+export function jobPhoto(
+  db: Db,
+  jobId: number,
+  position: number,
+): Promise<{ upload_id: string | null } | undefined> {
+  return db.one(
+    sql<{
+      upload_id: string | null;
+    }>`SELECT upload_id FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
+  );
+}
+
 export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink) {
   return Promise.all(jobs.map((job) => presentJob(db, job, link)));
 }

@@ -268,3 +268,7 @@ export function leaseAnswer(
     renter: renter ? presentRenter(renter) : null,
   };
 }
+
+export async function propertyExists(db: Db, id: number): Promise<boolean> {
+  return (await db.one(sql`SELECT 1 AS found FROM properties WHERE id = ${id}`)) !== undefined;
+}

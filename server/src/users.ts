@@ -88,6 +88,18 @@ export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
   return db.one(sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 }
 
+/** A new name and phone for a user, and for the renter record that is theirs. */
+export function updateProfile(
+  db: Db,
+  userId: number,
+  { name, phone }: { name: string; phone: string | null },
+): Promise<void> {
+  return db.transaction(async (trx) => {
+    await trx.run(sql`UPDATE users SET name = ${name}, phone = ${phone} WHERE id = ${userId}`);
+    await trx.run(sql`UPDATE renters SET full_name = ${name}, phone = ${phone} WHERE user_id = ${userId}`);
+  });
+}
+
 export function renterForUser(db: Db, userId: number): Promise<RenterRow | undefined> {
   return db.one(sql<RenterRow>`SELECT * FROM renters WHERE user_id = ${userId}`);
 }

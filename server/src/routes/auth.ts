@@ -1,12 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { sql } from 'kysely';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
 import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
-import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../secrets.ts';
 import {
   BEARER,
   FieldErrors as FieldErrorsSchema,
@@ -18,9 +17,9 @@ import {
   SIGNED_IN_ERRORS,
   SignIn,
 } from '../schemas.ts';
-import { createPasswordReset, RESET_MINUTES } from '../sessions.ts';
+import { createPasswordReset, issueToken, RESET_MINUTES, revokeToken } from '../sessions.ts';
 import { cleanText } from '../text.ts';
-import { findUserByEmail, identity, type UserRow } from '../users.ts';
+import { findUserByEmail, identity } from '../users.ts';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -40,28 +39,6 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
   async function allow(allowance: typeof limits.reads, subject: string) {
     const wait = await takeAllowance(db, allowance, subject, nowMs());
     if (wait > 0) throw tooMany('Too many attempts. Give it a minute.', wait);
-  }
-
-  /**
-   * Writes a token for `user` if their password is still the one that was checked, so that a sign-in racing
-   * a change of password gets nothing; answers the token, or null.
-   */
-  function issueToken(user: UserRow, upgradedHash: string | null, deviceName: string | null) {
-    return db.transaction(async (trx) => {
-      const stored = await trx.one(
-        sql<{
-          password_hash: string;
-        }>`SELECT password_hash FROM users WHERE id = ${user.id}${trx.forUpdate('users')}`,
-      );
-      if (stored?.password_hash !== user.password_hash) return null;
-      if (upgradedHash !== null) {
-        await trx.run(sql`UPDATE users SET password_hash = ${upgradedHash} WHERE id = ${user.id}`);
-      }
-      const token = newToken();
-      await trx.run(sql`INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at)
-        VALUES (${user.id}, ${hashToken(token)}, ${deviceName}, ${context.now().toISOString()})`);
-      return token;
-    });
   }
 
   const loginSchema = {
@@ -113,7 +90,12 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       : null;
     const deviceName =
       typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
-    const token = await issueToken(user, upgraded, deviceName || null);
+    const token = await issueToken(db, {
+      user,
+      upgradedHash: upgraded,
+      deviceName: deviceName || null,
+      now: context.now(),
+    });
     if (token === null) throw refused();
     request.log.info({ userId: user.id }, 'signed in');
     reply.code(200);
@@ -141,9 +123,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       response: { 200: Message, ...SIGNED_IN_ERRORS },
     };
     signedInScope.post('/auth/logout', { schema: logoutSchema }, async (request) => {
-      await db.run(
-        sql`UPDATE auth_tokens SET revoked_at = ${context.now().toISOString()} WHERE id = ${callerOf(request).tokenId}`,
-      );
+      await revokeToken(db, callerOf(request).tokenId, context.now());
       return { message: 'Signed out.' };
     });
   });
