@@ -7,13 +7,16 @@ import { CATEGORIES, PAYMENT_METHODS, PRIORITIES, STAGES } from './tones.ts';
 const says = (message: string) => ({ 'x-message': message });
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-const DateTimeText = Type.String({ description: 'An ISO 8601 instant, e.g. 2025-03-18T10:00:00.000Z' });
-const DateText = Type.String({ description: 'A calendar date, YYYY-MM-DD' });
+const DateTimeText = Type.String({
+  format: 'date-time',
+  description: 'An ISO 8601 instant, e.g. 2025-03-18T10:00:00.000Z',
+});
+const DateText = Type.String({ format: 'date', description: 'A calendar date, YYYY-MM-DD' });
 const Amount = Type.Number({ description: 'Money in the account currency' });
 
 export const Tone = Type.Object({
   value: Type.String(),
-  label: Type.String(),
+  label: Type.String({ minLength: 1 }),
   color: Type.String({ description: 'success, warning, danger, info, accent, primary or gray' }),
   icon: Nullable(Type.String()),
 });
@@ -197,19 +200,16 @@ export const PortalHome = Type.Object({
   recent_payments: Type.Array(Charge),
 });
 
-export const Notifications = Type.Object({
-  unread_count: Type.Integer(),
-  data: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      title: Type.String(),
-      body: Type.String(),
-      icon: Type.String(),
-      read: Type.Boolean(),
-      created_at: DateTimeText,
-    }),
-  ),
+export const Notification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  icon: Type.String(),
+  read: Type.Boolean(),
+  created_at: DateTimeText,
 });
+
+export const Notifications = Type.Object({ unread_count: Type.Integer(), data: Type.Array(Notification) });
 
 export const Document = Type.Object({
   id: Type.Integer(),

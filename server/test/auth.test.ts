@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RawBuilder } from 'kysely';
 import { sql } from 'kysely';
-import { PASSWORD, startServer, type TestServer } from './helpers.ts';
-import { ACCOUNT, assertShape, RENTER, USER } from './shapes.ts';
+import { PASSWORD, startServer, type TestServer, assertMatches } from './helpers.ts';
+import { Account, Brand, Renter, User } from '../src/schemas.ts';
 
 let server: TestServer;
 before(async () => {
@@ -15,13 +15,8 @@ describe('brand and legal pages', () => {
   test('the brand is public and names its legal pages', async () => {
     const { status, body } = await server.call('GET', '/brand');
     assert.equal(status, 200);
-    assertShape(body, {
-      name: 'string',
-      tagline: 'string',
-      accent: 'string',
-      support_email: 'string',
-      legal: 'array',
-    });
+    assertMatches(body, Brand, 'brand');
+    assert.equal(typeof body.support_email, 'string');
     assert.match(body.accent as string, /^#[0-9A-F]{6}$/i);
     assert.deepEqual(
       (body.legal as { slug: string }[]).map((link) => link.slug),
@@ -63,13 +58,13 @@ describe('signing in', () => {
       });
       assert.equal(status, 200, email);
       assert.match(body.token as string, /^[A-Za-z0-9_-]{43}$/);
-      assertShape(body.user, USER, 'user');
+      assertMatches(body.user, User, 'user');
       assert.equal((body.user as { role: string }).role, role);
       if (account) {
-        assertShape(body.account, ACCOUNT, 'account');
+        assertMatches(body.account, Account, 'account');
         assert.equal(body.renter, null);
       } else {
-        assertShape(body.renter, RENTER, 'renter');
+        assertMatches(body.renter, Renter, 'renter');
         assert.equal(body.account, null);
       }
     }
@@ -129,7 +124,7 @@ describe('tokens', () => {
     const me = await server.call('GET', '/auth/me', { token });
     assert.equal(me.status, 200);
     assert.equal((me.body.user as { email: string }).email, 'manager@quillmere.test');
-    assertShape(me.body.account, ACCOUNT, 'account');
+    assertMatches(me.body.account, Account, 'account');
 
     assert.equal((await server.call('POST', '/auth/logout', { token })).status, 200);
     for (const [label, candidate] of [
@@ -160,7 +155,7 @@ describe('profile', () => {
       body: { name: '  Jamie  Chen-Li ', phone: null },
     });
     assert.equal(saved.status, 200);
-    assertShape(saved.body.user, USER, 'user');
+    assertMatches(saved.body.user, User, 'user');
     assert.equal((saved.body.user as { name: string }).name, 'Jamie  Chen-Li');
     assert.equal((saved.body.user as { phone: unknown }).phone, null);
     const withPhone = await server.call('PATCH', '/profile', {

@@ -1,6 +1,7 @@
 // Drives the phone client's own API code against the real server and checks that every
 // decoded record carries the server's values rather than the decoders' defaults.
 import Ajv2020 from 'ajv/dist/2020.js';
+import addFormats from 'ajv-formats';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -616,6 +617,7 @@ describe('the published OpenAPI document', () => {
   test('describes every answer the client decoded in these tests', () => {
     assert.ok(exchanges.length > 30, 'the calls were seen');
     const ajv = new Ajv2020({ strict: false, allErrors: true });
+    addFormats(ajv);
     const templates = operations().map(({ path, method, operation }) => ({
       method,
       operation,

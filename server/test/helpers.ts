@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { sql } from 'kysely';
 import pg from 'pg';
+import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
@@ -146,6 +149,14 @@ export async function startServer(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Asserts that `value` is what the API's schema `schema` (from src/schemas.ts) says it is. */
+export function assertMatches(value: unknown, schema: TSchema, where = 'answer'): void {
+  const problems = [...Value.Errors(schema, value)].map(
+    (error) => `${where}${error.instancePath} ${error.message}`,
+  );
+  assert.deepEqual(problems, [], `${where} matches its schema`);
 }
 
 export function list(answer: Answer): JsonObject[] {
