@@ -1,3 +1,5 @@
+import type { PageMeta } from './schemas.ts';
+
 export type FieldErrors = Record<string, string[]>;
 
 export class HttpError extends Error {
@@ -64,7 +66,7 @@ export const PAGE_SIZE = 20;
 
 export interface Page<T> {
   data: T[];
-  meta: { current_page: number; per_page: number; total: number; last_page: number; has_more: boolean };
+  meta: PageMeta;
 }
 
 export function pageOf<T>(rows: T[], total: number, page: number): Page<T> {

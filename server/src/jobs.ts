@@ -2,11 +2,21 @@ import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
-import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
+import {
+  HttpError,
+  invalid,
+  notFound,
+  pageOf,
+  PAGE_SIZE,
+  type Body,
+  type FieldErrors,
+  type Page,
+} from './http.ts';
 import { cleanText, isBlank } from './text.ts';
 import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
 import { attachUploads, PHOTOS_PER_REPORT } from './uploads.ts';
 import { notify, notifyTeam } from './users.ts';
+import type { Job } from './schemas.ts';
 
 export interface JobRow {
   id: number;
@@ -55,7 +65,7 @@ const URGENCY_ORDER = sql`CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' TH
   j.created_at DESC, j.id DESC`;
 const AGE_ORDER = sql`j.created_at DESC, j.id DESC`;
 
-export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
+export async function presentJob(db: Db, job: JobRow, link: MediaLink): Promise<Job> {
   const [photos, comments] = await Promise.all([
     db.all(
       sql<{
@@ -109,7 +119,7 @@ export function jobPhoto(
   );
 }
 
-export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink) {
+export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink): Promise<Job[]> {
   return Promise.all(jobs.map((job) => presentJob(db, job, link)));
 }
 
@@ -155,7 +165,7 @@ export async function countOpenJobsForAccount(db: Db, accountId: number): Promis
 export async function jobsForAccount(
   db: Db,
   { accountId, page, tab, link }: { accountId: number; page: number; tab: JobTab; link: MediaLink },
-) {
+): Promise<Page<Job>> {
   const where = sql`j.account_id = ${accountId} AND ${TAB_WHERE[tab]}`;
   const order = tab === 'open' ? URGENCY_ORDER : AGE_ORDER;
   const [rows, total] = await Promise.all([

@@ -1,10 +1,11 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
-import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Body } from './http.ts';
+import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Body, type Page } from './http.ts';
 import { cleanText } from './text.ts';
 import { PAYMENT_METHODS, tones } from './tones.ts';
 import { notify } from './users.ts';
+import type { Charge } from './schemas.ts';
 
 export interface ChargeRow {
   id: number;
@@ -47,7 +48,7 @@ function filterOf(
   return { where: sql`c.settled = 1`, order: PAID_ORDER };
 }
 
-export function presentCharge(charge: ChargeRow, today: string) {
+export function presentCharge(charge: ChargeRow, today: string): Charge {
   const settled = charge.amount_paid_cents >= charge.amount_due_cents;
   const overdueDays = settled ? 0 : Math.max(0, daysBetween(charge.due_date, today));
   const state = settled
@@ -79,7 +80,7 @@ export function presentCharge(charge: ChargeRow, today: string) {
 export async function listCharges(
   db: Db,
   { accountId, today, page, filter }: { accountId: number; today: string; page: number; filter: RentFilter },
-) {
+): Promise<Page<Charge>> {
   const { where, order } = filterOf(filter, today);
   const scope = sql`WHERE c.account_id = ${accountId} AND ${where}`;
   // The page's ids come from the account's index alone; only those twenty are joined.

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import type { Notifications } from './schemas.ts';
 
 interface NotificationRow {
   id: number;
@@ -11,7 +12,7 @@ interface NotificationRow {
 }
 
 /** A user's latest 50 notifications, newest first, and how many of all of theirs are unread. */
-export async function notificationsOf(db: Db, userId: number) {
+export async function notificationsOf(db: Db, userId: number): Promise<Notifications> {
   const [rows, unread] = await Promise.all([
     db.all(
       sql<NotificationRow>`SELECT * FROM notifications WHERE user_id = ${userId}

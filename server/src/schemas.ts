@@ -1,6 +1,6 @@
 // The API's contract: every route's parameters, query, body and answers, from which the requests are validated,
 // the handlers are typed and /api/v1/openapi.json is made.
-import { Type, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema } from 'typebox';
 import { CATEGORIES, PAYMENT_METHODS, PRIORITIES, STAGES } from './tones.ts';
 
 /** The field message given when a body value has the wrong type or is missing. */
@@ -20,6 +20,7 @@ export const Tone = Type.Object({
   color: Type.String({ description: 'success, warning, danger, info, accent, primary or gray' }),
   icon: Nullable(Type.String()),
 });
+export type Tone = Static<typeof Tone>;
 
 export const Message = Type.Object({ message: Type.String() });
 
@@ -44,6 +45,7 @@ export const User = Type.Object({
   avatar_url: Type.Null(),
   is_platform_admin: Type.Boolean(),
 });
+export type User = Static<typeof User>;
 
 export const Renter = Type.Object({
   id: Type.Integer(),
@@ -52,6 +54,7 @@ export const Renter = Type.Object({
   email: Nullable(Type.String()),
   phone: Nullable(Type.String()),
 });
+export type Renter = Static<typeof Renter>;
 
 export const Account = Type.Object({
   id: Type.Integer(),
@@ -60,12 +63,14 @@ export const Account = Type.Object({
   currency_symbol: Type.String(),
   logo_url: Type.Null(),
 });
+export type Account = Static<typeof Account>;
 
 export const Identity = Type.Object({
   user: User,
   account: Nullable(Account),
   renter: Nullable(Renter),
 });
+export type Identity = Static<typeof Identity>;
 
 export const SignIn = Type.Object({ token: Type.String(), ...Identity.properties });
 
@@ -86,6 +91,7 @@ export const Charge = Type.Object({
   renter_name: Type.String(),
   unit_name: Type.String(),
 });
+export type Charge = Static<typeof Charge>;
 
 export const Comment = Type.Object({
   id: Type.Integer(),
@@ -93,6 +99,7 @@ export const Comment = Type.Object({
   body: Type.String(),
   created_at: DateTimeText,
 });
+export type Comment = Static<typeof Comment>;
 
 export const Job = Type.Object({
   id: Type.Integer(),
@@ -113,6 +120,7 @@ export const Job = Type.Object({
   photos: Type.Array(Type.String({ description: 'A signed link to the photo' })),
   comments: Type.Array(Comment),
 });
+export type Job = Static<typeof Job>;
 
 export const Unit = Type.Object({
   id: Type.Integer(),
@@ -124,6 +132,7 @@ export const Unit = Type.Object({
   bedrooms: Nullable(Type.Number()),
   bathrooms: Nullable(Type.Number()),
 });
+export type Unit = Static<typeof Unit>;
 
 export const Property = Type.Object({
   id: Type.Integer(),
@@ -137,8 +146,10 @@ export const Property = Type.Object({
   occupancy_rate: Type.Integer(),
   monthly_rent_roll: Amount,
 });
+export type Property = Static<typeof Property>;
 
 export const PropertyDetail = Type.Object({ ...Property.properties, units: Type.Array(Unit) });
+export type PropertyDetail = Static<typeof PropertyDetail>;
 
 export const Lease = Type.Object({
   id: Type.Integer(),
@@ -157,6 +168,7 @@ export const Lease = Type.Object({
   unit: Nullable(Unit),
   renter: Nullable(Renter),
 });
+export type Lease = Static<typeof Lease>;
 
 export const PageMeta = Type.Object({
   current_page: Type.Integer(),
@@ -165,6 +177,7 @@ export const PageMeta = Type.Object({
   last_page: Type.Integer(),
   has_more: Type.Boolean(),
 });
+export type PageMeta = Static<typeof PageMeta>;
 
 export const pageOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item), meta: PageMeta });
 export const listOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
@@ -189,6 +202,7 @@ export const Dashboard = Type.Object({
   open_jobs: Type.Array(Job),
   expiring_leases: Type.Array(Lease),
 });
+export type Dashboard = Static<typeof Dashboard>;
 
 export const PortalHome = Type.Object({
   greeting_name: Type.String(),
@@ -199,6 +213,7 @@ export const PortalHome = Type.Object({
   open_requests: Type.Array(Job),
   recent_payments: Type.Array(Charge),
 });
+export type PortalHome = Static<typeof PortalHome>;
 
 export const Notification = Type.Object({
   id: Type.Integer(),
@@ -208,8 +223,10 @@ export const Notification = Type.Object({
   read: Type.Boolean(),
   created_at: DateTimeText,
 });
+export type Notification = Static<typeof Notification>;
 
 export const Notifications = Type.Object({ unread_count: Type.Integer(), data: Type.Array(Notification) });
+export type Notifications = Static<typeof Notifications>;
 
 export const Document = Type.Object({
   id: Type.Integer(),
@@ -220,6 +237,7 @@ export const Document = Type.Object({
   file_name: Type.String(),
   download_url: Type.Null(),
 });
+export type Document = Static<typeof Document>;
 
 export const Brand = Type.Object({
   name: Type.String(),
@@ -229,8 +247,10 @@ export const Brand = Type.Object({
   support_email: Nullable(Type.String()),
   legal: Type.Array(Type.Object({ slug: Type.String(), label: Type.String() })),
 });
+export type Brand = Static<typeof Brand>;
 
 export const LegalPage = Type.Object({ slug: Type.String(), title: Type.String(), html: Type.String() });
+export type LegalPage = Static<typeof LegalPage>;
 
 // Requests. The bodies check types and presence; the handlers check the values, with the same messages.
 

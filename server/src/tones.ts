@@ -1,9 +1,4 @@
-export interface Tone {
-  value: string;
-  label: string;
-  color: string;
-  icon: string | null;
-}
+import type { Tone } from './schemas.ts';
 
 type ToneTable = Record<string, Omit<Tone, 'value'>>;
 

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import type { Identity, Renter, User } from './schemas.ts';
 
 export type Role = 'landlord' | 'manager' | 'renter';
 
@@ -56,7 +57,7 @@ export function firstName(name: string): string {
   return name.trim().split(/\s+/)[0] ?? '';
 }
 
-export function presentUser(user: UserRow) {
+export function presentUser(user: UserRow): User {
   return {
     id: user.id,
     name: user.name,
@@ -70,7 +71,7 @@ export function presentUser(user: UserRow) {
   };
 }
 
-export function presentRenter(renter: RenterRow) {
+export function presentRenter(renter: RenterRow): Renter {
   return {
     id: renter.id,
     full_name: renter.full_name,
@@ -105,7 +106,7 @@ export function renterForUser(db: Db, userId: number): Promise<RenterRow | undef
 }
 
 /** Who is signed in, as the sign-in and who-am-I answers carry it. */
-export async function identity(db: Db, user: UserRow) {
+export async function identity(db: Db, user: UserRow): Promise<Identity> {
   const renter = user.role === 'renter' ? await renterForUser(db, user.id) : undefined;
   const account =
     user.role === 'renter'

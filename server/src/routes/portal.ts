@@ -14,6 +14,7 @@ import {
   BEARER,
   Charge,
   Document,
+  type Document as DocumentAnswer,
   FieldErrors,
   IDEMPOTENCY_HEADERS,
   IdParams,
@@ -43,6 +44,18 @@ function sizeLabel(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+function presentDocument(doc: DocumentRow): DocumentAnswer {
+  return {
+    id: doc.id,
+    title: doc.title,
+    type: tones.documentType(doc.type),
+    size_label: sizeLabel(doc.size_bytes),
+    expires_at: doc.expires_at,
+    file_name: doc.file_name,
+    download_url: null,
+  };
 }
 
 /** A renter's documents, newest first. */
@@ -142,17 +155,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
     { schema: { tags, security, response: { 200: listOf(Document), ...ERRORS } } },
     async (request) => {
       const documents = await documentsOfRenter(db, (await renterOf(request)).id);
-      return {
-        data: documents.map((doc) => ({
-          id: doc.id,
-          title: doc.title,
-          type: tones.documentType(doc.type),
-          size_label: sizeLabel(doc.size_bytes),
-          expires_at: doc.expires_at,
-          file_name: doc.file_name,
-          download_url: null,
-        })),
-      };
+      return { data: documents.map(presentDocument) };
     },
   );
 }
