@@ -12,6 +12,7 @@ import pg from 'pg';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Tables } from './tables.ts';
 import { fold } from './text.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -21,9 +22,6 @@ export type Location = { path: string } | { url: string };
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 const MIGRATION = /^(\d{3}_[\w-]+?)(?:\.(sqlite|postgres))?\.sql$/;
-
-// Queries are written as Kysely `sql` templates; the table types live with the functions that read them.
-type Tables = Record<string, never>;
 
 /**
  * The database could not be reached, lost the connection before it was known whether a change was made, or

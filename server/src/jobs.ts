@@ -17,27 +17,9 @@ import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from '.
 import { attachUploads, PHOTOS_PER_REPORT } from './uploads.ts';
 import { notify, notifyTeam } from './users.ts';
 import type { Job } from './schemas.ts';
+import type { Row } from './tables.ts';
 
-export interface JobRow {
-  id: number;
-  account_id: number;
-  unit_id: number;
-  renter_id: number | null;
-  reported_by: number | null;
-  title: string;
-  description: string | null;
-  category: string;
-  priority: string;
-  status: string;
-  entry_permission_granted: number;
-  assigned_to: string | null;
-  resolution_notes: string | null;
-  scheduled_for: string | null;
-  completed_at: string | null;
-  created_at: string;
-  unit_name: string;
-  property_name: string;
-}
+export type JobRow = Row<'maintenance_jobs'> & { unit_name: string; property_name: string };
 
 const JOB_SELECT = sql`
   SELECT j.*, u.label AS unit_name, p.name AS property_name

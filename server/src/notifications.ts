@@ -1,15 +1,9 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
 import type { Notifications } from './schemas.ts';
+import type { Row } from './tables.ts';
 
-interface NotificationRow {
-  id: number;
-  title: string;
-  body: string;
-  icon: string;
-  read_at: string | null;
-  created_at: string;
-}
+type NotificationRow = Row<'notifications'>;
 
 /** A user's latest 50 notifications, newest first, and how many of all of theirs are unread. */
 export async function notificationsOf(db: Db, userId: number): Promise<Notifications> {

@@ -1,35 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import type { Row } from './tables.ts';
 import type { Identity, Renter, User } from './schemas.ts';
 
 export type Role = 'landlord' | 'manager' | 'renter';
 
-export interface UserRow {
-  id: number;
-  account_id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  role: Role;
-  password_hash: string;
-  created_at: string;
-}
-
-interface AccountRow {
-  id: number;
-  name: string;
-  currency: string;
-  currency_symbol: string;
-}
-
-export interface RenterRow {
-  id: number;
-  account_id: number;
-  user_id: number | null;
-  full_name: string;
-  email: string | null;
-  phone: string | null;
-}
+export type UserRow = Row<'users'>;
+type AccountRow = Row<'accounts'>;
+export type RenterRow = Row<'renters'>;
 
 const ROLE_LABELS: Record<Role, string> = {
   landlord: 'Landlord',

@@ -30,15 +30,9 @@ import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
 import { tones } from '../tones.ts';
 import { uploadRoutes } from './uploads.ts';
+import type { Row } from '../tables.ts';
 
-interface DocumentRow {
-  id: number;
-  title: string;
-  type: string;
-  file_name: string;
-  size_bytes: number;
-  expires_at: string | null;
-}
+type DocumentRow = Row<'documents'>;
 
 function sizeLabel(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
