@@ -11,7 +11,7 @@ import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
 import { DatabaseUnavailable, openDatabase, type Db } from './db.ts';
 import { PenaltyBox } from './auth.ts';
-import { HttpError, refusalOf } from './http.ts';
+import { HttpError, refusalOf, tidyKeyword } from './http.ts';
 import { BODY_ERRORS } from './schemas.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
@@ -161,8 +161,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: loggerOption(options.logger),
-    // Bodies are checked as sent, without coercion, and every field's problem is reported at once.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ['x-message'] } },
+    // Bodies are checked without coercion (texts tidied by `x-clean`), and every field's problem is reported
+    // at once. Amounts are checked to the cent though binary fractions cannot hold most cents exactly.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        verbose: true,
+        multipleOfPrecision: 9,
+        keywords: ['x-message', 'x-messages'],
+      },
+      plugins: [(ajv) => ajv.addKeyword(tidyKeyword)],
+    },
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOption(options.trustProxy),
     requestTimeout: requestTimeoutMs,

@@ -2,21 +2,11 @@ import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
-import {
-  HttpError,
-  invalid,
-  notFound,
-  pageOf,
-  PAGE_SIZE,
-  type Body,
-  type FieldErrors,
-  type Page,
-} from './http.ts';
-import { cleanText, isBlank } from './text.ts';
-import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
-import { attachUploads, PHOTOS_PER_REPORT } from './uploads.ts';
+import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Page } from './http.ts';
+import { STAGES, stageLabel, tones, type JobTab, type Stage } from './tones.ts';
+import { attachUploads } from './uploads.ts';
 import { notify, notifyTeam } from './users.ts';
-import type { Job } from './schemas.ts';
+import type { Job, JobMoveBody, ReportBody } from './schemas.ts';
 import type { Row } from './tables.ts';
 
 export type JobRow = Row<'maintenance_jobs'> & { unit_name: string; property_name: string };
@@ -32,9 +22,6 @@ const DAY_MS = 86_400_000;
 
 /** The condition for a job `j` that is still open. */
 export const OPEN = sql.raw(`j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`);
-
-export const JOB_TABS = ['open', 'done', 'all'] as const;
-export type JobTab = (typeof JOB_TABS)[number];
 
 const TAB_WHERE: Record<JobTab, RawBuilder<unknown>> = {
   open: OPEN,
@@ -163,27 +150,18 @@ export async function jobsForAccount(
 export interface JobMove {
   accountId: number;
   jobId: number;
-  body: Body;
+  /** The stage to move to, one after `submitted`. */
+  target: JobMoveBody['status'];
   moverId: number;
   at: Date;
 }
 
-export function moveJob(db: Db, { accountId, jobId, body, moverId, at }: JobMove): Promise<JobRow> {
+export function moveJob(db: Db, { accountId, jobId, target, moverId, at }: JobMove): Promise<JobRow> {
   return db.transaction(async (trx) => {
     const job = await trx.one(
       sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId} AND j.account_id = ${accountId}${trx.forUpdate('j')}`,
     );
     if (!job) throw notFound();
-    const target = body.status;
-    if (
-      typeof target !== 'string' ||
-      !(STAGES as readonly string[]).includes(target) ||
-      target === 'submitted'
-    ) {
-      throw invalid({
-        status: ['Choose the stage to move to: acknowledged, scheduled, in_progress or completed.'],
-      });
-    }
     if (target === job.status) return job;
     if (job.status === 'completed' || job.status === 'cancelled') {
       throw new HttpError(422, `This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`, {
@@ -213,57 +191,6 @@ export function moveJob(db: Db, { accountId, jobId, body, moverId, at }: JobMove
   });
 }
 
-interface NewRequest {
-  title: string;
-  description: string;
-  category: string;
-  priority: string;
-  entryPermission: boolean;
-  photoIds: string[];
-}
-
-function readRequest(body: Body): NewRequest {
-  const errors: FieldErrors = {};
-  const title = typeof body.title === 'string' ? cleanText(body.title).trim() : '';
-  if (isBlank(title)) errors.title = ['Give it a short title.'];
-  else if (title.length > 120) errors.title = ['Keep the title to 120 characters.'];
-  const description =
-    typeof body.description === 'string' ? cleanText(body.description, { multiline: true }).trim() : '';
-  if (isBlank(description) || description.length < 10)
-    errors.description = ['Tell us a little more — at least a sentence.'];
-  else if (description.length > 5000) errors.description = ['Keep the description to 5,000 characters.'];
-  const category = body.category;
-  if (typeof category !== 'string' || !(CATEGORIES as readonly string[]).includes(category)) {
-    errors.category = ['Choose where the problem is.'];
-  }
-  const priority = body.priority;
-  if (typeof priority !== 'string' || !(PRIORITIES as readonly string[]).includes(priority)) {
-    errors.priority = ['Choose how urgent it is.'];
-  }
-  const entry = body.entry_permission_granted;
-  if (entry !== undefined && typeof entry !== 'boolean') {
-    errors.entry_permission_granted = ['Say yes or no to entry while you are out.'];
-  }
-  const photos: unknown = body.photo_ids ?? [];
-  const photoIds = Array.isArray(photos) ? photos.filter((id) => typeof id === 'string') : [];
-  if (
-    photoIds.length !== (photos as unknown[]).length ||
-    photoIds.length > PHOTOS_PER_REPORT ||
-    new Set(photoIds).size < photoIds.length
-  ) {
-    errors.photo_ids = ['Add up to 5 photos, each once.'];
-  }
-  if (Object.keys(errors).length > 0) throw invalid(errors);
-  return {
-    photoIds,
-    title,
-    description,
-    category: category as string,
-    priority: priority as string,
-    entryPermission: entry === true,
-  };
-}
-
 export interface ReportCaps {
   /** Requests a renter may have open at once. */
   open: number;
@@ -275,16 +202,15 @@ export interface ProblemReport {
   renter: { id: number; account_id: number; full_name: string };
   userId: number;
   unitId: number | undefined;
-  body: Body;
+  report: ReportBody;
   at: Date;
   caps: ReportCaps;
 }
 
 export async function reportProblem(
   db: Db,
-  { renter, userId, unitId, body, at, caps }: ProblemReport,
+  { renter, userId, unitId, report, at, caps }: ProblemReport,
 ): Promise<JobRow> {
-  const request = readRequest(body);
   if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
   return db.transaction(async (trx) => {
     const now = at.toISOString();
@@ -320,16 +246,17 @@ export async function reportProblem(
     const id = await trx.insert(
       sql<{ id: number }>`INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title,
           description, category, priority, status, entry_permission_granted, created_at, updated_at)
-        VALUES (${renter.account_id}, ${unitId}, ${renter.id}, ${userId}, ${request.title}, ${request.description},
-          ${request.category}, ${request.priority}, 'submitted', ${request.entryPermission ? 1 : 0}, ${now}, ${now})
+        VALUES (${renter.account_id}, ${unitId}, ${renter.id}, ${userId}, ${report.title}, ${report.description},
+          ${report.category}, ${report.priority}, 'submitted', ${report.entry_permission_granted === true ? 1 : 0},
+          ${now}, ${now})
         RETURNING id`,
     );
-    await attachUploads(trx, { renterId: renter.id, jobId: id, ids: request.photoIds, at });
+    await attachUploads(trx, { renterId: renter.id, jobId: id, ids: report.photo_ids ?? [], at });
     const job = (await jobById(trx, id)) as JobRow;
     await notifyTeam(trx, renter.account_id, {
-      title: `New request: ${request.title}`,
+      title: `New request: ${report.title}`,
       body: `${renter.full_name} reported a problem at ${job.unit_name} · ${job.property_name}.`,
-      icon: request.priority === 'emergency' ? 'siren' : 'wrench',
+      icon: report.priority === 'emergency' ? 'siren' : 'wrench',
       at,
     });
     return job;

@@ -1,10 +1,28 @@
 // The API's contract: every route's parameters, query, body and answers, from which the requests are validated,
 // the handlers are typed and /api/v1/openapi.json is made.
 import { Type, type Static, type TSchema } from 'typebox';
-import { CATEGORIES, PAYMENT_METHODS, PRIORITIES, STAGES } from './tones.ts';
+import { CATEGORIES, JOB_TABS, PAYMENT_METHODS, PRIORITIES, RENT_FILTERS, STAGES } from './tones.ts';
 
-/** The field message given when a body value has the wrong type or is missing. */
-const says = (message: string) => ({ 'x-message': message });
+/**
+ * A field's messages: `message` when it is missing, of the wrong type or otherwise refused, and one per
+ * keyword (`maxLength`, `pattern`, …) where that keyword's failure needs other words.
+ */
+const says = (message: string, byKeyword?: Record<string, string>) => ({
+  'x-message': message,
+  ...(byKeyword ? { 'x-messages': byKeyword } : {}),
+});
+
+/**
+ * How a text field is tidied before it is checked (the handler receives it tidied): `trim` trims white space;
+ * `line` also drops control characters and direction overrides and makes line breaks spaces; `text` keeps the
+ * line breaks.
+ */
+const tidied = (mode: 'trim' | 'line' | 'text') => ({ 'x-clean': mode });
+
+// A character that shows: neither white space, nor a format, control or combining character, nor a filler.
+const VISIBLE = '[^\\p{White_Space}\\p{Cf}\\p{Cc}\\p{M}\\u115F\\u1160\\u3164\\uFFA0\\u2800]';
+// Each part can match in one way only, so the check takes time in step with the text's length.
+const EMAIL = '^[^\\s@]+@(?=[^\\s@]*[^\\s@]\\.[^\\s@])[^\\s@]+$';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const DateTimeText = Type.String({
@@ -252,58 +270,121 @@ export type Brand = Static<typeof Brand>;
 export const LegalPage = Type.Object({ slug: Type.String(), title: Type.String(), html: Type.String() });
 export type LegalPage = Static<typeof LegalPage>;
 
-// Requests. The bodies check types and presence; the handlers check the values, with the same messages.
+// Requests. The schemas check every value that needs no stored record, each with its own message; the
+// handlers receive the values checked and tidied, and check only what depends on the data.
 
 export const IdParams = Type.Object({ id: Type.String({ description: 'A record id' }) });
 
 const PageQuery = Type.Optional(
-  Type.String({ description: 'The page, from 1', ...says('The page must be a whole number from 1.') }),
+  Type.String({
+    description: 'The page, from 1',
+    pattern: '^(\\s*[1-9]\\d{0,5}\\s*)?$',
+    ...says('The page must be a whole number from 1.'),
+  }),
 );
+
+/** One of `choices`, or empty for the default. */
+const ChoiceQuery = (choices: readonly string[], description: string) =>
+  Type.Optional(
+    Type.String({
+      description,
+      pattern: `^(${choices.join('|')})?$`,
+      ...says(`Choose one of: ${choices.join(', ')}.`),
+    }),
+  );
 
 export const PageOnlyQuery = Type.Object({ page: PageQuery, q: Type.Optional(Type.String()) });
 
-export const JobsQuery = Type.Object({
-  page: PageQuery,
-  tab: Type.Optional(
-    Type.String({ description: 'open, done or all', ...says('Choose one of: open, done, all.') }),
-  ),
-});
+export const JobsQuery = Type.Object({ page: PageQuery, tab: ChoiceQuery(JOB_TABS, 'open, done or all') });
 
 export const ChargesQuery = Type.Object({
   page: PageQuery,
-  filter: Type.Optional(
-    Type.String({ description: 'due, overdue or paid', ...says('Choose one of: due, overdue, paid.') }),
-  ),
+  filter: ChoiceQuery(RENT_FILTERS, 'due, overdue or paid'),
 });
 
-const EmailField = Type.String({ ...says('Enter your email address.') });
+const EmailField = Type.String({
+  ...tidied('trim'),
+  minLength: 1,
+  maxLength: 254,
+  pattern: EMAIL,
+  ...says('Enter your email address.', {
+    maxLength: 'Enter a valid email address.',
+    pattern: 'Enter a valid email address.',
+  }),
+});
 
 export const LoginBody = Type.Object({
   email: EmailField,
-  password: Type.String({ ...says('Enter your password.') }),
-  device_name: Type.Optional(Nullable(Type.String({ ...says('Name the device in text.') }))),
+  password: Type.String({ minLength: 1, ...says('Enter your password.') }),
+  device_name: Type.Optional(
+    Nullable(Type.String({ ...tidied('line'), ...says('Name the device in text.') })),
+  ),
 });
 
 export const ForgotBody = Type.Object({ email: EmailField });
 
 export const ProfileBody = Type.Object({
-  name: Type.String({ ...says('Enter your name.') }),
-  phone: Type.Optional(Nullable(Type.String({ ...says('Enter the phone number as text.') }))),
+  name: Type.String({
+    ...tidied('line'),
+    minLength: 1,
+    maxLength: 100,
+    pattern: VISIBLE,
+    ...says('Enter your name.', { maxLength: 'Keep your name to 100 characters.' }),
+  }),
+  phone: Type.Optional(
+    Nullable(
+      Type.String({
+        ...tidied('trim'),
+        pattern: '^(\\+?[0-9][0-9 ().-]{4,24})?$',
+        ...says('Enter the phone number as text.', {
+          pattern: 'Enter a phone number using digits, spaces and an optional leading +.',
+        }),
+      }),
+    ),
+  ),
 });
 
+/** What every new password must be, here and when a landlord is added from the command line. */
+export const NEW_PASSWORD = {
+  min: 8,
+  max: 200,
+  tooShort: 'Use at least 8 characters.',
+  tooLong: 'Keep the password to 200 characters.',
+  mismatch: 'The two new passwords do not match.',
+};
+
 export const PasswordBody = Type.Object({
-  current_password: Type.String({ ...says('Enter your current password.') }),
-  password: Type.String({ ...says('Use at least 8 characters.') }),
-  password_confirmation: Type.String({ ...says('The two new passwords do not match.') }),
+  current_password: Type.String({ minLength: 1, ...says('Enter your current password.') }),
+  password: Type.String({
+    minLength: NEW_PASSWORD.min,
+    maxLength: NEW_PASSWORD.max,
+    ...says(NEW_PASSWORD.tooShort, { maxLength: NEW_PASSWORD.tooLong }),
+  }),
+  password_confirmation: Type.String({ ...says(NEW_PASSWORD.mismatch) }),
 });
 
 export const PaymentBody = Type.Object({
-  amount: Type.Number({ ...says('Enter the amount received as a number.') }),
+  amount: Type.Number({
+    multipleOf: 0.01,
+    exclusiveMinimum: 0,
+    ...says('Enter the amount received as a number.', {
+      multipleOf: 'Enter the amount to the cent, with at most two decimals.',
+      exclusiveMinimum: 'Enter an amount greater than zero.',
+    }),
+  }),
   method: Type.String({
     enum: [...PAYMENT_METHODS],
     ...says('Choose how the money arrived: bank transfer, cash, card or mobile money.'),
   }),
-  reference: Type.Optional(Nullable(Type.String({ ...says('The reference must be text.') }))),
+  reference: Type.Optional(
+    Nullable(
+      Type.String({
+        ...tidied('line'),
+        maxLength: 100,
+        ...says('The reference must be text.', { maxLength: 'Keep the reference to 100 characters.' }),
+      }),
+    ),
+  ),
 });
 
 export const JobMoveBody = Type.Object({
@@ -313,16 +394,32 @@ export const JobMoveBody = Type.Object({
   }),
 });
 
+const PhotoId = Type.String({ maxLength: 64, ...says('Add up to 5 photos, each once.') });
+
 export const ReportBody = Type.Object({
-  title: Type.String({ ...says('Give it a short title.') }),
-  description: Type.String({ ...says('Tell us a little more — at least a sentence.') }),
+  title: Type.String({
+    ...tidied('line'),
+    minLength: 1,
+    maxLength: 120,
+    pattern: VISIBLE,
+    ...says('Give it a short title.', { maxLength: 'Keep the title to 120 characters.' }),
+  }),
+  description: Type.String({
+    ...tidied('text'),
+    minLength: 10,
+    maxLength: 5000,
+    pattern: VISIBLE,
+    ...says('Tell us a little more — at least a sentence.', {
+      maxLength: 'Keep the description to 5,000 characters.',
+    }),
+  }),
   category: Type.String({ enum: [...CATEGORIES], ...says('Choose where the problem is.') }),
   priority: Type.String({ enum: [...PRIORITIES], ...says('Choose how urgent it is.') }),
   entry_permission_granted: Type.Optional(
     Type.Boolean({ ...says('Say yes or no to entry while you are out.') }),
   ),
   photo_ids: Type.Optional(
-    Type.Array(Type.String({ maxLength: 64 }), {
+    Type.Array(PhotoId, {
       maxItems: 5,
       uniqueItems: true,
       description: "Ids from POST /portal/uploads: the renter's own, not yet sent, from the last day",
@@ -330,6 +427,13 @@ export const ReportBody = Type.Object({
     }),
   ),
 });
+
+export type LoginBody = Static<typeof LoginBody>;
+export type ProfileBody = Static<typeof ProfileBody>;
+export type PasswordBody = Static<typeof PasswordBody>;
+export type PaymentBody = Static<typeof PaymentBody>;
+export type JobMoveBody = Static<typeof JobMoveBody>;
+export type ReportBody = Static<typeof ReportBody>;
 
 export const UploadBody = Type.Object({
   photo: Type.String({

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
 import type { Row } from './tables.ts';
-import type { Identity, Renter, User } from './schemas.ts';
+import { NEW_PASSWORD, type Identity, type Renter, type User } from './schemas.ts';
 
 export type Role = 'landlord' | 'manager' | 'renter';
 
@@ -126,15 +126,13 @@ export async function notifyTeam(db: Db, accountId: number, notice: Notice): Pro
   for (const member of team) await notify(db, member.id, notice);
 }
 
-const MIN_PASSWORD = 8;
-
 /** Why a new password can't be used, or null when it can. */
 export function newPasswordProblem(
   password: string,
   settings: { demo: boolean; demoPassword: string },
 ): string | null {
-  if (password.length < MIN_PASSWORD) return `Use at least ${MIN_PASSWORD} characters.`;
-  if (password.length > 200) return 'Keep the password to 200 characters.';
+  if (password.length < NEW_PASSWORD.min) return NEW_PASSWORD.tooShort;
+  if (password.length > NEW_PASSWORD.max) return NEW_PASSWORD.tooLong;
   if (!settings.demo && password === settings.demoPassword) {
     return 'That is the published demo password. Choose one of your own.';
   }

@@ -4,6 +4,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { sql } from 'kysely';
+import { ForgotBody, PaymentBody, ProfileBody, ReportBody } from '../src/schemas.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
@@ -30,6 +31,48 @@ async function post(
   const response = await fetch(`${server.origin}/api/v1${path}`, { method: 'POST', headers, body });
   return { status: response.status, body: (await response.json()) as { message?: string } };
 }
+
+describe('field messages', () => {
+  type Field = { 'x-message': string; 'x-messages'?: Record<string, string> };
+  const field = (schema: { properties: Record<string, unknown> }, name: string) => {
+    const node = schema.properties[name] as Field & { anyOf?: Field[] };
+    return node.anyOf?.[0] ?? node;
+  };
+  test('come from the schema, for a value of the wrong type and for a wrong value alike', async () => {
+    const cases: [
+      path: string,
+      method: string,
+      schema: { properties: Record<string, unknown> },
+      name: string,
+      wrongType: unknown,
+      wrongValue: unknown,
+      keyword: string,
+    ][] = [
+      ['/auth/forgot-password', 'POST', ForgotBody, 'email', 5, 'not-an-address', 'pattern'],
+      ['/profile', 'PATCH', ProfileBody, 'name', ['Ann'], 'x'.repeat(101), 'maxLength'],
+      ['/profile', 'PATCH', ProfileBody, 'phone', 5, 'call me', 'pattern'],
+      ['/landlord/payments/1/record', 'POST', PaymentBody, 'amount', '12', 1.234, 'multipleOf'],
+      ['/landlord/payments/1/record', 'POST', PaymentBody, 'reference', 5, 'r'.repeat(101), 'maxLength'],
+      ['/portal/maintenance', 'POST', ReportBody, 'title', true, 't'.repeat(121), 'maxLength'],
+    ];
+    for (const [path, method, schema, name, wrongType, wrongValue, keyword] of cases) {
+      const token = path.startsWith('/portal') ? renter : manager;
+      const messages = field(schema, name);
+      const typed = await server.call(method, path, { token, body: { [name]: wrongType } });
+      assert.deepEqual(
+        (typed.body.errors as Record<string, string[]>)[name],
+        [messages['x-message']],
+        `${name} typed`,
+      );
+      const valued = await server.call(method, path, { token, body: { [name]: wrongValue } });
+      assert.deepEqual(
+        (valued.body.errors as Record<string, string[]>)[name],
+        [messages['x-messages']?.[keyword]],
+        `${name} valued`,
+      );
+    }
+  });
+});
 
 describe('what is too large', () => {
   test('a body over the limit is a 413 and an over-long query a 431, each where the document says so', async () => {

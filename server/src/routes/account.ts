@@ -3,25 +3,23 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
-import { bodyOf, invalid, type FieldErrors } from '../http.ts';
+import { invalid, type FieldErrors } from '../http.ts';
 import { guardedCheck, type Counted } from '../limits.ts';
 import { hashPassword, verifyPassword } from '../secrets.ts';
 import {
   BEARER,
   FieldErrors as FieldErrorsSchema,
   Message,
+  NEW_PASSWORD,
   Notifications,
   PasswordBody,
   ProfileBody,
   SIGNED_IN_ERRORS,
   User,
 } from '../schemas.ts';
-import { cleanText, isBlank } from '../text.ts';
 import { markAllRead, notificationsOf } from '../notifications.ts';
 import { changePassword } from '../sessions.ts';
 import { findUser, newPasswordProblem, presentUser, updateProfile, type UserRow } from '../users.ts';
-
-const PHONE = /^\+?[0-9][0-9 ().-]{4,24}$/;
 
 const tags = ['account'];
 const security = BEARER;
@@ -39,19 +37,8 @@ export async function accountRoutes(scope: FastifyInstance, context: Context) {
   };
   app.patch('/profile', { schema: profileSchema }, async (request) => {
     const { user } = callerOf(request);
-    const body = bodyOf(request.body);
-    const errors: FieldErrors = {};
-    const name = typeof body.name === 'string' ? cleanText(body.name).trim() : '';
-    if (isBlank(name)) errors.name = ['Enter your name.'];
-    else if (name.length > 100) errors.name = ['Keep your name to 100 characters.'];
-    let phone: string | null = null;
-    if (typeof body.phone === 'string') phone = body.phone.trim() || null;
-    else if (body.phone !== null && body.phone !== undefined)
-      errors.phone = ['Enter the phone number as text.'];
-    if (phone !== null && !PHONE.test(phone)) {
-      errors.phone = ['Enter a phone number using digits, spaces and an optional leading +.'];
-    }
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    const { name } = request.body;
+    const phone = request.body.phone || null;
     await updateProfile(db, user.id, { name, phone });
     return { user: presentUser((await findUser(db, user.id)) as UserRow) };
   });
@@ -64,34 +51,26 @@ export async function accountRoutes(scope: FastifyInstance, context: Context) {
   };
   app.post('/profile/password', { schema: passwordSchema }, async (request) => {
     const { user, tokenId } = callerOf(request);
-    const body = bodyOf(request.body);
-    const current = typeof body.current_password === 'string' ? body.current_password : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const { current_password: current, password, password_confirmation: confirmation } = request.body;
     const errors: FieldErrors = {};
-    if (current === '') {
-      // Nothing was guessed, so nothing counts against the limits.
-      errors.current_password = ['Enter your current password.'];
-    } else {
-      const pair: Counted = {
-        limit: context.limits.passwordPerUserAddress,
-        subject: `${user.id}\n${request.ip}`,
-      };
-      const { ok, waitMs } = await guardedCheck(
-        db,
-        {
-          counted: [pair, { limit: context.limits.passwordPerAddress, subject: request.ip }],
-          clearOnSuccess: [pair],
-          nowMs: () => context.now().getTime(),
-        },
-        () => verifyPassword(current, user.password_hash),
-      );
-      if (waitMs > 0) throw tooMany(`Too many tries. Try again in ${minutesText(waitMs)}.`, waitMs);
-      if (!ok) errors.current_password = ["That isn't your current password."];
-    }
+    const pair: Counted = {
+      limit: context.limits.passwordPerUserAddress,
+      subject: `${user.id}\n${request.ip}`,
+    };
+    const { ok, waitMs } = await guardedCheck(
+      db,
+      {
+        counted: [pair, { limit: context.limits.passwordPerAddress, subject: request.ip }],
+        clearOnSuccess: [pair],
+        nowMs: () => context.now().getTime(),
+      },
+      () => verifyPassword(current, user.password_hash),
+    );
+    if (waitMs > 0) throw tooMany(`Too many tries. Try again in ${minutesText(waitMs)}.`, waitMs);
+    if (!ok) errors.current_password = ["That isn't your current password."];
     const problem = newPasswordProblem(password, context.settings);
     if (problem) errors.password = [problem];
-    if (password !== confirmation) errors.password_confirmation = ['The two new passwords do not match.'];
+    if (password !== confirmation) errors.password_confirmation = [NEW_PASSWORD.mismatch];
     if (Object.keys(errors).length > 0) throw invalid(errors);
     const hash = await hashPassword(password, context.settings.hashCost);
     const changed = await changePassword(db, { user, keepTokenId: tokenId, hash, now: context.now() });

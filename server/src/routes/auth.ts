@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
-import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
+import { HttpError } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../secrets.ts';
 import {
@@ -18,17 +18,7 @@ import {
   SignIn,
 } from '../schemas.ts';
 import { createPasswordReset, issueToken, RESET_MINUTES, revokeToken } from '../sessions.ts';
-import { cleanText } from '../text.ts';
 import { findUserByEmail, identity } from '../users.ts';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function readEmail(value: unknown, errors: FieldErrors): string {
-  const email = typeof value === 'string' ? value.trim() : '';
-  if (email === '') errors.email = ['Enter your email address.'];
-  else if (email.length > 254 || !EMAIL.test(email)) errors.email = ['Enter a valid email address.'];
-  return email;
-}
 
 export async function authRoutes(scope: FastifyInstance, context: Context) {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
@@ -52,12 +42,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     onRequest: async (request: { ip: string }) => allow(limits.signInRequests, request.ip),
   };
   app.post('/auth/login', loginOptions, async (request, reply) => {
-    const body = bodyOf(request.body);
-    const errors: FieldErrors = {};
-    const email = readEmail(body.email, errors);
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (password === '') errors.password = ['Enter your password.'];
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    const { email, password } = request.body;
 
     const user = await findUserByEmail(db, email);
     // A real deployment never lets anyone in with the password printed in the README.
@@ -88,8 +73,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     const upgraded = needsRehash(user.password_hash, settings.hashCost)
       ? await hashPassword(password, settings.hashCost)
       : null;
-    const deviceName =
-      typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
+    const deviceName = request.body.device_name?.slice(0, 100);
     const token = await issueToken(db, {
       user,
       upgradedHash: upgraded,
@@ -142,9 +126,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     onRequest: async (request: { ip: string }) => allow(limits.resetRequestsPerAddress, request.ip),
   };
   app.post('/auth/forgot-password', forgotOptions, async (request, reply) => {
-    const errors: FieldErrors = {};
-    const email = readEmail(bodyOf(request.body).email, errors);
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    const { email } = request.body;
     // The answer goes before the address is looked up, so its time tells nothing about the account. Past its
     // allowance an address gets the same answer and no new link.
     context.afterAnswer(reply, async () => {

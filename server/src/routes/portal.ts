@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { callerOf, RESIDENTS, signedIn } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import type { Db } from '../db.ts';
-import { bodyOf, HttpError, idParam, notFound } from '../http.ts';
+import { HttpError, idParam, notFound } from '../http.ts';
 import { once } from '../idempotency.ts';
 import { jobOfRenter, jobsOfRenter, presentJob, presentJobs, reportProblem } from '../jobs.ts';
 import { chargesOfRenter, presentCharge } from '../ledger.ts';
@@ -130,7 +130,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
         renter,
         userId,
         unitId: lease?.unit_id,
-        body: bodyOf(request.body),
+        report: request.body,
         at,
         caps: { open: context.settings.reportsOpenMax, perDay: context.settings.reportsPerDay },
       });
