@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
-import { databaseEnv, databaseFor, DIALECT, list, startServer, tally, TEST_HASH_COST } from './helpers.ts';
+import {
+  databaseEnv,
+  databaseFor,
+  DIALECT,
+  list,
+  startMain,
+  startServer,
+  tally,
+  type TestServer,
+} from './helpers.ts';
 
-const serverDir = join(dirname(fileURLToPath(import.meta.url)), '..');
 const onPostgres = { skip: DIALECT !== 'postgres' && 'PostgreSQL only' };
 
 async function connect(url: string): Promise<pg.Client> {
@@ -17,6 +23,14 @@ async function connect(url: string): Promise<pg.Client> {
   client.on('error', () => undefined);
   await client.connect();
   return client;
+}
+
+/** A manager's token on `server` and the first charge due on their account. */
+async function managerAndCharge(server: TestServer) {
+  const token = await server.signIn('manager@quillmere.test');
+  const charge = list(await server.call('GET', '/landlord/payments', { token, query: { filter: 'due' } }))[0];
+  assert.ok(charge);
+  return { token, chargeId: charge.id as number };
 }
 
 /** Ends every connection the server has to its database; answers how many there were. */
@@ -115,12 +129,7 @@ describe('PostgreSQL ending the connections', onPostgres, () => {
     const { databaseUrl } = await databaseFor(server.dir);
     const admin = await connect(databaseUrl ?? '');
     try {
-      const token = await server.signIn('manager@quillmere.test');
-      const charge = list(
-        await server.call('GET', '/landlord/payments', { token, query: { filter: 'due' } }),
-      )[0];
-      assert.ok(charge);
-      const chargeId = charge.id as number;
+      const { token, chargeId } = await managerAndCharge(server);
       const paidBefore = await server.db.one(
         sql<{ cents: number }>`SELECT amount_paid_cents AS cents FROM charges WHERE id = ${chargeId}`,
       );
@@ -165,14 +174,10 @@ describe('PostgreSQL ending the connections', onPostgres, () => {
     const { databaseUrl } = await databaseFor(server.dir);
     const admin = await connect(databaseUrl ?? '');
     try {
-      const token = await server.signIn('manager@quillmere.test');
-      const charge = list(
-        await server.call('GET', '/landlord/payments', { token, query: { filter: 'due' } }),
-      )[0];
-      assert.ok(charge);
+      const { token, chargeId } = await managerAndCharge(server);
       await admin.query('BEGIN');
-      await admin.query('SELECT id FROM charges WHERE id = $1 FOR UPDATE', [charge.id]);
-      const payment = server.call('POST', `/landlord/payments/${charge.id as number}/record`, {
+      await admin.query('SELECT id FROM charges WHERE id = $1 FOR UPDATE', [chargeId]);
+      const payment = server.call('POST', `/landlord/payments/${chargeId}/record`, {
         token,
         body: { amount: 0.01, method: 'cash' },
       });
@@ -191,7 +196,7 @@ describe('PostgreSQL ending the connections', onPostgres, () => {
       assert.ok(Number(paid.headers.get('retry-after')) >= 1);
       await admin.query('ROLLBACK');
       const stored = await admin.query('SELECT 1 FROM payments WHERE charge_id = $1 AND amount_cents = 1', [
-        charge.id,
+        chargeId,
       ]);
       assert.equal(stored.rowCount, 0, 'the cancelled payment changed nothing');
       assert.equal((await server.call('GET', '/landlord/payments', { token })).status, 200);
@@ -204,49 +209,30 @@ describe('PostgreSQL ending the connections', onPostgres, () => {
   test('several workers keep serving while their connections are ended, and none stops', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillmere-kills-'));
     const env = await databaseEnv(dir);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        ...env,
-        PORT: '0',
-        WORKERS: '2',
-        WEB_ROOT: join(dir, 'none'),
-        PASSWORD_HASH_COST: String(TEST_HASH_COST),
-        READS_PER_MINUTE: '1000000',
-        WRITES_PER_MINUTE: '1000000',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     const admin = await connect(env.DATABASE_URL ?? '');
+    const main = await startMain({
+      ...env,
+      WORKERS: '2',
+      WEB_ROOT: join(dir, 'none'),
+      READS_PER_MINUTE: '1000000',
+      WRITES_PER_MINUTE: '1000000',
+    });
     try {
-      const origin = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (match && output.includes('other@quillmere.test')) resolve(match[1] ?? '');
-        });
-        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-      });
-      const login = await fetch(`${origin}/api/v1/auth/login`, {
+      const login = await fetch(`${main.origin}/api/v1/auth/login`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email: 'manager@quillmere.test', password: 'quillmere-demo' }),
       });
       const { token } = (await login.json()) as { token: string };
-      const payments = await fetch(`${origin}/api/v1/landlord/payments?filter=due`, {
+      const payments = await fetch(`${main.origin}/api/v1/landlord/payments?filter=due`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       const chargeId = ((await payments.json()) as { data: { id: number }[] }).data[0]?.id ?? 0;
-      checkOutcomes(await underKills(origin, token, chargeId, { admin }));
-      assert.doesNotMatch(output, /Worker \d+ stopped/);
+      checkOutcomes(await underKills(main.origin, token, chargeId, { admin }));
+      assert.doesNotMatch(main.output(), /Worker \d+ stopped/);
     } finally {
       await admin.end();
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0, 'every process stops');
+      assert.equal(await main.stop(), 0, 'every process stops');
       rmSync(dir, { recursive: true, force: true });
     }
   });
