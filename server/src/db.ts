@@ -24,8 +24,8 @@ const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'migra
 const MIGRATION = /^(\d{3}_[\w-]+?)(?:\.(sqlite|postgres))?\.sql$/;
 
 /**
- * The database could not be reached, lost the connection before it was known whether a change was made, or
- * did not answer in time. Nothing is known to have changed; the request may be sent again shortly.
+ * The database could not be reached, did not answer in time, or lost the connection while a change was being
+ * committed, so that whether it was made is not known. The request may be sent again shortly.
  */
 export class DatabaseUnavailable extends Error {
   constructor(cause: unknown) {
@@ -35,16 +35,7 @@ export class DatabaseUnavailable extends Error {
 
 // PostgreSQL's own codes for a connection being ended (by an administrator, a crash, a start still under way)
 // and its class 08, with the errors of a socket that broke.
-const LOST = new Set([
-  '57P01',
-  '57P02',
-  '57P03',
-  'ECONNRESET',
-  'ECONNREFUSED',
-  'EPIPE',
-  'ETIMEDOUT',
-  'ENOTFOUND',
-]);
+const LOST = new Set(['57P01', '57P02', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
 // Connecting failed, so the statement was never sent, whatever it was.
 const NEVER_SENT = new Set(['57P03', 'ECONNREFUSED', 'ENOTFOUND']);
 const TIMED_OUT = '57014';
