@@ -33,10 +33,10 @@ export class DatabaseUnavailable extends Error {
   }
 }
 
-// PostgreSQL's own codes for a connection being ended (by an administrator, a crash, a start still under way)
-// and its class 08, with the errors of a socket that broke.
+// PostgreSQL's codes for a connection ended by an administrator or a crash (and its class 08), and the errors
+// of a socket that broke.
 const LOST = new Set(['57P01', '57P02', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
-// Connecting failed, so the statement was never sent, whatever it was.
+// Connecting failed (refused, or the server still starting), so the statement was never sent.
 const NEVER_SENT = new Set(['57P03', 'ECONNREFUSED', 'ENOTFOUND']);
 const TIMED_OUT = '57014';
 
