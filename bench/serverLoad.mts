@@ -1,10 +1,12 @@
 // Load benchmark of the reference server, on SQLite with one process and on PostgreSQL with several, side by side.
 // For each it prints: another account's dashboard idle and while one renter floods GET /portal/maintenance on 200
-// keep-alive connections (p50/p99 and their ratio, and what the flood was answered); page 1 against page 400 of
+// keep-alive connections (p50/p99 and their ratio, and what the flood was answered), and the same while another
+// address sends made-up bearer tokens on 200 connections; page 1 against page 400 of
 // the paid rent list; and the dashboard and the lists of a large account (10,000 charges, 5,000 jobs) at 1, 10, 50
 // and 200 clients. The servers run the start command in processes of their own. Nothing passes or fails.
 // Run: npm run bench:server (BENCH_WORKERS sets the PostgreSQL run's processes; 4 by default)
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -35,9 +37,11 @@ function get(
   url: string,
   token: string,
   agent: Agent,
+  localAddress?: string,
 ): Promise<{ status: number; retryAfter: string | undefined }> {
   return new Promise((resolve, reject) => {
-    const sent = request(url, { agent, headers: { Authorization: `Bearer ${token}` } }, (response) => {
+    const options = { agent, localAddress, headers: { Authorization: `Bearer ${token}` } };
+    const sent = request(url, options, (response) => {
       response.resume();
       response.on('end', () => {
         const retry = response.headers['retry-after'];
@@ -163,16 +167,21 @@ async function measure(
   };
 }
 
-/** One renter reading as fast as 200 keep-alive connections allow, until stopped. */
-function flood(url: string, token: string) {
+/**
+ * Requests as fast as 200 keep-alive connections allow, until stopped: one renter's token, or a made-up token
+ * each time from another loopback address than the one measured.
+ */
+function flood(url: string, token: string | 'made-up') {
   const agent = new Agent({ keepAlive: true, maxSockets: FLOOD_CONNECTIONS });
   const counts = { ok: 0, refused: 0, refusedWithRetryAfter: 0, other: 0 };
+  const madeUp = token === 'made-up';
   let running = true;
   const loops = Array.from({ length: FLOOD_CONNECTIONS }, async () => {
     while (running) {
       try {
-        const { status, retryAfter } = await get(url, token, agent);
-        if (status === 200) counts.ok++;
+        const sent = madeUp ? randomBytes(32).toString('base64url') : token;
+        const { status, retryAfter } = await get(url, sent, agent, madeUp ? '127.0.0.2' : undefined);
+        if (status === 200 || (madeUp && status === 401)) counts.ok++;
         else if (status === 429) {
           counts.refused++;
           if (Number(retryAfter) > 0) counts.refusedWithRetryAfter++;
@@ -237,12 +246,16 @@ interface Setup {
   env: Record<string, string>;
 }
 
+type FloodCounts = ReturnType<typeof flood>['counts'];
+
 interface Report {
   label: string;
   inProcess: { demo: number; large: number };
   idle: Figures;
   flooded: Figures;
-  floodCounts: { ok: number; refused: number; refusedWithRetryAfter: number; other: number };
+  floodCounts: FloodCounts;
+  garbageFlooded: Figures;
+  garbageCounts: FloodCounts;
   page1: Figures;
   page400: Figures;
   levels: Map<string, Figures[]>;
@@ -290,19 +303,26 @@ async function run(setup: Setup): Promise<Report> {
   const fair = await startServerProcess(setup.env);
   let idle: Figures;
   let flooded: Figures;
-  let floodCounts: Report['floodCounts'];
+  let floodCounts: FloodCounts;
+  let garbageFlooded: Figures;
+  let garbageCounts: FloodCounts;
   try {
     const victim = await signIn(fair.origin, 'other@quillmere.test');
     const renter = await signIn(fair.origin, 'renter@quillmere.test');
     const dashboard = `${fair.origin}/api/v1/landlord/dashboard`;
-    // Within the victim's own allowance of 600 reads a minute.
+    // Within the victim's own allowance of 600 reads a minute, all three measures together.
     await measure(dashboard, victim, 1, 20);
-    idle = await measure(dashboard, victim, 1, 250);
+    idle = await measure(dashboard, victim, 1, 180);
     const flooding = flood(`${fair.origin}/api/v1/portal/maintenance`, renter);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    flooded = await measure(dashboard, victim, 1, 250);
+    flooded = await measure(dashboard, victim, 1, 180);
     await flooding.stop();
     floodCounts = flooding.counts;
+    const garbage = flood(dashboard, 'made-up');
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    garbageFlooded = await measure(dashboard, victim, 1, 180);
+    await garbage.stop();
+    garbageCounts = garbage.counts;
   } finally {
     await fair.stop();
   }
@@ -324,7 +344,18 @@ async function run(setup: Setup): Promise<Report> {
         figures.push(await measure(`${open.origin}/api/v1${path}`, token, concurrency));
       levels.set(path, figures);
     }
-    return { label: setup.label, inProcess, idle, flooded, floodCounts, page1, page400, levels };
+    return {
+      label: setup.label,
+      inProcess,
+      idle,
+      flooded,
+      floodCounts,
+      garbageFlooded,
+      garbageCounts,
+      page1,
+      page400,
+      levels,
+    };
   } finally {
     await open.stop();
   }
@@ -361,6 +392,20 @@ function print(reports: Report[]) {
     '  flood answered: 200 / 429 (with Retry-After)',
     reports.map(
       (r) => `${r.floodCounts.ok} / ${r.floodCounts.refused} (${r.floodCounts.refusedWithRetryAfter})`,
+    ),
+  );
+  row(
+    `  made-up tokens, ${FLOOD_CONNECTIONS} connections, p50 / p99`,
+    reports.map((r) => `${ms(r.garbageFlooded.p50)} / ${ms(r.garbageFlooded.p99)}`),
+  );
+  row(
+    '  token-flooded ÷ idle p50 (goal: at most 3×)',
+    reports.map((r) => `${(r.garbageFlooded.p50 / r.idle.p50).toFixed(2)}×`),
+  );
+  row(
+    '  token flood answered: 401 / 429 (with Retry-After)',
+    reports.map(
+      (r) => `${r.garbageCounts.ok} / ${r.garbageCounts.refused} (${r.garbageCounts.refusedWithRetryAfter})`,
     ),
   );
   row(

@@ -9,12 +9,13 @@ import { randomBytes } from 'node:crypto';
 import { dirname, join, resolve, sep } from 'node:path';
 import { constants as zlibConstants } from 'node:zlib';
 import type { Context, Settings } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { DatabaseUnavailable, openDatabase, type Db } from './db.ts';
 import { PenaltyBox } from './auth.ts';
-import { HttpError, refusalOf } from './http.ts';
+import { HttpError, refusalOf, tidyKeyword } from './http.ts';
+import { BODY_ERRORS } from './schemas.ts';
 import { sweepIdempotency } from './idempotency.ts';
 import { sweepLimits } from './limits.ts';
-import { isWellFormedJson } from './text.ts';
+import { jsonProblem } from './text.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { landlordRoutes } from './routes/landlord.ts';
@@ -43,6 +44,10 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections each process keeps to PostgreSQL. */
   databasePoolSize?: number;
+  /** How long one PostgreSQL statement may run. */
+  databaseStatementTimeoutMs?: number;
+  /** How long a request waits for a PostgreSQL connection. */
+  databaseConnectTimeoutMs?: number;
   webRoot?: string;
   now?: () => Date;
   logger?: boolean | LoggerSettings;
@@ -67,6 +72,8 @@ export interface ServerOptions {
   signInAccountLimit?: number;
   writesPerMinute?: number;
   readsPerMinute?: number;
+  /** Bearer tokens per client address and minute that may match no session before it is refused (429). */
+  tokenFailuresPerMinute?: number;
   reportsOpenMax?: number;
   reportsPerDay?: number;
   /** Where renters' photos are kept. Default: `uploads` beside the media key. */
@@ -125,6 +132,8 @@ function listeningUrl(app: FastifyInstance): string {
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Resolves once the work started after answers has ended. */
+    settled: () => Promise<void>;
   }
 }
 
@@ -142,7 +151,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const logs: { to?: FastifyInstance['log'] } = {};
   const db = await openDatabase(location, {
     poolSize: options.databasePoolSize,
-    onIdleError: (error) => logs.to?.warn({ err: error }, 'an idle database connection failed'),
+    statementTimeoutMs: options.databaseStatementTimeoutMs,
+    connectTimeoutMs: options.databaseConnectTimeoutMs,
+    onConnectionError: (error) => logs.to?.warn({ err: error }, 'a database connection failed'),
   });
   const now = options.now ?? (() => new Date());
   const settings: Settings = {
@@ -158,24 +169,64 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const idleMs = options.idleTimeoutMs ?? 30_000;
+  const requestTimeoutMs = options.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger: loggerOption(options.logger),
-    // Bodies are checked as sent, without coercion, and every field's problem is reported at once.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ['x-message'] } },
+    // Bodies are checked without coercion (texts tidied by `x-clean`), and every field's problem is reported
+    // at once. Amounts are checked to the cent though binary fractions cannot hold most cents exactly.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        verbose: true,
+        multipleOfPrecision: 9,
+        keywords: ['x-message', 'x-messages'],
+      },
+      plugins: [(ajv) => ajv.addKeyword(tidyKeyword)],
+    },
     bodyLimit: 64 * 1024,
     trustProxy: trustProxyOption(options.trustProxy),
-    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    requestTimeout: requestTimeoutMs,
     connectionTimeout: idleMs,
     keepAliveTimeout: Math.min(idleMs, 5_000),
     // How often Node checks requests against requestTimeout.
     http: {
-      connectionsCheckingInterval: Math.min(30_000, Math.max(100, (options.requestTimeoutMs ?? 30_000) / 4)),
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, requestTimeoutMs / 4)),
     },
   });
   logs.to = app.log;
+  // Node's request timeout lets a body that keeps trickling in run on past it; here it holds for the body too.
+  app.addHook('onRequest', async (request, reply) => {
+    const { raw } = request;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      const { socket } = raw;
+      if (reply.raw.headersSent) return void socket.destroy();
+      const body = JSON.stringify({ message: 'The request took too long to arrive. Try again.' });
+      socket.end(
+        'HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        () => socket.destroy(),
+      );
+    }, requestTimeoutMs);
+    reply.raw.once('close', () => clearTimeout(timer));
+  });
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
   const media = new MediaSigner(loadSecret(secretPath));
   let decoy: Promise<string> | undefined;
+  const afterwards = new Set<Promise<void>>();
+  const afterAnswer: Context['afterAnswer'] = (reply, work) => {
+    reply.raw.once('close', () => {
+      const running: Promise<void> = work()
+        .catch((error: unknown) => app.log.error(error))
+        .finally(() => afterwards.delete(running));
+      afterwards.add(running);
+    });
+  };
+  const settled = async () => {
+    while (afterwards.size > 0) await Promise.all(afterwards);
+  };
   const context: Context = {
     db,
     now,
@@ -203,8 +254,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       resetRequestsPerEmail: { bucket: 'reset-email', max: 3, windowMs: 60 * 60_000 },
       reads: { bucket: 'reads', max: options.readsPerMinute ?? 600, windowMs: 60_000 },
       writes: { bucket: 'writes', max: options.writesPerMinute ?? 120, windowMs: 60_000 },
+      tokenFailures: {
+        bucket: 'token-failures',
+        max: options.tokenFailuresPerMinute ?? 30,
+        windowMs: 60_000,
+      },
     },
     penalties: new PenaltyBox(),
+    addressPenalties: new PenaltyBox(),
     media,
     uploads: {
       folder: options.uploadsPath ?? join(dirname(secretPath), 'uploads'),
@@ -223,12 +280,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     ),
     decoyHash: () => (decoy ??= hashPassword(randomBytes(12).toString('hex'), settings.hashCost)),
+    afterAnswer,
   };
 
   // Made now, so that the first sign-in for an unknown address takes no longer than any other.
   void context.decoyHash();
   app.decorateRequest('caller', null);
   app.decorate('db', db);
+  app.decorate('settled', settled);
   const sweep = setInterval(() => {
     Promise.all([
       sweepLimits(db, now().getTime(), FIFTEEN_MINUTES),
@@ -239,6 +298,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await settled();
     await db.close();
   });
 
@@ -259,7 +319,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     } catch {
       return done(new HttpError(400, 'The request body is not valid JSON.'));
     }
-    if (!isWellFormedJson(parsed)) {
+    const problem = jsonProblem(parsed);
+    if (problem === 'too deep') return done(new HttpError(400, 'The request body is nested too deeply.'));
+    if (problem === 'not unicode') {
       return done(new HttpError(400, 'The request body has text that is not valid Unicode.'));
     }
     done(null, parsed);
@@ -284,6 +346,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply
         .code(error.statusCode)
         .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+    }
+    if (error instanceof DatabaseUnavailable) {
+      request.log.warn({ err: error.cause }, 'the database was unavailable');
+      return reply
+        .code(503)
+        .header('retry-after', '2')
+        .send({ message: 'The service is busy for a moment. Try again shortly.' });
     }
     const status = error.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ message: 'Too many attempts. Give it a minute.' });
@@ -345,8 +414,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         },
       },
     },
-    // The document lists the API's routes by their path below /api/v1.
-    transform: ({ schema, url }) => ({ schema, url: url.startsWith(API) ? url.slice(API.length) : url }),
+    // The document lists the API's routes by their path below /api/v1; every route that takes a body may
+    // answer 413 for one over the limit.
+    transform: ({ schema, url, route }) => {
+      const path = url.startsWith(API) ? url.slice(API.length) : url;
+      const takesBody = [route.method].flat().some((method) => method === 'POST' || method === 'PATCH');
+      const response = schema.response as Record<string, unknown> | undefined;
+      if (!takesBody || response === undefined || 413 in response) return { schema, url: path };
+      return { schema: { ...schema, response: { ...response, ...BODY_ERRORS } }, url: path };
+    },
   });
 
   await app.register(

@@ -20,6 +20,9 @@ declare module 'fastify' {
 /** How often a token's last use is written down; uses in between are not recorded. */
 const LAST_USED_RESOLUTION_MS = 60_000;
 
+// What newToken makes: 32 random bytes in base64url. Anything else was never a token, and costs no query.
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
 function bearerToken(request: FastifyRequest): string | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
   return match?.[1] ?? null;
@@ -56,6 +59,11 @@ const PENALTY_DELAY_MS = 250;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const READ_REFUSAL = 'Too many requests in a short time. Give it a minute.';
+const EXPIRED = 'Your session has expired. Please sign in again.';
+const TOKEN_REFUSAL = 'Too many requests with a session that is not valid. Give it a minute.';
+
+/** When a refusal held in memory ends: the wait rounded up to the whole seconds Retry-After says. */
+const heldUntil = (wait: number) => Date.now() + Math.max(1, Math.ceil(wait / 1000)) * 1000;
 
 /** An onRequest hook that admits a signed-in caller whose role is one of `roles`. */
 export function signedIn(context: Context, roles: readonly Role[], { exempt = false } = {}) {
@@ -63,6 +71,13 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
   return async (request: FastifyRequest) => {
     const token = bearerToken(request);
     if (token === null) throw new HttpError(401, 'Please sign in to continue.');
+    if (!TOKEN_SHAPE.test(token)) throw new HttpError(401, EXPIRED);
+    // An address that keeps sending tokens that match nothing is answered from memory until its wait is over.
+    const addressHeld = context.addressPenalties.refusal(request.ip, Date.now());
+    if (addressHeld > 0) {
+      await sleep(Math.min(addressHeld, PENALTY_DELAY_MS));
+      throw tooMany(TOKEN_REFUSAL, addressHeld);
+    }
     const tokenHash = hashToken(token);
     const reading = READS.has(request.method);
     if (reading && !exempt) {
@@ -81,7 +96,12 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
     const nowMs = context.now().getTime();
     const lastUsedMs = row ? Date.parse(row.last_used_at ?? row.token_created_at) : NaN;
     if (!row || !(nowMs - lastUsedMs < context.settings.tokenIdleMs)) {
-      throw new HttpError(401, 'Your session has expired. Please sign in again.');
+      const wait = await takeAllowance(db, context.limits.tokenFailures, request.ip, nowMs);
+      if (wait > 0) {
+        context.addressPenalties.hold(request.ip, heldUntil(wait));
+        throw tooMany(TOKEN_REFUSAL, wait);
+      }
+      throw new HttpError(401, EXPIRED);
     }
     if (row.last_used_at === null || nowMs - lastUsedMs >= LAST_USED_RESOLUTION_MS) {
       await db.run(
@@ -105,8 +125,7 @@ export function signedIn(context: Context, roles: readonly Role[], { exempt = fa
       );
       if (wait > 0) {
         // Held for as long as Retry-After says, which is the wait in whole seconds.
-        if (reading)
-          context.penalties.hold(tokenHash, Date.now() + Math.max(1, Math.ceil(wait / 1000)) * 1000);
+        if (reading) context.penalties.hold(tokenHash, heldUntil(wait));
         throw tooMany(reading ? READ_REFUSAL : 'Too many changes in a short time. Give it a minute.', wait);
       }
     }

@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from './db.ts';
 import type { PenaltyBox } from './auth.ts';
 import { isoDate } from './dates.ts';
@@ -32,6 +33,8 @@ export interface Limits {
   resetRequestsPerEmail: Allowance;
   reads: Allowance;
   writes: Allowance;
+  /** Bearer tokens from one address that matched no live session. */
+  tokenFailures: Allowance;
 }
 
 export interface Context {
@@ -39,7 +42,10 @@ export interface Context {
   now: () => Date;
   settings: Settings;
   limits: Limits;
+  /** Tokens refused for reading too fast. */
   penalties: PenaltyBox;
+  /** Addresses refused for sending too many tokens that match nothing. */
+  addressPenalties: PenaltyBox;
   media: MediaSigner;
   /** The full signed address of a media path, built on the configured public address. */
   mediaLink: MediaLink;
@@ -51,6 +57,8 @@ export interface Context {
   uploads: UploadStore;
   /** A hash at the current cost of a password nobody has, checked when no account matches. */
   decoyHash: () => Promise<string>;
+  /** Runs `work` once the answer has gone out (or the client has gone); its failure is logged. */
+  afterAnswer: (reply: FastifyReply, work: () => Promise<void>) => void;
 }
 
 export const todayOf = (context: Context) => isoDate(context.now());

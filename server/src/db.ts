@@ -12,6 +12,7 @@ import pg from 'pg';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Tables } from './tables.ts';
 import { fold } from './text.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
@@ -22,8 +23,41 @@ export type Location = { path: string } | { url: string };
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'migrations');
 const MIGRATION = /^(\d{3}_[\w-]+?)(?:\.(sqlite|postgres))?\.sql$/;
 
-// Queries are written as Kysely `sql` templates; the table types live with the functions that read them.
-type Tables = Record<string, never>;
+/**
+ * The database could not be reached, did not answer in time, or lost the connection while a change was being
+ * committed, so that whether it was made is not known. The request may be sent again shortly.
+ */
+export class DatabaseUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('The database is unavailable.', { cause });
+  }
+}
+
+// PostgreSQL's codes for a connection ended by an administrator or a crash (and its class 08), and the errors
+// of a socket that broke.
+const LOST = new Set(['57P01', '57P02', 'ECONNRESET', 'EPIPE', 'ETIMEDOUT']);
+// Connecting failed (refused, or the server still starting), so the statement was never sent.
+const NEVER_SENT = new Set(['57P03', 'ECONNREFUSED', 'ENOTFOUND']);
+const TIMED_OUT = '57014';
+
+type Failure = 'never-sent' | 'lost' | 'timed-out';
+
+/** How a PostgreSQL error ended a statement, when it was the connection rather than the statement's own fault. */
+function failureOf(error: unknown): Failure | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    if (NEVER_SENT.has(code)) return 'never-sent';
+    if (LOST.has(code) || code.startsWith('08')) return 'lost';
+    if (code === TIMED_OUT) return 'timed-out';
+  }
+  if (/timeout exceeded when trying to connect|Query read timeout/.test(error.message)) return 'timed-out';
+  if (/Connection terminated|not queryable|Client was closed/.test(error.message)) return 'lost';
+  return undefined;
+}
+
+const ATTEMPTS = 3;
+const pause = (attempt: number) => new Promise((resolve) => setTimeout(resolve, 50 * attempt));
 
 /**
  * The database of one process: SQLite through better-sqlite3 or PostgreSQL through a `pg` pool, both behind
@@ -37,16 +71,37 @@ export class Db {
   ) {}
 
   async all<T>(query: RawBuilder<T>): Promise<T[]> {
-    return [...(await query.execute(this.kysely)).rows];
+    return [...(await this.execute(query)).rows];
   }
 
   async one<T>(query: RawBuilder<T>): Promise<T | undefined> {
-    return (await query.execute(this.kysely)).rows[0];
+    return (await this.execute(query)).rows[0];
   }
 
   /** Runs a statement and answers how many rows it changed. */
   async run(query: RawBuilder<unknown>): Promise<number> {
-    return Number((await query.execute(this.kysely)).numAffectedRows ?? 0);
+    return Number((await this.execute(query)).numAffectedRows ?? 0);
+  }
+
+  /**
+   * Runs one statement. On PostgreSQL, outside a transaction, a read whose connection was lost is sent again
+   * on another, as is any statement that never reached the server; a lost change, or no answer in time, is
+   * DatabaseUnavailable. Inside a transaction the transaction decides.
+   */
+  private async execute<T>(query: RawBuilder<T>) {
+    if (this.inTransaction || this.dialect === 'sqlite') return query.execute(this.kysely);
+    const isRead = () => /^\s*select\b/i.test(query.compile(this.kysely).sql);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await query.execute(this.kysely);
+      } catch (error) {
+        const failure = failureOf(error);
+        if (failure === undefined) throw error;
+        const again = failure === 'never-sent' || (failure === 'lost' && isRead());
+        if (!again || attempt === ATTEMPTS) throw new DatabaseUnavailable(error);
+        await pause(attempt);
+      }
+    }
   }
 
   /** Runs an INSERT … RETURNING id and answers the id. */
@@ -63,9 +118,7 @@ export class Db {
    */
   async transaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
     if (this.inTransaction) return work(this);
-    if (this.dialect === 'postgres') {
-      return this.kysely.transaction().execute((trx) => work(new Db(trx, this.dialect, true)));
-    }
+    if (this.dialect === 'postgres') return this.postgresTransaction(work);
     return this.kysely.connection().execute(async (connection) => {
       await sql`BEGIN IMMEDIATE`.execute(connection);
       try {
@@ -77,6 +130,37 @@ export class Db {
         throw error;
       }
     });
+  }
+
+  /**
+   * A transaction whose connection was lost before its COMMIT was sent never happened, so it runs again on
+   * another connection; one lost while committing may or may not have been, and is DatabaseUnavailable.
+   */
+  private async postgresTransaction<T>(work: (db: Db) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      let committing = false;
+      try {
+        return await this.kysely.connection().execute(async (connection) => {
+          await sql`BEGIN`.execute(connection);
+          try {
+            const result = await work(new Db(connection, this.dialect, true));
+            committing = true;
+            await sql`COMMIT`.execute(connection);
+            return result;
+          } catch (error) {
+            // A broken connection cannot roll back; the server ends its transaction with it.
+            if (!committing) await sql`ROLLBACK`.execute(connection).catch(() => undefined);
+            throw error;
+          }
+        });
+      } catch (error) {
+        const failure = failureOf(error);
+        if (failure === undefined) throw error;
+        if (failure === 'timed-out' || committing || attempt === ATTEMPTS)
+          throw new DatabaseUnavailable(error);
+        await pause(attempt);
+      }
+    }
   }
 
   /**
@@ -162,8 +246,12 @@ export interface OpenOptions {
   poolSize?: number;
   /** Told every statement run, with its parameters. */
   log?: (sql: string, parameters: readonly unknown[]) => void;
-  /** Told of a pooled PostgreSQL connection that failed while idle. */
-  onIdleError?: (error: Error) => void;
+  /** Told of a PostgreSQL connection that failed, idle or in use. */
+  onConnectionError?: (error: Error) => void;
+  /** How long one PostgreSQL statement may run before it is cancelled. */
+  statementTimeoutMs?: number;
+  /** How long a request waits for a free PostgreSQL connection, or for a new one to open. */
+  connectTimeoutMs?: number;
 }
 
 function logOption(log: OpenOptions['log']) {
@@ -212,19 +300,12 @@ function openSqlite(path: string, { log }: OpenOptions): Db {
 const INT8 = 20;
 const NUMERIC = 1700;
 
-async function openPostgres(url: string, { poolSize = 10, log, onIdleError }: OpenOptions): Promise<Db> {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: poolSize,
-    // Counts and sums come back as numbers, as they do from SQLite; they stay far below 2^53.
-    types: {
-      getTypeParser: (oid: number, format?: 'text' | 'binary') =>
-        oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format),
-    },
-  });
-  // A connection that breaks while idle (the server restarted, say) is replaced on next use.
-  pool.on('error', (error) => onIdleError?.(error));
-  const client = await pool.connect();
+/** Applies the migrations on a connection of its own, free of the time limits a request's statements have. */
+async function migratePostgres(url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  // A broken connection fails the statement under way, which is what is reported.
+  client.on('error', () => undefined);
+  await client.connect();
   try {
     await client.query('BEGIN');
     // Processes starting together take turns.
@@ -247,11 +328,42 @@ async function openPostgres(url: string, { poolSize = 10, log, onIdleError }: Op
     }
     await client.query('COMMIT');
   } catch (error) {
-    await client.query('ROLLBACK');
+    await client.query('ROLLBACK').catch(() => undefined);
     throw error;
   } finally {
-    client.release();
+    await client.end();
   }
+}
+
+async function openPostgres(
+  url: string,
+  {
+    poolSize = 10,
+    log,
+    onConnectionError,
+    statementTimeoutMs = 10_000,
+    connectTimeoutMs = 5_000,
+  }: OpenOptions,
+): Promise<Db> {
+  await migratePostgres(url);
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+    statement_timeout: statementTimeoutMs,
+    // Also when the server cannot be heard from at all, a statement ends a little after its own timeout.
+    query_timeout: statementTimeoutMs + 2_000,
+    // Counts and sums come back as numbers, as they do from SQLite; they stay far below 2^53.
+    types: {
+      getTypeParser: (oid: number, format?: 'text' | 'binary') =>
+        oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format),
+    },
+  });
+  // A connection can break at any time (a restart, a failover, an administrator ending it): every client
+  // listens, so the error ends only the statements on it, and the pool replaces it. The pool's own event
+  // for an idle client is the same error, already told.
+  pool.on('connect', (client) => client.on('error', (error) => onConnectionError?.(error)));
+  pool.on('error', () => undefined);
   return new Db(
     new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), log: logOption(log) }),
     'postgres',

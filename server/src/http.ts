@@ -1,3 +1,6 @@
+import type { PageMeta } from './schemas.ts';
+import { cleanText } from './text.ts';
+
 export type FieldErrors = Record<string, string[]>;
 
 export class HttpError extends Error {
@@ -19,12 +22,6 @@ export function invalid(errors: FieldErrors): HttpError {
   return new HttpError(422, first, errors);
 }
 
-export type Body = Record<string, unknown>;
-
-export function bodyOf(body: unknown): Body {
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Body) : {};
-}
-
 export type Query = Record<string, string | string[] | undefined>;
 
 export function queryText(query: unknown, key: string): string | undefined {
@@ -39,32 +36,21 @@ export function idParam(params: unknown): number {
   return Number(raw);
 }
 
-export function pageParam(query: unknown): number {
-  const raw = queryText(query, 'page');
-  if (raw === undefined || raw === '') return 1;
-  if (!/^[1-9]\d{0,5}$/.test(raw.trim()))
-    throw invalid({ page: ['The page must be a whole number from 1.'] });
-  return Number(raw.trim());
+/** The page a checked `page` query names: 1 when it is left out or empty. */
+export function pageNumber(page: string | undefined): number {
+  return Number(page?.trim() || 1);
 }
 
-export function choiceParam<T extends string>(
-  query: unknown,
-  key: string,
-  choices: readonly T[],
-  fallback: T,
-): T {
-  const raw = queryText(query, key);
-  if (raw === undefined || raw === '') return fallback;
-  const found = choices.find((choice) => choice === raw);
-  if (!found) throw invalid({ [key]: [`Choose one of: ${choices.join(', ')}.`] });
-  return found;
+/** The choice a checked query value names, or `fallback` when it is left out or empty. */
+export function choice<T extends string>(value: string | undefined, choices: readonly T[], fallback: T): T {
+  return choices.find((option) => option === value) ?? fallback;
 }
 
 export const PAGE_SIZE = 20;
 
 export interface Page<T> {
   data: T[];
-  meta: { current_page: number; per_page: number; total: number; last_page: number; has_more: boolean };
+  meta: PageMeta;
 }
 
 export function pageOf<T>(rows: T[], total: number, page: number): Page<T> {
@@ -90,24 +76,57 @@ interface SchemaIssue {
   parentSchema?: unknown;
 }
 
-type SchemaNode = { 'x-message'?: string; anyOf?: SchemaNode[]; properties?: Record<string, SchemaNode> };
+type SchemaNode = {
+  'x-message'?: string;
+  'x-messages'?: Record<string, string>;
+  anyOf?: SchemaNode[];
+  properties?: Record<string, SchemaNode>;
+};
 
-function messageOf(schema: SchemaNode | undefined): string | undefined {
+function messageOf(schema: SchemaNode | undefined, keyword: string): string | undefined {
   if (!schema) return undefined;
-  return schema['x-message'] ?? schema.anyOf?.map(messageOf).find((message) => message !== undefined);
+  return (
+    schema['x-messages']?.[keyword] ??
+    schema['x-message'] ??
+    schema.anyOf?.map((option) => messageOf(option, keyword)).find((message) => message !== undefined)
+  );
 }
+
+// Of a field's several problems the one told is the first here: a missing value before a wrong one, a short
+// one before one of the wrong form, which comes before one that is too long.
+const KEYWORD_ORDER = [
+  'required',
+  'type',
+  'enum',
+  'minLength',
+  'multipleOf',
+  'exclusiveMinimum',
+  'pattern',
+  'maxLength',
+];
+const orderOf = (keyword: string) => {
+  const index = KEYWORD_ORDER.indexOf(keyword);
+  return index === -1 ? KEYWORD_ORDER.length : index;
+};
 
 /** The answer to a request its route's schema refused: a message per field, or a 400 for a body of no shape. */
 export function refusalOf(issues: readonly SchemaIssue[]): HttpError {
-  const errors: FieldErrors = {};
+  // Fields in the order their first problem was found, which is the order of the schema's properties.
+  const byField = new Map<string, { message: string; order: number }>();
   for (const issue of issues) {
     const required = issue.keyword === 'required';
     const field = required ? String(issue.params.missingProperty) : issue.instancePath.split('/')[1];
     if (field === undefined || field === '') continue;
     const parent = issue.parentSchema as SchemaNode | undefined;
-    const message = messageOf(required ? parent?.properties?.[field] : parent);
-    if (message !== undefined && errors[field] === undefined) errors[field] = [message];
+    const message = messageOf(required ? parent?.properties?.[field] : parent, issue.keyword);
+    const order = orderOf(issue.keyword);
+    const known = byField.get(field);
+    if (message !== undefined && (known === undefined || order < known.order))
+      byField.set(field, { message, order });
   }
+  const errors: FieldErrors = Object.fromEntries(
+    [...byField].map(([field, { message }]) => [field, [message]]),
+  );
   if (Object.keys(errors).length === 0) {
     const whole = issues.some((issue) => issue.instancePath === '' && issue.keyword === 'type');
     return whole
@@ -116,3 +135,31 @@ export function refusalOf(issues: readonly SchemaIssue[]): HttpError {
   }
   return invalid(errors);
 }
+
+const TIDY = {
+  trim: (text: string) => text.trim(),
+  line: (text: string) => cleanText(text).trim(),
+  text: (text: string) => cleanText(text, { multiline: true }).trim(),
+};
+
+/**
+ * The `x-clean` keyword of the request schemas: tidies a text value in place (see `tidied` in schemas.ts),
+ * before its length and form are checked.
+ */
+export const tidyKeyword = {
+  keyword: 'x-clean',
+  type: 'string',
+  schemaType: 'string',
+  modifying: true,
+  errors: false,
+  before: 'maxLength',
+  validate(
+    mode: keyof typeof TIDY,
+    text: string,
+    _schema?: unknown,
+    place?: { parentData: Record<string, unknown>; parentDataProperty: string | number },
+  ): boolean {
+    if (place) place.parentData[place.parentDataProperty] = TIDY[mode](text);
+    return true;
+  },
+} as const;

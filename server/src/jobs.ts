@@ -2,32 +2,14 @@ import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { addDays, isoDate } from './dates.ts';
-import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Body, type FieldErrors } from './http.ts';
-import { cleanText, isBlank } from './text.ts';
-import { CATEGORIES, PRIORITIES, STAGES, stageLabel, tones, type Stage } from './tones.ts';
-import { attachUploads, PHOTOS_PER_REPORT } from './uploads.ts';
+import { HttpError, invalid, notFound, pageOf, PAGE_SIZE, type Page } from './http.ts';
+import { STAGES, stageLabel, tones, type JobTab, type Stage } from './tones.ts';
+import { attachUploads } from './uploads.ts';
 import { notify, notifyTeam } from './users.ts';
+import type { Job, JobMoveBody, ReportBody } from './schemas.ts';
+import type { Row } from './tables.ts';
 
-export interface JobRow {
-  id: number;
-  account_id: number;
-  unit_id: number;
-  renter_id: number | null;
-  reported_by: number | null;
-  title: string;
-  description: string | null;
-  category: string;
-  priority: string;
-  status: string;
-  entry_permission_granted: number;
-  assigned_to: string | null;
-  resolution_notes: string | null;
-  scheduled_for: string | null;
-  completed_at: string | null;
-  created_at: string;
-  unit_name: string;
-  property_name: string;
-}
+export type JobRow = Row<'maintenance_jobs'> & { unit_name: string; property_name: string };
 
 const JOB_SELECT = sql`
   SELECT j.*, u.label AS unit_name, p.name AS property_name
@@ -41,9 +23,6 @@ const DAY_MS = 86_400_000;
 /** The condition for a job `j` that is still open. */
 export const OPEN = sql.raw(`j.status IN (${OPEN_STAGES.map((stage) => `'${stage}'`).join(', ')})`);
 
-export const JOB_TABS = ['open', 'done', 'all'] as const;
-export type JobTab = (typeof JOB_TABS)[number];
-
 const TAB_WHERE: Record<JobTab, RawBuilder<unknown>> = {
   open: OPEN,
   done: sql`j.status IN ('completed', 'cancelled')`,
@@ -55,7 +34,7 @@ const URGENCY_ORDER = sql`CASE j.priority WHEN 'emergency' THEN 0 WHEN 'high' TH
   j.created_at DESC, j.id DESC`;
 const AGE_ORDER = sql`j.created_at DESC, j.id DESC`;
 
-export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
+export async function presentJob(db: Db, job: JobRow, link: MediaLink): Promise<Job> {
   const [photos, comments] = await Promise.all([
     db.all(
       sql<{
@@ -96,7 +75,20 @@ export async function presentJob(db: Db, job: JobRow, link: MediaLink) {
   };
 }
 
-export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink) {
+/** The photo at `position` of a job: an upload's id, or null for a generated picture. */
+export function jobPhoto(
+  db: Db,
+  jobId: number,
+  position: number,
+): Promise<{ upload_id: string | null } | undefined> {
+  return db.one(
+    sql<{
+      upload_id: string | null;
+    }>`SELECT upload_id FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
+  );
+}
+
+export function presentJobs(db: Db, jobs: JobRow[], link: MediaLink): Promise<Job[]> {
   return Promise.all(jobs.map((job) => presentJob(db, job, link)));
 }
 
@@ -142,7 +134,7 @@ export async function countOpenJobsForAccount(db: Db, accountId: number): Promis
 export async function jobsForAccount(
   db: Db,
   { accountId, page, tab, link }: { accountId: number; page: number; tab: JobTab; link: MediaLink },
-) {
+): Promise<Page<Job>> {
   const where = sql`j.account_id = ${accountId} AND ${TAB_WHERE[tab]}`;
   const order = tab === 'open' ? URGENCY_ORDER : AGE_ORDER;
   const [rows, total] = await Promise.all([
@@ -158,27 +150,18 @@ export async function jobsForAccount(
 export interface JobMove {
   accountId: number;
   jobId: number;
-  body: Body;
+  /** The stage to move to, one after `submitted`. */
+  target: JobMoveBody['status'];
   moverId: number;
   at: Date;
 }
 
-export function moveJob(db: Db, { accountId, jobId, body, moverId, at }: JobMove): Promise<JobRow> {
+export function moveJob(db: Db, { accountId, jobId, target, moverId, at }: JobMove): Promise<JobRow> {
   return db.transaction(async (trx) => {
     const job = await trx.one(
       sql<JobRow>`${JOB_SELECT} WHERE j.id = ${jobId} AND j.account_id = ${accountId}${trx.forUpdate('j')}`,
     );
     if (!job) throw notFound();
-    const target = body.status;
-    if (
-      typeof target !== 'string' ||
-      !(STAGES as readonly string[]).includes(target) ||
-      target === 'submitted'
-    ) {
-      throw invalid({
-        status: ['Choose the stage to move to: acknowledged, scheduled, in_progress or completed.'],
-      });
-    }
     if (target === job.status) return job;
     if (job.status === 'completed' || job.status === 'cancelled') {
       throw new HttpError(422, `This job is ${stageLabel(job.status).toLowerCase()} and can't move on.`, {
@@ -208,57 +191,6 @@ export function moveJob(db: Db, { accountId, jobId, body, moverId, at }: JobMove
   });
 }
 
-interface NewRequest {
-  title: string;
-  description: string;
-  category: string;
-  priority: string;
-  entryPermission: boolean;
-  photoIds: string[];
-}
-
-function readRequest(body: Body): NewRequest {
-  const errors: FieldErrors = {};
-  const title = typeof body.title === 'string' ? cleanText(body.title).trim() : '';
-  if (isBlank(title)) errors.title = ['Give it a short title.'];
-  else if (title.length > 120) errors.title = ['Keep the title to 120 characters.'];
-  const description =
-    typeof body.description === 'string' ? cleanText(body.description, { multiline: true }).trim() : '';
-  if (isBlank(description) || description.length < 10)
-    errors.description = ['Tell us a little more — at least a sentence.'];
-  else if (description.length > 5000) errors.description = ['Keep the description to 5,000 characters.'];
-  const category = body.category;
-  if (typeof category !== 'string' || !(CATEGORIES as readonly string[]).includes(category)) {
-    errors.category = ['Choose where the problem is.'];
-  }
-  const priority = body.priority;
-  if (typeof priority !== 'string' || !(PRIORITIES as readonly string[]).includes(priority)) {
-    errors.priority = ['Choose how urgent it is.'];
-  }
-  const entry = body.entry_permission_granted;
-  if (entry !== undefined && typeof entry !== 'boolean') {
-    errors.entry_permission_granted = ['Say yes or no to entry while you are out.'];
-  }
-  const photos: unknown = body.photo_ids ?? [];
-  const photoIds = Array.isArray(photos) ? photos.filter((id) => typeof id === 'string') : [];
-  if (
-    photoIds.length !== (photos as unknown[]).length ||
-    photoIds.length > PHOTOS_PER_REPORT ||
-    new Set(photoIds).size < photoIds.length
-  ) {
-    errors.photo_ids = ['Add up to 5 photos, each once.'];
-  }
-  if (Object.keys(errors).length > 0) throw invalid(errors);
-  return {
-    photoIds,
-    title,
-    description,
-    category: category as string,
-    priority: priority as string,
-    entryPermission: entry === true,
-  };
-}
-
 export interface ReportCaps {
   /** Requests a renter may have open at once. */
   open: number;
@@ -270,7 +202,7 @@ export interface ProblemReport {
   renter: { id: number; account_id: number; full_name: string };
   userId: number;
   unitId: number | undefined;
-  body: Body;
+  report: ReportBody;
   at: Date;
   caps: ReportCaps;
 }
@@ -317,9 +249,8 @@ export async function checkReportRoom(
 
 export async function reportProblem(
   db: Db,
-  { renter, userId, unitId, body, at, caps }: ProblemReport,
+  { renter, userId, unitId, report, at, caps }: ProblemReport,
 ): Promise<JobRow> {
-  const request = readRequest(body);
   if (unitId === undefined) throw new HttpError(422, 'You need a current lease to report a problem.', {});
   return db.transaction(async (trx) => {
     const now = at.toISOString();
@@ -329,16 +260,17 @@ export async function reportProblem(
     const id = await trx.insert(
       sql<{ id: number }>`INSERT INTO maintenance_jobs (account_id, unit_id, renter_id, reported_by, title,
           description, category, priority, status, entry_permission_granted, created_at, updated_at)
-        VALUES (${renter.account_id}, ${unitId}, ${renter.id}, ${userId}, ${request.title}, ${request.description},
-          ${request.category}, ${request.priority}, 'submitted', ${request.entryPermission ? 1 : 0}, ${now}, ${now})
+        VALUES (${renter.account_id}, ${unitId}, ${renter.id}, ${userId}, ${report.title}, ${report.description},
+          ${report.category}, ${report.priority}, 'submitted', ${report.entry_permission_granted === true ? 1 : 0},
+          ${now}, ${now})
         RETURNING id`,
     );
-    await attachUploads(trx, { renterId: renter.id, jobId: id, ids: request.photoIds, at });
+    await attachUploads(trx, { renterId: renter.id, jobId: id, ids: report.photo_ids ?? [], at });
     const job = (await jobById(trx, id)) as JobRow;
     await notifyTeam(trx, renter.account_id, {
-      title: `New request: ${request.title}`,
+      title: `New request: ${report.title}`,
       body: `${renter.full_name} reported a problem at ${job.unit_name} · ${job.property_name}.`,
-      icon: request.priority === 'emergency' ? 'siren' : 'wrench',
+      icon: report.priority === 'emergency' ? 'siren' : 'wrench',
       at,
     });
     return job;

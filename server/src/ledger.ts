@@ -1,10 +1,10 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
-import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Body } from './http.ts';
-import { cleanText } from './text.ts';
-import { PAYMENT_METHODS, tones } from './tones.ts';
+import { HttpError, invalid, money, notFound, pageOf, PAGE_SIZE, type Page } from './http.ts';
+import { tones, type RentFilter } from './tones.ts';
 import { notify } from './users.ts';
+import type { Charge, PaymentBody } from './schemas.ts';
 
 export interface ChargeRow {
   id: number;
@@ -32,9 +32,6 @@ const CHARGE_SELECT = sql`
   JOIN properties p ON p.id = u.property_id
   JOIN renters r ON r.id = l.renter_id`;
 
-export const RENT_FILTERS = ['due', 'overdue', 'paid'] as const;
-export type RentFilter = (typeof RENT_FILTERS)[number];
-
 const DUE_ORDER = sql`c.due_date, c.id`;
 const PAID_ORDER = sql`c.paid_at DESC, c.id DESC`;
 
@@ -47,7 +44,7 @@ function filterOf(
   return { where: sql`c.settled = 1`, order: PAID_ORDER };
 }
 
-export function presentCharge(charge: ChargeRow, today: string) {
+export function presentCharge(charge: ChargeRow, today: string): Charge {
   const settled = charge.amount_paid_cents >= charge.amount_due_cents;
   const overdueDays = settled ? 0 : Math.max(0, daysBetween(charge.due_date, today));
   const state = settled
@@ -79,7 +76,7 @@ export function presentCharge(charge: ChargeRow, today: string) {
 export async function listCharges(
   db: Db,
   { accountId, today, page, filter }: { accountId: number; today: string; page: number; filter: RentFilter },
-) {
+): Promise<Page<Charge>> {
   const { where, order } = filterOf(filter, today);
   const scope = sql`WHERE c.account_id = ${accountId} AND ${where}`;
   // The page's ids come from the account's index alone; only those twenty are joined.
@@ -151,47 +148,15 @@ function dollars(cents: number): string {
   return `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 }
 
-interface PaymentInput {
-  cents: number;
-  method: string;
-  reference: string | null;
-}
-
-function readPayment(body: Body, balanceCents: number): PaymentInput {
-  const errors: Record<string, string[]> = {};
-  const amount = body.amount;
-  const cents = typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount * 100) : NaN;
-  if (Number.isNaN(cents)) errors.amount = ['Enter the amount received as a number.'];
-  else if (cents / 100 !== amount)
-    errors.amount = ['Enter the amount to the cent, with at most two decimals.'];
-  else if (cents <= 0) errors.amount = ['Enter an amount greater than zero.'];
-  else if (cents > balanceCents)
-    errors.amount = [`That is more than the ${dollars(balanceCents)} still owed.`];
-  const method = body.method;
-  if (typeof method !== 'string' || !(PAYMENT_METHODS as readonly string[]).includes(method)) {
-    errors.method = ['Choose how the money arrived: bank transfer, cash, card or mobile money.'];
-  }
-  const rawReference = body.reference;
-  let reference: string | null = null;
-  if (rawReference !== undefined && rawReference !== null) {
-    const cleaned = typeof rawReference === 'string' ? cleanText(rawReference).trim() : '';
-    if (typeof rawReference !== 'string') errors.reference = ['The reference must be text.'];
-    else if (cleaned.length > 100) errors.reference = ['Keep the reference to 100 characters.'];
-    else reference = cleaned || null;
-  }
-  if (Object.keys(errors).length > 0) throw invalid(errors);
-  return { cents, method: method as string, reference };
-}
-
 export interface PaymentRecording {
   accountId: number;
   chargeId: number;
   recordedBy: number;
-  body: Body;
+  payment: PaymentBody;
   at: Date;
 }
 
-export function recordPayment(db: Db, { accountId, chargeId, recordedBy, body, at }: PaymentRecording) {
+export function recordPayment(db: Db, { accountId, chargeId, recordedBy, payment, at }: PaymentRecording) {
   return db.transaction(async (trx) => {
     const charge = await trx.one(
       sql<ChargeRow>`${CHARGE_SELECT} WHERE c.id = ${chargeId} AND l.account_id = ${accountId}${trx.forUpdate('c')}`,
@@ -202,18 +167,22 @@ export function recordPayment(db: Db, { accountId, chargeId, recordedBy, body, a
       throw new HttpError(422, 'This charge is already settled.', {
         amount: ['This charge is already settled.'],
       });
-    const payment = readPayment(body, balance);
+    const cents = Math.round(payment.amount * 100);
+    if (cents > balance) {
+      throw invalid({ amount: [`That is more than the ${dollars(balance)} still owed.`] });
+    }
+    const reference = payment.reference || null;
     const paidAt = at.toISOString();
     await trx.run(sql`INSERT INTO payments (charge_id, amount_cents, method, reference, recorded_by, recorded_at)
-      VALUES (${charge.id}, ${payment.cents}, ${payment.method}, ${payment.reference}, ${recordedBy}, ${paidAt})`);
-    await trx.run(sql`UPDATE charges SET amount_paid_cents = amount_paid_cents + ${payment.cents}, paid_at = ${paidAt},
-      method = ${payment.method}, reference = ${payment.reference} WHERE id = ${charge.id}`);
+      VALUES (${charge.id}, ${cents}, ${payment.method}, ${reference}, ${recordedBy}, ${paidAt})`);
+    await trx.run(sql`UPDATE charges SET amount_paid_cents = amount_paid_cents + ${cents}, paid_at = ${paidAt},
+      method = ${payment.method}, reference = ${reference} WHERE id = ${charge.id}`);
     if (charge.renter_user_id !== null) {
-      const left = balance - payment.cents;
+      const left = balance - cents;
       const rest = left > 0 ? ` ${dollars(left)} is still outstanding.` : ' This charge is now settled.';
       await notify(trx, charge.renter_user_id, {
         title: 'Payment received',
-        body: `We recorded ${dollars(payment.cents)} by ${METHOD_WORDS[payment.method]} against the rent due ${charge.due_date}.${rest}`,
+        body: `We recorded ${dollars(cents)} by ${METHOD_WORDS[payment.method]} against the rent due ${charge.due_date}.${rest}`,
         icon: 'receipt',
         at,
       });

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import type { Row } from './tables.ts';
 
 /** At most `max` requests per `windowMs`, let through evenly once the burst is spent. */
 export interface Allowance {
@@ -48,14 +49,7 @@ export interface FailureLimit {
   windowMs: number;
 }
 
-interface FailureRow {
-  bucket: string;
-  subject: string;
-  window_start_ms: number;
-  failures: number;
-  pending: number;
-  pending_until_ms: number;
-}
+type FailureRow = Row<'failure_counts'>;
 
 /** How long a check holds its place should its process stop before it ends. */
 const PENDING_MS = 30_000;

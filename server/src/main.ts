@@ -218,6 +218,8 @@ const serverOptions: ServerOptions = {
   readsPerMinute: wholeSetting('READS_PER_MINUTE', 600, (value) => value >= 1),
   writesPerMinute: wholeSetting('WRITES_PER_MINUTE', 120, (value) => value >= 1),
   databasePoolSize: wholeSetting('DATABASE_POOL_SIZE', 10, (value) => value >= 1 && value <= 200),
+  databaseStatementTimeoutMs: wholeSetting('DATABASE_STATEMENT_TIMEOUT_MS', 10_000, (value) => value >= 100),
+  databaseConnectTimeoutMs: wholeSetting('DATABASE_CONNECT_TIMEOUT_MS', 5_000, (value) => value >= 100),
 };
 
 /** Migrates, and seeds the demo when it is on and wanted, before any worker starts. */

@@ -2,11 +2,11 @@ import { sql, type RawBuilder } from 'kysely';
 import type { MediaLink } from './context.ts';
 import type { Db } from './db.ts';
 import { daysBetween } from './dates.ts';
-import { money, pageOf } from './http.ts';
-import { PAGE_SIZE } from './http.ts';
+import { money, pageOf, PAGE_SIZE, type Page } from './http.ts';
 import { fold } from './text.ts';
 import { tones } from './tones.ts';
 import { presentRenter, type RenterRow } from './users.ts';
+import type { Lease, Property, PropertyDetail, Unit } from './schemas.ts';
 
 /** The condition for a lease `l` that is running on `today`. */
 export function live(today: string): RawBuilder<unknown> {
@@ -77,7 +77,7 @@ const LEASE_SELECT = sql`
     (SELECT COALESCE(SUM(c.amount_paid_cents), 0) FROM charges c WHERE c.lease_id = l.id) AS collected_cents
   FROM leases l`;
 
-function presentUnit(unit: UnitRow) {
+function presentUnit(unit: UnitRow): Unit {
   const occupied = unit.lease_rent_cents !== null;
   return {
     id: unit.id,
@@ -91,7 +91,7 @@ function presentUnit(unit: UnitRow) {
   };
 }
 
-function presentProperty(row: PropertyRow, link: MediaLink) {
+function presentProperty(row: PropertyRow, link: MediaLink): Property {
   return {
     id: row.id,
     name: row.name,
@@ -119,7 +119,7 @@ export async function listProperties(
     q,
     link,
   }: { accountId: number; today: string; page: number; q: string; link: MediaLink },
-) {
+): Promise<Page<Property>> {
   let where = sql`WHERE p.account_id = ${accountId}`;
   if (q !== '') {
     const search = likePattern(q);
@@ -143,7 +143,7 @@ export async function listProperties(
 export async function getProperty(
   db: Db,
   { accountId, id, today, link }: { accountId: number; id: number; today: string; link: MediaLink },
-) {
+): Promise<PropertyDetail | undefined> {
   const row = await db.one(
     sql<PropertyRow>`${propertySelect(today)} WHERE p.id = ${id} AND p.account_id = ${accountId}`,
   );
@@ -179,7 +179,7 @@ function leaseState(lease: LeaseRow, today: string): string {
   return 'active';
 }
 
-export async function presentLease(db: Db, lease: LeaseRow, today: string) {
+export async function presentLease(db: Db, lease: LeaseRow, today: string): Promise<Lease> {
   const [unit, renter] = await Promise.all([
     db.one(sql<UnitRow>`${unitSelect(today)} WHERE u.id = ${lease.unit_id}`),
     db.one(sql<RenterRow>`SELECT * FROM renters WHERE id = ${lease.renter_id}`),
@@ -248,7 +248,7 @@ export function leaseAnswer(
   unit: UnitRow | undefined,
   renter: RenterRow | undefined,
   today: string,
-) {
+): Lease {
   const state = leaseState(lease, today);
   return {
     id: lease.id,
@@ -267,4 +267,8 @@ export function leaseAnswer(
     unit: unit ? presentUnit(unit) : null,
     renter: renter ? presentRenter(renter) : null,
   };
+}
+
+export async function propertyExists(db: Db, id: number): Promise<boolean> {
+  return (await db.one(sql`SELECT 1 AS found FROM properties WHERE id = ${id}`)) !== undefined;
 }

@@ -1,22 +1,44 @@
 // The API's contract: every route's parameters, query, body and answers, from which the requests are validated,
 // the handlers are typed and /api/v1/openapi.json is made.
-import { Type, type TSchema } from 'typebox';
-import { CATEGORIES, PAYMENT_METHODS, PRIORITIES, STAGES } from './tones.ts';
+import { Type, type Static, type TSchema } from 'typebox';
+import { CATEGORIES, JOB_TABS, PAYMENT_METHODS, PRIORITIES, RENT_FILTERS, STAGES } from './tones.ts';
 
-/** The field message given when a body value has the wrong type or is missing. */
-const says = (message: string) => ({ 'x-message': message });
+/**
+ * A field's messages: `message` when it is missing, of the wrong type or otherwise refused, and one per
+ * keyword (`maxLength`, `pattern`, …) where that keyword's failure needs other words.
+ */
+const says = (message: string, byKeyword?: Record<string, string>) => ({
+  'x-message': message,
+  ...(byKeyword ? { 'x-messages': byKeyword } : {}),
+});
+
+/**
+ * How a text field is tidied before it is checked (the handler receives it tidied): `trim` trims white space;
+ * `line` also drops control characters and direction overrides and makes line breaks spaces; `text` keeps the
+ * line breaks.
+ */
+const tidied = (mode: 'trim' | 'line' | 'text') => ({ 'x-clean': mode });
+
+// A character that shows: neither white space, nor a format, control or combining character, nor a filler.
+const VISIBLE = '[^\\p{White_Space}\\p{Cf}\\p{Cc}\\p{M}\\u115F\\u1160\\u3164\\uFFA0\\u2800]';
+// Each part can match in one way only, so the check takes time in step with the text's length.
+const EMAIL = '^[^\\s@]+@(?=[^\\s@]*[^\\s@]\\.[^\\s@])[^\\s@]+$';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-const DateTimeText = Type.String({ description: 'An ISO 8601 instant, e.g. 2025-03-18T10:00:00.000Z' });
-const DateText = Type.String({ description: 'A calendar date, YYYY-MM-DD' });
+const DateTimeText = Type.String({
+  format: 'date-time',
+  description: 'An ISO 8601 instant, e.g. 2025-03-18T10:00:00.000Z',
+});
+const DateText = Type.String({ format: 'date', description: 'A calendar date, YYYY-MM-DD' });
 const Amount = Type.Number({ description: 'Money in the account currency' });
 
 export const Tone = Type.Object({
   value: Type.String(),
-  label: Type.String(),
+  label: Type.String({ minLength: 1 }),
   color: Type.String({ description: 'success, warning, danger, info, accent, primary or gray' }),
   icon: Nullable(Type.String()),
 });
+export type Tone = Static<typeof Tone>;
 
 export const Message = Type.Object({ message: Type.String() });
 
@@ -41,6 +63,7 @@ export const User = Type.Object({
   avatar_url: Type.Null(),
   is_platform_admin: Type.Boolean(),
 });
+export type User = Static<typeof User>;
 
 export const Renter = Type.Object({
   id: Type.Integer(),
@@ -49,6 +72,7 @@ export const Renter = Type.Object({
   email: Nullable(Type.String()),
   phone: Nullable(Type.String()),
 });
+export type Renter = Static<typeof Renter>;
 
 export const Account = Type.Object({
   id: Type.Integer(),
@@ -57,12 +81,14 @@ export const Account = Type.Object({
   currency_symbol: Type.String(),
   logo_url: Type.Null(),
 });
+export type Account = Static<typeof Account>;
 
 export const Identity = Type.Object({
   user: User,
   account: Nullable(Account),
   renter: Nullable(Renter),
 });
+export type Identity = Static<typeof Identity>;
 
 export const SignIn = Type.Object({ token: Type.String(), ...Identity.properties });
 
@@ -83,6 +109,7 @@ export const Charge = Type.Object({
   renter_name: Type.String(),
   unit_name: Type.String(),
 });
+export type Charge = Static<typeof Charge>;
 
 export const Comment = Type.Object({
   id: Type.Integer(),
@@ -90,6 +117,7 @@ export const Comment = Type.Object({
   body: Type.String(),
   created_at: DateTimeText,
 });
+export type Comment = Static<typeof Comment>;
 
 export const Job = Type.Object({
   id: Type.Integer(),
@@ -110,6 +138,7 @@ export const Job = Type.Object({
   photos: Type.Array(Type.String({ description: 'A signed link to the photo' })),
   comments: Type.Array(Comment),
 });
+export type Job = Static<typeof Job>;
 
 export const Unit = Type.Object({
   id: Type.Integer(),
@@ -121,6 +150,7 @@ export const Unit = Type.Object({
   bedrooms: Nullable(Type.Number()),
   bathrooms: Nullable(Type.Number()),
 });
+export type Unit = Static<typeof Unit>;
 
 export const Property = Type.Object({
   id: Type.Integer(),
@@ -134,8 +164,10 @@ export const Property = Type.Object({
   occupancy_rate: Type.Integer(),
   monthly_rent_roll: Amount,
 });
+export type Property = Static<typeof Property>;
 
 export const PropertyDetail = Type.Object({ ...Property.properties, units: Type.Array(Unit) });
+export type PropertyDetail = Static<typeof PropertyDetail>;
 
 export const Lease = Type.Object({
   id: Type.Integer(),
@@ -154,6 +186,7 @@ export const Lease = Type.Object({
   unit: Nullable(Unit),
   renter: Nullable(Renter),
 });
+export type Lease = Static<typeof Lease>;
 
 export const PageMeta = Type.Object({
   current_page: Type.Integer(),
@@ -162,6 +195,7 @@ export const PageMeta = Type.Object({
   last_page: Type.Integer(),
   has_more: Type.Boolean(),
 });
+export type PageMeta = Static<typeof PageMeta>;
 
 export const pageOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item), meta: PageMeta });
 export const listOf = <T extends TSchema>(item: T) => Type.Object({ data: Type.Array(item) });
@@ -186,6 +220,7 @@ export const Dashboard = Type.Object({
   open_jobs: Type.Array(Job),
   expiring_leases: Type.Array(Lease),
 });
+export type Dashboard = Static<typeof Dashboard>;
 
 export const PortalHome = Type.Object({
   greeting_name: Type.String(),
@@ -196,20 +231,20 @@ export const PortalHome = Type.Object({
   open_requests: Type.Array(Job),
   recent_payments: Type.Array(Charge),
 });
+export type PortalHome = Static<typeof PortalHome>;
 
-export const Notifications = Type.Object({
-  unread_count: Type.Integer(),
-  data: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      title: Type.String(),
-      body: Type.String(),
-      icon: Type.String(),
-      read: Type.Boolean(),
-      created_at: DateTimeText,
-    }),
-  ),
+export const Notification = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  body: Type.String(),
+  icon: Type.String(),
+  read: Type.Boolean(),
+  created_at: DateTimeText,
 });
+export type Notification = Static<typeof Notification>;
+
+export const Notifications = Type.Object({ unread_count: Type.Integer(), data: Type.Array(Notification) });
+export type Notifications = Static<typeof Notifications>;
 
 export const Document = Type.Object({
   id: Type.Integer(),
@@ -220,6 +255,7 @@ export const Document = Type.Object({
   file_name: Type.String(),
   download_url: Type.Null(),
 });
+export type Document = Static<typeof Document>;
 
 export const Brand = Type.Object({
   name: Type.String(),
@@ -229,61 +265,126 @@ export const Brand = Type.Object({
   support_email: Nullable(Type.String()),
   legal: Type.Array(Type.Object({ slug: Type.String(), label: Type.String() })),
 });
+export type Brand = Static<typeof Brand>;
 
 export const LegalPage = Type.Object({ slug: Type.String(), title: Type.String(), html: Type.String() });
+export type LegalPage = Static<typeof LegalPage>;
 
-// Requests. The bodies check types and presence; the handlers check the values, with the same messages.
+// Requests. The schemas check every value that needs no stored record, each with its own message; the
+// handlers receive the values checked and tidied, and check only what depends on the data.
 
 export const IdParams = Type.Object({ id: Type.String({ description: 'A record id' }) });
 
 const PageQuery = Type.Optional(
-  Type.String({ description: 'The page, from 1', ...says('The page must be a whole number from 1.') }),
+  Type.String({
+    description: 'The page, from 1',
+    pattern: '^(\\s*[1-9]\\d{0,5}\\s*)?$',
+    ...says('The page must be a whole number from 1.'),
+  }),
 );
+
+/** One of `choices`, or empty for the default. */
+const ChoiceQuery = (choices: readonly string[], description: string) =>
+  Type.Optional(
+    Type.String({
+      description,
+      pattern: `^(${choices.join('|')})?$`,
+      ...says(`Choose one of: ${choices.join(', ')}.`),
+    }),
+  );
 
 export const PageOnlyQuery = Type.Object({ page: PageQuery, q: Type.Optional(Type.String()) });
 
-export const JobsQuery = Type.Object({
-  page: PageQuery,
-  tab: Type.Optional(
-    Type.String({ description: 'open, done or all', ...says('Choose one of: open, done, all.') }),
-  ),
-});
+export const JobsQuery = Type.Object({ page: PageQuery, tab: ChoiceQuery(JOB_TABS, 'open, done or all') });
 
 export const ChargesQuery = Type.Object({
   page: PageQuery,
-  filter: Type.Optional(
-    Type.String({ description: 'due, overdue or paid', ...says('Choose one of: due, overdue, paid.') }),
-  ),
+  filter: ChoiceQuery(RENT_FILTERS, 'due, overdue or paid'),
 });
 
-const EmailField = Type.String({ ...says('Enter your email address.') });
+const EmailField = Type.String({
+  ...tidied('trim'),
+  minLength: 1,
+  maxLength: 254,
+  pattern: EMAIL,
+  ...says('Enter your email address.', {
+    maxLength: 'Enter a valid email address.',
+    pattern: 'Enter a valid email address.',
+  }),
+});
 
 export const LoginBody = Type.Object({
   email: EmailField,
-  password: Type.String({ ...says('Enter your password.') }),
-  device_name: Type.Optional(Nullable(Type.String({ ...says('Name the device in text.') }))),
+  password: Type.String({ minLength: 1, ...says('Enter your password.') }),
+  device_name: Type.Optional(
+    Nullable(Type.String({ ...tidied('line'), ...says('Name the device in text.') })),
+  ),
 });
 
 export const ForgotBody = Type.Object({ email: EmailField });
 
 export const ProfileBody = Type.Object({
-  name: Type.String({ ...says('Enter your name.') }),
-  phone: Type.Optional(Nullable(Type.String({ ...says('Enter the phone number as text.') }))),
+  name: Type.String({
+    ...tidied('line'),
+    minLength: 1,
+    maxLength: 100,
+    pattern: VISIBLE,
+    ...says('Enter your name.', { maxLength: 'Keep your name to 100 characters.' }),
+  }),
+  phone: Type.Optional(
+    Nullable(
+      Type.String({
+        ...tidied('trim'),
+        pattern: '^(\\+?[0-9][0-9 ().-]{4,24})?$',
+        ...says('Enter the phone number as text.', {
+          pattern: 'Enter a phone number using digits, spaces and an optional leading +.',
+        }),
+      }),
+    ),
+  ),
 });
 
+/** What every new password must be, here and when a landlord is added from the command line. */
+export const NEW_PASSWORD = {
+  min: 8,
+  max: 200,
+  tooShort: 'Use at least 8 characters.',
+  tooLong: 'Keep the password to 200 characters.',
+  mismatch: 'The two new passwords do not match.',
+};
+
 export const PasswordBody = Type.Object({
-  current_password: Type.String({ ...says('Enter your current password.') }),
-  password: Type.String({ ...says('Use at least 8 characters.') }),
-  password_confirmation: Type.String({ ...says('The two new passwords do not match.') }),
+  current_password: Type.String({ minLength: 1, ...says('Enter your current password.') }),
+  password: Type.String({
+    minLength: NEW_PASSWORD.min,
+    maxLength: NEW_PASSWORD.max,
+    ...says(NEW_PASSWORD.tooShort, { maxLength: NEW_PASSWORD.tooLong }),
+  }),
+  password_confirmation: Type.String({ ...says(NEW_PASSWORD.mismatch) }),
 });
 
 export const PaymentBody = Type.Object({
-  amount: Type.Number({ ...says('Enter the amount received as a number.') }),
+  amount: Type.Number({
+    multipleOf: 0.01,
+    exclusiveMinimum: 0,
+    ...says('Enter the amount received as a number.', {
+      multipleOf: 'Enter the amount to the cent, with at most two decimals.',
+      exclusiveMinimum: 'Enter an amount greater than zero.',
+    }),
+  }),
   method: Type.String({
     enum: [...PAYMENT_METHODS],
     ...says('Choose how the money arrived: bank transfer, cash, card or mobile money.'),
   }),
-  reference: Type.Optional(Nullable(Type.String({ ...says('The reference must be text.') }))),
+  reference: Type.Optional(
+    Nullable(
+      Type.String({
+        ...tidied('line'),
+        maxLength: 100,
+        ...says('The reference must be text.', { maxLength: 'Keep the reference to 100 characters.' }),
+      }),
+    ),
+  ),
 });
 
 export const JobMoveBody = Type.Object({
@@ -293,16 +394,32 @@ export const JobMoveBody = Type.Object({
   }),
 });
 
+const PhotoId = Type.String({ maxLength: 64, ...says('Add up to 5 photos, each once.') });
+
 export const ReportBody = Type.Object({
-  title: Type.String({ ...says('Give it a short title.') }),
-  description: Type.String({ ...says('Tell us a little more — at least a sentence.') }),
+  title: Type.String({
+    ...tidied('line'),
+    minLength: 1,
+    maxLength: 120,
+    pattern: VISIBLE,
+    ...says('Give it a short title.', { maxLength: 'Keep the title to 120 characters.' }),
+  }),
+  description: Type.String({
+    ...tidied('text'),
+    minLength: 10,
+    maxLength: 5000,
+    pattern: VISIBLE,
+    ...says('Tell us a little more — at least a sentence.', {
+      maxLength: 'Keep the description to 5,000 characters.',
+    }),
+  }),
   category: Type.String({ enum: [...CATEGORIES], ...says('Choose where the problem is.') }),
   priority: Type.String({ enum: [...PRIORITIES], ...says('Choose how urgent it is.') }),
   entry_permission_granted: Type.Optional(
     Type.Boolean({ ...says('Say yes or no to entry while you are out.') }),
   ),
   photo_ids: Type.Optional(
-    Type.Array(Type.String({ maxLength: 64 }), {
+    Type.Array(PhotoId, {
       maxItems: 5,
       uniqueItems: true,
       description: "Ids from POST /portal/uploads: the renter's own, not yet sent, from the last day",
@@ -310,6 +427,13 @@ export const ReportBody = Type.Object({
     }),
   ),
 });
+
+export type LoginBody = Static<typeof LoginBody>;
+export type ProfileBody = Static<typeof ProfileBody>;
+export type PasswordBody = Static<typeof PasswordBody>;
+export type PaymentBody = Static<typeof PaymentBody>;
+export type JobMoveBody = Static<typeof JobMoveBody>;
+export type ReportBody = Static<typeof ReportBody>;
 
 export const UploadBody = Type.Object({
   photo: Type.String({
@@ -325,10 +449,14 @@ export const UploadAnswer = Type.Object({ data: Type.Object({ id: Type.String() 
 const refusal = (description: string) => ({ ...Message, description });
 
 export const PUBLIC_ERRORS = {
-  400: refusal('The body is not valid JSON or UTF-8'),
+  400: refusal('The body is not valid JSON or UTF-8, or is nested too deeply'),
   429: refusal('Too many requests; Retry-After says when to come back'),
+  431: refusal('The query or the headers are too long'),
   500: refusal('Something went wrong at the server'),
+  503: refusal('The database is briefly out of reach; Retry-After says when to try again'),
 };
+
+export const BODY_ERRORS = { 413: refusal('The body is larger than 64 KB') };
 
 export const SIGNED_IN_ERRORS = {
   ...PUBLIC_ERRORS,

@@ -20,6 +20,7 @@ import {
   presentLease,
 } from './portfolio.ts';
 import { firstName, presentRenter, type RenterRow } from './users.ts';
+import type { Dashboard, PortalHome } from './schemas.ts';
 
 /** Days ahead for which an unpaid charge shows on the dashboard. */
 const RENT_DUE_WINDOW_DAYS = 7;
@@ -37,7 +38,7 @@ export async function landlordDashboard(
     today,
     link,
   }: { accountId: number; userName: string; today: string; link: MediaLink },
-) {
+): Promise<Dashboard> {
   const thisMonth = monthStart(today);
   const months = [5, 4, 3, 2, 1, 0].map((back) => addMonths(thisMonth, -back));
   const from = (months[0] ?? thisMonth).slice(0, 7);
@@ -128,7 +129,7 @@ async function currentLease(db: Db, renterId: number, today: string) {
 export async function portalHome(
   db: Db,
   { renter, today, link }: { renter: RenterRow; today: string; link: MediaLink },
-) {
+): Promise<PortalHome> {
   const [lease, unsettled, recent, openRequests] = await Promise.all([
     currentLease(db, renter.id, today),
     unsettledChargesOfRenter(db, renter.id),

@@ -29,12 +29,27 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 
 const isWellFormed = (text: string) => !LONE_SURROGATE.test(text);
 
-/** Whether every string in a parsed JSON value is well-formed Unicode (no lone surrogates). */
-export function isWellFormedJson(value: unknown): boolean {
-  if (typeof value === 'string') return isWellFormed(value);
-  if (Array.isArray(value)) return value.every(isWellFormedJson);
-  if (value !== null && typeof value === 'object') {
-    return Object.entries(value).every(([key, item]) => isWellFormed(key) && isWellFormedJson(item));
+/** How deeply a request body may nest arrays and objects; the app's own bodies are two levels deep. */
+export const JSON_MAX_DEPTH = 32;
+
+/**
+ * Why a parsed JSON value cannot be taken: nested deeper than `maxDepth`, or a string (value or key) that is
+ * not well-formed Unicode (a lone surrogate). Walks the value without recursion, so no body can exhaust the
+ * stack.
+ */
+export function jsonProblem(value: unknown, maxDepth = JSON_MAX_DEPTH): 'too deep' | 'not unicode' | null {
+  const pending: { item: unknown; depth: number }[] = [{ item: value, depth: 0 }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const { item, depth } = next;
+    if (typeof item === 'string') {
+      if (!isWellFormed(item)) return 'not unicode';
+    } else if (item !== null && typeof item === 'object') {
+      if (depth >= maxDepth) return 'too deep';
+      for (const [key, inner] of Object.entries(item)) {
+        if (!Array.isArray(item) && !isWellFormed(key)) return 'not unicode';
+        pending.push({ item: inner, depth: depth + 1 });
+      }
+    }
   }
-  return true;
+  return null;
 }

@@ -1,9 +1,4 @@
-export interface Tone {
-  value: string;
-  label: string;
-  color: string;
-  icon: string | null;
-}
+import type { Tone } from './schemas.ts';
 
 type ToneTable = Record<string, Omit<Tone, 'value'>>;
 
@@ -94,6 +89,14 @@ const documentTypes: ToneTable = {
   insurance: { label: 'Insurance', color: 'primary', icon: 'shield-check' },
   notice: { label: 'Notice', color: 'warning', icon: 'megaphone' },
 };
+
+/** The tabs of the jobs list. */
+export const JOB_TABS = ['open', 'done', 'all'] as const;
+export type JobTab = (typeof JOB_TABS)[number];
+
+/** The tabs of the rent list. */
+export const RENT_FILTERS = ['due', 'overdue', 'paid'] as const;
+export type RentFilter = (typeof RENT_FILTERS)[number];
 
 export const PAYMENT_METHODS = ['bank_transfer', 'cash', 'card', 'mobile_money'] as const;
 

@@ -1,34 +1,13 @@
 import { sql } from 'kysely';
 import type { Db } from './db.ts';
+import type { Row } from './tables.ts';
+import { NEW_PASSWORD, type Identity, type Renter, type User } from './schemas.ts';
 
 export type Role = 'landlord' | 'manager' | 'renter';
 
-export interface UserRow {
-  id: number;
-  account_id: number;
-  name: string;
-  email: string;
-  phone: string | null;
-  role: Role;
-  password_hash: string;
-  created_at: string;
-}
-
-interface AccountRow {
-  id: number;
-  name: string;
-  currency: string;
-  currency_symbol: string;
-}
-
-export interface RenterRow {
-  id: number;
-  account_id: number;
-  user_id: number | null;
-  full_name: string;
-  email: string | null;
-  phone: string | null;
-}
+export type UserRow = Row<'users'>;
+type AccountRow = Row<'accounts'>;
+export type RenterRow = Row<'renters'>;
 
 const ROLE_LABELS: Record<Role, string> = {
   landlord: 'Landlord',
@@ -56,7 +35,7 @@ export function firstName(name: string): string {
   return name.trim().split(/\s+/)[0] ?? '';
 }
 
-export function presentUser(user: UserRow) {
+export function presentUser(user: UserRow): User {
   return {
     id: user.id,
     name: user.name,
@@ -70,7 +49,7 @@ export function presentUser(user: UserRow) {
   };
 }
 
-export function presentRenter(renter: RenterRow) {
+export function presentRenter(renter: RenterRow): Renter {
   return {
     id: renter.id,
     full_name: renter.full_name,
@@ -88,12 +67,24 @@ export function findUser(db: Db, id: number): Promise<UserRow | undefined> {
   return db.one(sql<UserRow>`SELECT * FROM users WHERE id = ${id}`);
 }
 
+/** A new name and phone for a user, and for the renter record that is theirs. */
+export function updateProfile(
+  db: Db,
+  userId: number,
+  { name, phone }: { name: string; phone: string | null },
+): Promise<void> {
+  return db.transaction(async (trx) => {
+    await trx.run(sql`UPDATE users SET name = ${name}, phone = ${phone} WHERE id = ${userId}`);
+    await trx.run(sql`UPDATE renters SET full_name = ${name}, phone = ${phone} WHERE user_id = ${userId}`);
+  });
+}
+
 export function renterForUser(db: Db, userId: number): Promise<RenterRow | undefined> {
   return db.one(sql<RenterRow>`SELECT * FROM renters WHERE user_id = ${userId}`);
 }
 
 /** Who is signed in, as the sign-in and who-am-I answers carry it. */
-export async function identity(db: Db, user: UserRow) {
+export async function identity(db: Db, user: UserRow): Promise<Identity> {
   const renter = user.role === 'renter' ? await renterForUser(db, user.id) : undefined;
   const account =
     user.role === 'renter'
@@ -135,15 +126,13 @@ export async function notifyTeam(db: Db, accountId: number, notice: Notice): Pro
   for (const member of team) await notify(db, member.id, notice);
 }
 
-const MIN_PASSWORD = 8;
-
 /** Why a new password can't be used, or null when it can. */
 export function newPasswordProblem(
   password: string,
   settings: { demo: boolean; demoPassword: string },
 ): string | null {
-  if (password.length < MIN_PASSWORD) return `Use at least ${MIN_PASSWORD} characters.`;
-  if (password.length > 200) return 'Keep the password to 200 characters.';
+  if (password.length < NEW_PASSWORD.min) return NEW_PASSWORD.tooShort;
+  if (password.length > NEW_PASSWORD.max) return NEW_PASSWORD.tooLong;
   if (!settings.demo && password === settings.demoPassword) {
     return 'That is the published demo password. Choose one of your own.';
   }

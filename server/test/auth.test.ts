@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { PASSWORD, startServer, type TestServer } from './helpers.ts';
-import { ACCOUNT, assertShape, RENTER, USER } from './shapes.ts';
+import type { RawBuilder } from 'kysely';
+import { sql } from 'kysely';
+import { PASSWORD, startServer, type TestServer, assertMatches } from './helpers.ts';
+import { Account, Brand, Renter, User } from '../src/schemas.ts';
 
 let server: TestServer;
 before(async () => {
@@ -13,13 +15,8 @@ describe('brand and legal pages', () => {
   test('the brand is public and names its legal pages', async () => {
     const { status, body } = await server.call('GET', '/brand');
     assert.equal(status, 200);
-    assertShape(body, {
-      name: 'string',
-      tagline: 'string',
-      accent: 'string',
-      support_email: 'string',
-      legal: 'array',
-    });
+    assertMatches(body, Brand, 'brand');
+    assert.equal(typeof body.support_email, 'string');
     assert.match(body.accent as string, /^#[0-9A-F]{6}$/i);
     assert.deepEqual(
       (body.legal as { slug: string }[]).map((link) => link.slug),
@@ -61,13 +58,13 @@ describe('signing in', () => {
       });
       assert.equal(status, 200, email);
       assert.match(body.token as string, /^[A-Za-z0-9_-]{43}$/);
-      assertShape(body.user, USER, 'user');
+      assertMatches(body.user, User, 'user');
       assert.equal((body.user as { role: string }).role, role);
       if (account) {
-        assertShape(body.account, ACCOUNT, 'account');
+        assertMatches(body.account, Account, 'account');
         assert.equal(body.renter, null);
       } else {
-        assertShape(body.renter, RENTER, 'renter');
+        assertMatches(body.renter, Renter, 'renter');
         assert.equal(body.account, null);
       }
     }
@@ -127,7 +124,7 @@ describe('tokens', () => {
     const me = await server.call('GET', '/auth/me', { token });
     assert.equal(me.status, 200);
     assert.equal((me.body.user as { email: string }).email, 'manager@quillmere.test');
-    assertShape(me.body.account, ACCOUNT, 'account');
+    assertMatches(me.body.account, Account, 'account');
 
     assert.equal((await server.call('POST', '/auth/logout', { token })).status, 200);
     for (const [label, candidate] of [
@@ -158,7 +155,7 @@ describe('profile', () => {
       body: { name: '  Jamie  Chen-Li ', phone: null },
     });
     assert.equal(saved.status, 200);
-    assertShape(saved.body.user, USER, 'user');
+    assertMatches(saved.body.user, User, 'user');
     assert.equal((saved.body.user as { name: string }).name, 'Jamie  Chen-Li');
     assert.equal((saved.body.user as { phone: unknown }).phone, null);
     const withPhone = await server.call('PATCH', '/profile', {
@@ -268,5 +265,40 @@ describe('forgot password', () => {
     // The app says "Give it a minute", so a minute is all it takes.
     const wait = Number(answers[2]?.headers.get('retry-after'));
     assert.ok(wait >= 1 && wait <= 60, `Retry-After ${wait}`);
+  });
+
+  test('answers before looking the address up, so its time says nothing about the account', async () => {
+    const fresh = await startServer();
+    try {
+      // Every look-up of a user waits until the answers are in.
+      let open = () => undefined as void;
+      const gate = new Promise<void>((resolve) => (open = resolve));
+      const { db } = fresh;
+      const one = db.one.bind(db);
+      db.one = <T>(query: RawBuilder<T>) =>
+        query.compile(db.kysely).sql.includes('FROM users') ? gate.then(() => one(query)) : one(query);
+      const asked = await Promise.all(
+        ['landlord@quillmere.test', 'ghost@quillmere.test'].map((email) =>
+          fresh.call('POST', '/auth/forgot-password', { body: { email } }),
+        ),
+      );
+      assert.deepEqual(
+        asked.map((answer) => answer.status),
+        [200, 200],
+      );
+      assert.deepEqual(asked[0]?.body, asked[1]?.body);
+      open();
+      await fresh.app.settled();
+      const links = await db.all(
+        sql<{ email: string }>`SELECT u.email FROM password_resets r JOIN users u ON u.id = r.user_id`,
+      );
+      assert.deepEqual(
+        links.map((link) => link.email),
+        ['landlord@quillmere.test'],
+        'the link is made after the answer, for the account alone',
+      );
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Drives the phone client's own API code against the real server and checks that every
 // decoded record carries the server's values rather than the decoders' defaults.
 import Ajv2020 from 'ajv/dist/2020.js';
+import addFormats from 'ajv-formats';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -457,14 +458,17 @@ describe('renter portal', () => {
       .jpeg()
       .toBuffer();
     const ids = [
-      await client.uploadPhoto(renter, new Uint8Array(jpeg)),
-      await client.uploadPhoto(renter, new Uint8Array(jpeg)),
+      await client.uploadPhoto(renter, new Uint8Array(jpeg), randomUUID()),
+      await client.uploadPhoto(renter, new Uint8Array(jpeg), randomUUID()),
     ];
-    await assert.rejects(client.uploadPhoto(renter, new TextEncoder().encode('not a photo at all')), {
-      name: 'ApiException',
-      statusCode: 422,
-      message: 'That file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
-    });
+    await assert.rejects(
+      client.uploadPhoto(renter, new TextEncoder().encode('not a photo at all'), randomUUID()),
+      {
+        name: 'ApiException',
+        statusCode: 422,
+        message: 'That file is not a photo. Choose a JPEG, PNG, HEIC or WebP picture.',
+      },
+    );
     await client.reportProblem(
       renter,
       {
@@ -601,8 +605,11 @@ describe('the published OpenAPI document', () => {
         statuses.some((status) => status.startsWith('2')),
         `${name} answers a success`,
       );
-      for (const status of UNLIMITED.has(name) ? ['400', '500'] : ['400', '429', '500'])
+      for (const status of UNLIMITED.has(name)
+        ? ['400', '431', '500', '503']
+        : ['400', '429', '431', '500', '503'])
         assert.ok(statuses.includes(status), `${name} lists ${status}`);
+      if (method === 'POST' || method === 'PATCH') assert.ok(statuses.includes('413'), `${name} lists 413`);
       if (!PUBLIC.has(name)) {
         assert.deepEqual(operation.security, [{ bearer: [] }], `${name} needs the token`);
         for (const status of ['401', '403']) assert.ok(statuses.includes(status), `${name} lists ${status}`);
@@ -618,6 +625,7 @@ describe('the published OpenAPI document', () => {
   test('describes every answer the client decoded in these tests', () => {
     assert.ok(exchanges.length > 30, 'the calls were seen');
     const ajv = new Ajv2020({ strict: false, allErrors: true });
+    addFormats(ajv);
     const templates = operations().map(({ path, method, operation }) => ({
       method,
       operation,

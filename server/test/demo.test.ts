@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { createLandlord } from '../src/setup.ts';
-import { databaseEnv, PASSWORD, startServer, TEST_HASH_COST } from './helpers.ts';
+import { databaseEnv, PASSWORD, startMain, startServer, TEST_HASH_COST } from './helpers.ts';
 import { run, serverDir } from './support/cli.ts';
 
 describe('a real deployment', () => {
@@ -113,34 +112,12 @@ describe('a real deployment', () => {
 describe('the command line', () => {
   test('WORKERS runs several processes on one port and database, all answering', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillmere-workers-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        ...(await databaseEnv(dir)),
-        PORT: '0',
-        WORKERS: '3',
-        WEB_ROOT: join(dir, 'none'),
-        PASSWORD_HASH_COST: String(TEST_HASH_COST),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    const main = await startMain({ ...(await databaseEnv(dir)), WORKERS: '3', WEB_ROOT: join(dir, 'none') });
     try {
-      const origin = await new Promise<string>((resolve, reject) => {
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-          if (match && output.includes('other@quillmere.test')) resolve(match[1] ?? '');
-        });
-        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-        child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
-      });
-      assert.match(output, /Workers: 3/);
+      assert.match(main.output(), /Workers: 3/);
       const answers = await Promise.all(
         Array.from({ length: 12 }, () =>
-          fetch(`${origin}/api/v1/auth/login`, {
+          fetch(`${main.origin}/api/v1/auth/login`, {
             method: 'POST',
             headers: { 'Content-Type': 'application/json' },
             body: JSON.stringify({ email: 'renter2@quillmere.test', password: 'wrong-guess' }),
@@ -154,8 +131,7 @@ describe('the command line', () => {
         'the limit holds across the processes',
       );
     } finally {
-      child.kill('SIGTERM');
-      assert.equal(await exited, 0, 'every process stops');
+      assert.equal(await main.stop(), 0, 'every process stops');
       rmSync(dir, { recursive: true, force: true });
     }
   });

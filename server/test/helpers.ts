@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { TSchema } from 'typebox';
+import { Value } from 'typebox/value';
 import { sql } from 'kysely';
 import pg from 'pg';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 import type { Db, DialectName } from '../src/db.ts';
 
@@ -82,6 +87,40 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+export interface ServerProcess {
+  origin: string;
+  /** What it has printed so far. */
+  output: () => string;
+  /** Stops it with SIGTERM; answers its exit code. */
+  stop: () => Promise<number | null>;
+}
+
+/** Runs the start command (src/main.ts) with `env`; resolves once it has printed its address and sign-ins. */
+export function startMain(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(dirname(fileURLToPath(import.meta.url)), '..'),
+    env: { ...process.env, PORT: '0', PASSWORD_HASH_COST: String(TEST_HASH_COST), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const stop = () => {
+    child.kill('SIGTERM');
+    return exited;
+  };
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match && output.includes('other@quillmere.test')) {
+        resolve({ origin: match[1] ?? '', output: () => output, stop });
+      }
+    });
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)));
+  });
+}
+
 /** A cheap scrypt cost, so that the many sign-ins of the tests stay quick. */
 export const TEST_HASH_COST = 2 ** 14;
 
@@ -146,6 +185,14 @@ export async function startServer(
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** Asserts that `value` is what the API's schema `schema` (from src/schemas.ts) says it is. */
+export function assertMatches(value: unknown, schema: TSchema, where = 'answer'): void {
+  const problems = [...Value.Errors(schema, value)].map(
+    (error) => `${where}${error.instancePath} ${error.message}`,
+  );
+  assert.deepEqual(problems, [], `${where} matches its schema`);
 }
 
 export function list(answer: Answer): JsonObject[] {

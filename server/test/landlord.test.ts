@@ -9,8 +9,9 @@ import {
   startServer,
   type JsonObject,
   type TestServer,
+  assertMatches,
 } from './helpers.ts';
-import { assertShape, COMMENT, JOB, LEASE, PAGE_META, PAYMENT, PROPERTY, UNIT } from './shapes.ts';
+import { Charge, Comment, Job, Lease, PageMeta, Property, Unit } from '../src/schemas.ts';
 
 let server: TestServer;
 let token: string;
@@ -28,7 +29,7 @@ async function allPages(path: string, query: JsonObject, as = token): Promise<Js
   for (let page = 1; ; page++) {
     const answer = await server.call('GET', path, { token: as, query: { ...query, page } });
     assert.equal(answer.status, 200);
-    assertShape(answer.body.meta, PAGE_META, 'meta');
+    assertMatches(answer.body.meta, PageMeta, 'meta');
     const data = list(answer);
     assert.ok(data.length <= 20);
     rows.push(...data);
@@ -73,15 +74,19 @@ describe('dashboard', () => {
     });
 
     for (const charge of body.rent_due as JsonObject[]) {
-      assertShape(charge, PAYMENT, 'rent_due');
+      assertMatches(charge, Charge, 'rent_due');
       assert.equal(charge.is_settled, false);
       assert.ok((charge.due_date as string) <= '2025-03-25');
     }
-    for (const job of body.open_jobs as JsonObject[]) assertShape(job, JOB, 'open_jobs');
+    for (const job of body.open_jobs as JsonObject[]) assertMatches(job, Job, 'open_jobs');
     const expiring = body.expiring_leases as JsonObject[];
     assert.ok(expiring.length >= 3);
     for (const lease of expiring) {
-      assertShape(lease, LEASE, 'expiring_leases');
+      assertMatches(lease, Lease, 'expiring_leases');
+      assert.ok(
+        (lease as JsonObject).unit && (lease as JsonObject).renter,
+        'a lease has its unit and renter',
+      );
       assert.ok((lease.days_until_expiry as number) >= 0 && (lease.days_until_expiry as number) <= 60);
       assert.equal((lease.status as { value: string }).value, 'expiring');
     }
@@ -139,7 +144,7 @@ describe('portfolio', () => {
   test('a property lists its units with live statuses and figures', async () => {
     const statuses = new Set<string>();
     for (const summary of await allPages('/landlord/properties', {})) {
-      assertShape(summary, PROPERTY, 'property');
+      assertMatches(summary, Property, 'property');
       assert.match(
         summary.photo_url as string,
         /^http:\/\/127\.0\.0\.1:\d+\/media\/properties\/\d+\.png\?expires=\d+&sig=[\w-]{43}$/,
@@ -150,7 +155,7 @@ describe('portfolio', () => {
       const occupied = units.filter((unit) => (unit.status as { value: string }).value === 'occupied');
       assert.equal(occupied.length, summary.occupied_units_count);
       for (const unit of units) {
-        assertShape(unit, UNIT, 'unit');
+        assertMatches(unit, Unit, 'unit');
         statuses.add((unit.status as { value: string }).value);
       }
       const photo = await fetch(summary.photo_url as string);
@@ -165,11 +170,12 @@ describe('portfolio', () => {
     const answer = await server.call('GET', `/landlord/leases/${leaseId}`, { token });
     assert.equal(answer.status, 200);
     const lease = item(answer);
-    assertShape(lease, LEASE, 'lease');
-    assertShape(lease.unit, UNIT, 'lease.unit');
+    assertMatches(lease, Lease, 'lease');
+    assert.ok((lease as JsonObject).unit && (lease as JsonObject).renter, 'a lease has its unit and renter');
+    assertMatches(lease.unit, Unit, 'lease.unit');
     const payments = answer.body.payments as JsonObject[];
     assert.ok(payments.length >= 10);
-    for (const payment of payments) assertShape(payment, PAYMENT, 'payment');
+    for (const payment of payments) assertMatches(payment, Charge, 'payment');
     assert.equal(lease.outstanding_balance, sum(payments, 'balance'));
     assert.equal(lease.total_collected, sum(payments, 'amount_paid'));
   });
@@ -194,8 +200,8 @@ describe('jobs', () => {
       'submitted',
     ]);
     for (const job of all) {
-      assertShape(job, JOB, 'job');
-      for (const comment of job.comments as JsonObject[]) assertShape(comment, COMMENT, 'comment');
+      assertMatches(job, Job, 'job');
+      for (const comment of job.comments as JsonObject[]) assertMatches(comment, Comment, 'comment');
     }
     const photo = all.flatMap((job) => job.photos as string[])[0] ?? '';
     assert.equal((await fetch(photo)).headers.get('content-type'), 'image/png');
@@ -253,7 +259,7 @@ describe('jobs', () => {
         assert.deepEqual(item(answer), current, 'a repeated move answers the job unchanged');
       }
       current = item(answer);
-      assertShape(current, JOB, 'moved job');
+      assertMatches(current, Job, 'moved job');
       assert.equal((current.status as { value: string }).value, status);
     }
     assert.ok((current.scheduled_for as string) > NOW.toISOString());
@@ -283,7 +289,7 @@ describe('rent ledger', () => {
       'some charges are part-paid',
     );
     assert.ok(overdue.length < due.length);
-    for (const row of [...due, ...paid]) assertShape(row, PAYMENT, 'charge');
+    for (const row of [...due, ...paid]) assertMatches(row, Charge, 'charge');
     const overdueIds = new Set(overdue.map((row) => row.id));
     assert.ok(due.filter((row) => (row.days_overdue as number) > 0).every((row) => overdueIds.has(row.id)));
     const bad = await server.call('GET', '/landlord/payments', { token, query: { filter: 'late' } });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { describe, test } from 'node:test';
+import type { RawBuilder } from 'kysely';
 import { takeAllowance } from '../src/limits.ts';
 import { PASSWORD, reportProblem, tally, withServer, type TestServer } from './helpers.ts';
 
@@ -146,6 +148,64 @@ describe('reads per user', () => {
       assert.equal(refused.status, 429);
       assert.ok(Number(refused.headers.get('retry-after')) > 0);
       assert.equal((await server.call('GET', '/landlord/dashboard', { token: other })).status, 200);
+    });
+  });
+});
+
+describe('tokens that match nothing', () => {
+  /** Counts the look-ups of sessions the server makes from now on. */
+  function countLookups(server: TestServer) {
+    const { db } = server;
+    const one = db.one.bind(db);
+    const seen = { lookups: 0 };
+    db.one = <T>(query: RawBuilder<T>) => {
+      if (query.compile(db.kysely).sql.includes('FROM auth_tokens')) seen.lookups += 1;
+      return one(query);
+    };
+    return seen;
+  }
+
+  const read = (server: TestServer, token: string, from: string) =>
+    fetch(`${server.origin}/api/v1/auth/me`, {
+      headers: { Authorization: `Bearer ${token}`, 'X-Forwarded-For': from },
+    });
+
+  test('a token that cannot be one is refused without a look-up; a real one still works', async () => {
+    await withServer({}, async (server) => {
+      const real = await server.signIn('renter@quillmere.test');
+      const seen = countLookups(server);
+      const garbage = [
+        'not-a-token',
+        'a'.repeat(42),
+        'a'.repeat(44),
+        `${'a'.repeat(42)}+`,
+        `${real}x`,
+        'é'.repeat(43),
+      ];
+      for (const token of garbage) {
+        const answer = await server.call('GET', '/auth/me', { token });
+        assert.equal(answer.status, 401, token);
+        assert.equal(answer.body.message, 'Your session has expired. Please sign in again.', token);
+      }
+      assert.equal(seen.lookups, 0);
+      assert.equal((await server.call('GET', '/auth/me', { token: real })).status, 200);
+    });
+  });
+
+  test('are limited per address: past the allowance it is refused from memory with Retry-After', async () => {
+    await withServer({ tokenFailuresPerMinute: 3, trustProxy: '127.0.0.1' }, async (server) => {
+      const real = await server.signIn('renter@quillmere.test');
+      const madeUp = () => randomBytes(32).toString('base64url');
+      const statuses: number[] = [];
+      for (let n = 0; n < 4; n++) statuses.push((await read(server, madeUp(), '10.7.0.1')).status);
+      assert.deepEqual(statuses, [401, 401, 401, 429]);
+      const seen = countLookups(server);
+      const held = await read(server, madeUp(), '10.7.0.1');
+      assert.equal(held.status, 429);
+      assert.ok(Number(held.headers.get('retry-after')) >= 1);
+      assert.equal(seen.lookups, 0, 'a held address costs no look-up');
+      assert.equal((await read(server, real, '10.7.0.2')).status, 200, 'another address is served');
+      assert.equal((await read(server, madeUp(), '10.7.0.2')).status, 401);
     });
   });
 });

@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { openDatabase, type Db } from '../src/db.ts';
-import { JOB_TABS, jobsForAccount } from '../src/jobs.ts';
-import { listCharges, RENT_FILTERS } from '../src/ledger.ts';
+import { jobsForAccount } from '../src/jobs.ts';
+import { listCharges } from '../src/ledger.ts';
 import { listProperties } from '../src/portfolio.ts';
 import { landlordDashboard } from '../src/summary.ts';
+import { JOB_TABS, RENT_FILTERS } from '../src/tones.ts';
 import { accountOf, DIALECT, startServer, type TestServer } from './helpers.ts';
 
 interface Query {

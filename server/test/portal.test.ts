@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { item, list, NOW, startServer, type JsonObject, type TestServer } from './helpers.ts';
-import { assertShape, DOC, JOB, LEASE, NOTIFICATION, PAYMENT, RENTER } from './shapes.ts';
+import { item, list, NOW, startServer, type JsonObject, type TestServer, assertMatches } from './helpers.ts';
+import { Charge, Document, Job, Lease, Notification, Renter } from '../src/schemas.ts';
 
 let server: TestServer;
 let renter: string;
@@ -19,9 +19,13 @@ describe('renter home and payments', () => {
     const { status, body } = await server.call('GET', '/portal/home', { token: renter });
     assert.equal(status, 200);
     assert.equal(body.greeting_name, 'Jamie');
-    assertShape(body.renter, RENTER, 'renter');
-    assertShape(body.lease, LEASE, 'lease');
-    assertShape(body.next_payment, PAYMENT, 'next_payment');
+    assertMatches(body.renter, Renter, 'renter');
+    assertMatches(body.lease, Lease, 'lease');
+    assert.ok(
+      (body.lease as JsonObject).unit && (body.lease as JsonObject).renter,
+      'a lease has its unit and renter',
+    );
+    assertMatches(body.next_payment, Charge, 'next_payment');
 
     const charges = list(await server.call('GET', '/portal/payments', { token: renter }));
     assert.ok(charges.length >= 10);
@@ -41,7 +45,7 @@ describe('renter home and payments', () => {
     const requests = body.open_requests as JsonObject[];
     assert.ok(requests.length > 0);
     for (const job of requests) {
-      assertShape(job, JOB, 'open request');
+      assertMatches(job, Job, 'open request');
       assert.ok(!['completed', 'cancelled'].includes(stage(job)));
     }
   });
@@ -60,7 +64,7 @@ describe('renter home and payments', () => {
   test('documents carry a type, a size and, for some, an expiry within 45 days', async () => {
     const docs = list(await server.call('GET', '/portal/documents', { token: renter }));
     assert.ok(docs.length >= 3);
-    for (const doc of docs) assertShape(doc, DOC, 'document');
+    for (const doc of docs) assertMatches(doc, Document, 'document');
     assert.ok(docs.every((doc) => /^\d+(\.\d)? (B|KB|MB)$/.test(doc.size_label as string)));
     const soon = docs.filter((doc) => {
       const days = (Date.parse(doc.expires_at as string) - NOW.getTime()) / 86_400_000;
@@ -90,7 +94,7 @@ describe('reporting a problem', () => {
     });
     assert.equal(answer.status, 201);
     const job = item(answer);
-    assertShape(job, JOB, 'created request');
+    assertMatches(job, Job, 'created request');
     assert.equal(job.title, 'Bathroom fan is loud');
     assert.equal(job.description, 'It rattles..');
     assert.equal(stage(job), 'submitted');
@@ -140,7 +144,7 @@ describe('notifications', () => {
     const other = await server.signIn('renter2@quillmere.test');
     const inbox = await server.call('GET', '/notifications', { token: renter });
     const rows = list(inbox);
-    for (const row of rows) assertShape(row, NOTIFICATION, 'notification');
+    for (const row of rows) assertMatches(row, Notification, 'notification');
     assert.equal(inbox.body.unread_count, rows.filter((row) => row.read === false).length);
     assert.ok((inbox.body.unread_count as number) > 0);
     const times = rows.map((row) => row.created_at as string);

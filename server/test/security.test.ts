@@ -130,6 +130,7 @@ test('reset requests for one address are limited whatever the sender, with the s
     }
     bodies.add(await (await ask('nobody@quillmere.test', '10.3.0.1')).text());
     assert.equal(bodies.size, 1, 'every answer is the same');
+    await server.app.settled();
     const rows = await server.db.one(
       sql<{ n: number }>`SELECT COUNT(*) AS n FROM password_resets r JOIN users u ON u.id = r.user_id
         WHERE u.email = 'landlord@quillmere.test'`,

@@ -1,10 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { sql } from 'kysely';
 import { callerOf, EVERYONE, minutesText, signedIn, tooMany } from '../auth.ts';
 import type { Context } from '../context.ts';
-import { bodyOf, HttpError, invalid, type FieldErrors } from '../http.ts';
+import { HttpError } from '../http.ts';
 import { guardedCheck, takeAllowance, type Counted } from '../limits.ts';
 import { brandLook } from '../brand.ts';
 import {
@@ -14,7 +13,7 @@ import {
   resetMail,
   RESET_MINUTES,
 } from '../passwordLinks.ts';
-import { hashPassword, hashToken, needsRehash, newToken, verifyPassword } from '../secrets.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../secrets.ts';
 import {
   BEARER,
   FieldErrors as FieldErrorsSchema,
@@ -26,17 +25,8 @@ import {
   SIGNED_IN_ERRORS,
   SignIn,
 } from '../schemas.ts';
-import { cleanText } from '../text.ts';
-import { findUserByEmail, identity, type UserRow } from '../users.ts';
-
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-function readEmail(value: unknown, errors: FieldErrors): string {
-  const email = typeof value === 'string' ? value.trim() : '';
-  if (email === '') errors.email = ['Enter your email address.'];
-  else if (email.length > 254 || !EMAIL.test(email)) errors.email = ['Enter a valid email address.'];
-  return email;
-}
+import { issueToken, revokeToken } from '../sessions.ts';
+import { findUserByEmail, identity } from '../users.ts';
 
 export async function authRoutes(scope: FastifyInstance, context: Context) {
   const app = scope.withTypeProvider<TypeBoxTypeProvider>();
@@ -47,28 +37,6 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
   async function allow(allowance: typeof limits.reads, subject: string) {
     const wait = await takeAllowance(db, allowance, subject, nowMs());
     if (wait > 0) throw tooMany('Too many attempts. Give it a minute.', wait);
-  }
-
-  /**
-   * Writes a token for `user` if their password is still the one that was checked, so that a sign-in racing
-   * a change of password gets nothing; answers the token, or null.
-   */
-  function issueToken(user: UserRow, upgradedHash: string | null, deviceName: string | null) {
-    return db.transaction(async (trx) => {
-      const stored = await trx.one(
-        sql<{
-          password_hash: string;
-        }>`SELECT password_hash FROM users WHERE id = ${user.id}${trx.forUpdate('users')}`,
-      );
-      if (stored?.password_hash !== user.password_hash) return null;
-      if (upgradedHash !== null) {
-        await trx.run(sql`UPDATE users SET password_hash = ${upgradedHash} WHERE id = ${user.id}`);
-      }
-      const token = newToken();
-      await trx.run(sql`INSERT INTO auth_tokens (user_id, token_hash, device_name, created_at)
-        VALUES (${user.id}, ${hashToken(token)}, ${deviceName}, ${context.now().toISOString()})`);
-      return token;
-    });
   }
 
   const loginSchema = {
@@ -82,12 +50,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     onRequest: async (request: { ip: string }) => allow(limits.signInRequests, request.ip),
   };
   app.post('/auth/login', loginOptions, async (request, reply) => {
-    const body = bodyOf(request.body);
-    const errors: FieldErrors = {};
-    const email = readEmail(body.email, errors);
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (password === '') errors.password = ['Enter your password.'];
-    if (Object.keys(errors).length > 0) throw invalid(errors);
+    const { email, password } = request.body;
 
     const user = await findUserByEmail(db, email);
     // A real deployment never lets anyone in with the password printed in the README.
@@ -122,9 +85,13 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     const upgraded = needsRehash(user.password_hash, settings.hashCost)
       ? await hashPassword(password, settings.hashCost)
       : null;
-    const deviceName =
-      typeof body.device_name === 'string' ? cleanText(body.device_name).trim().slice(0, 100) : null;
-    const token = await issueToken(user, upgraded, deviceName || null);
+    const deviceName = request.body.device_name?.slice(0, 100);
+    const token = await issueToken(db, {
+      user,
+      upgradedHash: upgraded,
+      deviceName: deviceName || null,
+      now: context.now(),
+    });
     if (token === null) throw refused();
     request.log.info({ userId: user.id }, 'signed in');
     reply.code(200);
@@ -152,9 +119,7 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
       response: { 200: Message, ...SIGNED_IN_ERRORS },
     };
     signedInScope.post('/auth/logout', { schema: logoutSchema }, async (request) => {
-      await db.run(
-        sql`UPDATE auth_tokens SET revoked_at = ${context.now().toISOString()} WHERE id = ${callerOf(request).tokenId}`,
-      );
+      await revokeToken(db, callerOf(request).tokenId, context.now());
       return { message: 'Signed out.' };
     });
   });
@@ -172,23 +137,21 @@ export async function authRoutes(scope: FastifyInstance, context: Context) {
     schema: forgotSchema,
     onRequest: async (request: { ip: string }) => allow(limits.resetRequestsPerAddress, request.ip),
   };
-  app.post('/auth/forgot-password', forgotOptions, async (request) => {
-    const errors: FieldErrors = {};
-    const email = readEmail(bodyOf(request.body).email, errors);
-    if (Object.keys(errors).length > 0) throw invalid(errors);
-    // Past its allowance an address gets the same answer and no new link, so the answer tells nothing.
-    const allowed =
-      (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
-    const user = allowed ? await findUserByEmail(db, email) : undefined;
-    if (user) {
+  app.post('/auth/forgot-password', forgotOptions, async (request, reply) => {
+    const { email } = request.body;
+    // The answer goes before the address is looked up, so its time tells nothing about the account. Past its
+    // allowance an address gets the same answer and no new link.
+    context.afterAnswer(reply, async () => {
+      const allowed =
+        (await takeAllowance(db, limits.resetRequestsPerEmail, email.toLowerCase(), nowMs())) === 0;
+      const user = allowed ? await findUserByEmail(db, email) : undefined;
+      if (!user) return;
       const token = await issuePasswordLink(db, user.id, 'reset', context.now());
       const link = passwordLinkUrl(context.publicLink(''), token);
-      // Sent without waiting, so the answer takes as long whether or not the address has an account.
-      void brandLook(db)
-        .then((brand) => context.mailer.send(resetMail(user.email, brand.name, link)))
-        .catch((error: unknown) => request.log.error(error));
+      const brand = await brandLook(db);
+      await context.mailer.send(resetMail(user.email, brand.name, link));
       request.log.info({ userId: user.id }, 'password reset requested');
-    }
+    });
     return {
       message: 'If that address has an account, a reset link is on its way.',
       expires_in_minutes: RESET_MINUTES,

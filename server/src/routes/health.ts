@@ -30,7 +30,13 @@ export async function healthRoutes(scope: FastifyInstance, { db }: Context) {
   const schema = {
     tags: ['public'],
     description: 'Answers 200 while the database answers, 503 otherwise. Never limited, no sign-in.',
-    response: { 200: Health, 503: Health, 400: PUBLIC_ERRORS[400], 500: PUBLIC_ERRORS[500] },
+    response: {
+      200: Health,
+      503: Health,
+      400: PUBLIC_ERRORS[400],
+      431: PUBLIC_ERRORS[431],
+      500: PUBLIC_ERRORS[500],
+    },
   };
   app.get('/health', { schema }, async (_request, reply) => {
     if (await answersWithin(db.one(sql`SELECT 1 AS up`), ANSWER_WITHIN_MS)) return { status: 'ok' as const };

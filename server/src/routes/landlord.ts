@@ -2,10 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { callerOf, signedIn, TEAM } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
-import { bodyOf, choiceParam, idParam, notFound, pageParam, queryText } from '../http.ts';
+import { choice, idParam, notFound, pageNumber } from '../http.ts';
 import { once } from '../idempotency.ts';
-import { JOB_TABS, jobOfAccount, jobsForAccount, moveJob, presentJob } from '../jobs.ts';
-import { chargesOfLease, listCharges, presentCharge, recordPayment, RENT_FILTERS } from '../ledger.ts';
+import { jobOfAccount, jobsForAccount, moveJob, presentJob } from '../jobs.ts';
+import { chargesOfLease, listCharges, presentCharge, recordPayment } from '../ledger.ts';
+import { JOB_TABS, RENT_FILTERS } from '../tones.ts';
 import { getProperty, leaseOfAccount, listProperties, presentLease } from '../portfolio.ts';
 import {
   BEARER,
@@ -65,8 +66,8 @@ export async function landlordRoutes(scope: FastifyInstance, context: Context) {
     listProperties(db, {
       accountId: accountOf(request),
       today: todayOf(context),
-      page: pageParam(request.query),
-      q: (queryText(request.query, 'q') ?? '').trim().slice(0, 100),
+      page: pageNumber(request.query.page),
+      q: (request.query.q ?? '').trim().slice(0, 100),
       link: context.mediaLink,
     }),
   );
@@ -114,8 +115,8 @@ export async function landlordRoutes(scope: FastifyInstance, context: Context) {
   app.get('/landlord/maintenance', { schema: jobsSchema }, async (request) =>
     jobsForAccount(db, {
       accountId: accountOf(request),
-      tab: choiceParam(request.query, 'tab', JOB_TABS, 'open'),
-      page: pageParam(request.query),
+      tab: choice(request.query.tab, JOB_TABS, 'open'),
+      page: pageNumber(request.query.page),
       link: context.mediaLink,
     }),
   );
@@ -144,7 +145,7 @@ export async function landlordRoutes(scope: FastifyInstance, context: Context) {
     const job = await moveJob(db, {
       accountId: caller.user.account_id,
       jobId: idParam(request.params),
-      body: bodyOf(request.body),
+      target: request.body.status,
       moverId: caller.user.id,
       at: context.now(),
     });
@@ -161,8 +162,8 @@ export async function landlordRoutes(scope: FastifyInstance, context: Context) {
     listCharges(db, {
       accountId: accountOf(request),
       today: todayOf(context),
-      filter: choiceParam(request.query, 'filter', RENT_FILTERS, 'due'),
-      page: pageParam(request.query),
+      filter: choice(request.query.filter, RENT_FILTERS, 'due'),
+      page: pageNumber(request.query.page),
     }),
   );
 
@@ -188,7 +189,7 @@ export async function landlordRoutes(scope: FastifyInstance, context: Context) {
         accountId: caller.user.account_id,
         chargeId,
         recordedBy: caller.user.id,
-        body: bodyOf(request.body),
+        payment: request.body,
         at,
       });
       return {

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sql } from 'kysely';
 import type { Context } from '../context.ts';
 import { notFound, queryText } from '../http.ts';
+import { jobPhoto } from '../jobs.ts';
 import { picture } from '../media.ts';
+import { propertyExists } from '../portfolio.ts';
 import { readUpload } from '../uploads.ts';
 
 function whole(raw: string | undefined): number {
@@ -44,7 +45,7 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     const seconds = checkSignature(request);
     const { file } = request.params as { file: string };
     const id = whole(/^(\d+)\.png$/.exec(file)?.[1]);
-    if (!(await db.one(sql`SELECT 1 AS found FROM properties WHERE id = ${id}`))) throw notFound();
+    if (!(await propertyExists(db, id))) throw notFound();
     return sendImage(reply, picture('property', id), seconds);
   });
 
@@ -54,11 +55,7 @@ export async function mediaRoutes(app: FastifyInstance, context: Context) {
     const jobId = whole(params.id);
     const [, digits, extension] = /^(\d+)\.(png|jpg)$/.exec(params.file) ?? [];
     const position = whole(digits);
-    const photo = await db.one(
-      sql<{
-        upload_id: string | null;
-      }>`SELECT upload_id FROM job_photos WHERE job_id = ${jobId} AND position = ${position}`,
-    );
+    const photo = await jobPhoto(db, jobId, position);
     if (!photo || (photo.upload_id === null) !== (extension === 'png')) throw notFound();
     if (photo.upload_id === null) return sendImage(reply, picture('job', jobId * 7 + position), seconds);
     return sendImage(reply, await readUpload(context.uploads, photo.upload_id), seconds, 'image/jpeg');

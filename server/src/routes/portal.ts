@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { callerOf, RESIDENTS, signedIn } from '../auth.ts';
 import { todayOf, type Context } from '../context.ts';
 import type { Db } from '../db.ts';
-import { bodyOf, HttpError, idParam, notFound } from '../http.ts';
+import { HttpError, idParam, notFound } from '../http.ts';
 import { once } from '../idempotency.ts';
 import {
   checkReportRoom,
@@ -21,6 +21,7 @@ import {
   BEARER,
   Charge,
   Document,
+  type Document as DocumentAnswer,
   FieldErrors,
   IDEMPOTENCY_HEADERS,
   IdParams,
@@ -36,20 +37,26 @@ import { portalHome } from '../summary.ts';
 import { renterForUser, type RenterRow } from '../users.ts';
 import { tones } from '../tones.ts';
 import { uploadRoutes } from './uploads.ts';
+import type { Row } from '../tables.ts';
 
-interface DocumentRow {
-  id: number;
-  title: string;
-  type: string;
-  file_name: string;
-  size_bytes: number;
-  expires_at: string | null;
-}
+type DocumentRow = Row<'documents'>;
 
 function sizeLabel(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+function presentDocument(doc: DocumentRow): DocumentAnswer {
+  return {
+    id: doc.id,
+    title: doc.title,
+    type: tones.documentType(doc.type),
+    size_label: sizeLabel(doc.size_bytes),
+    expires_at: doc.expires_at,
+    file_name: doc.file_name,
+    download_url: null,
+  };
 }
 
 /** A renter's documents, newest first. */
@@ -135,7 +142,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
         renter,
         userId,
         unitId: lease?.unit_id,
-        body: bodyOf(request.body),
+        report: request.body,
         at,
         caps,
       });
@@ -154,17 +161,7 @@ export async function portalRoutes(scope: FastifyInstance, context: Context) {
     { schema: { tags, security, response: { 200: listOf(Document), ...ERRORS } } },
     async (request) => {
       const documents = await documentsOfRenter(db, (await renterOf(request)).id);
-      return {
-        data: documents.map((doc) => ({
-          id: doc.id,
-          title: doc.title,
-          type: tones.documentType(doc.type),
-          size_label: sizeLabel(doc.size_bytes),
-          expires_at: doc.expires_at,
-          file_name: doc.file_name,
-          download_url: null,
-        })),
-      };
+      return { data: documents.map(presentDocument) };
     },
   );
 }

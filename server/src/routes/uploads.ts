@@ -60,7 +60,9 @@ export async function uploadRoutes(
       ) {
         throw invalid({ photo: [ONE_PHOTO] });
       }
-      throw error;
+      if (error instanceof HttpError) throw error;
+      // Everything else here is the form itself: no boundary, a part cut short, headers that do not parse.
+      throw new HttpError(400, 'The photo did not arrive as a whole form. Send it again.');
     }
     const { id, replayed } = await storeUpload(context.db, context.uploads, {
       renterId: renter.id,
