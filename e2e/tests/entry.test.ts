@@ -53,6 +53,34 @@ test('a first run shows the slides, "Skip" leads to sign-in and a reload does no
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
 
+test('a second and third tap on "Next" during the turn go one page further each, and no further than the last', async ({
+  page,
+}) => {
+  /** Clicks "Next" `times` times, `gapMs` apart, with the pointer as a person would. */
+  async function tapNext(times: number, gapMs: number): Promise<void> {
+    const box = await page.getByRole('button', { name: 'Next' }).boundingBox();
+    if (box === null) throw new Error('"Next" is not on screen');
+    for (let i = 0; i < times; i += 1) {
+      if (i > 0) await page.waitForTimeout(gapMs);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+  }
+
+  for (const times of [2, 3]) {
+    await page.goto('/');
+    await expect(page.getByLabel('Slide 1 of 3')).toBeVisible();
+    await tapNext(times, 40);
+    await expect(page.getByLabel('Slide 3 of 3'), `${times} taps`).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    // Resting on the last page: the extra tap neither passed it nor ended the introduction.
+    const width = page.viewportSize()?.width ?? 390;
+    await expect
+      .poll(() => page.getByTestId('onboarding-pager').evaluate((el) => el.scrollLeft))
+      .toBe(2 * width);
+    await expect(page.getByText('Welcome back.')).toHaveCount(0);
+  }
+});
+
 test('an empty e-mail is refused on the spot and nothing is sent', async ({ page }) => {
   await openSignIn(page);
   const sent: string[] = [];
