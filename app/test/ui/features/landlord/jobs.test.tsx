@@ -9,10 +9,6 @@ import {
   startLandlordApp,
 } from '@test/ui/support/landlordHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const stage = {
   inProgress: { value: 'in_progress', label: 'In progress', color: 'info', icon: 'wrench' },
   completed: { value: 'completed', label: 'Completed', color: 'success', icon: 'check-circle' },
