@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '@/core/platform/haptics';
+import { pressSettleMs } from '@/core/util/pressSettle';
 import {
   heldRoute,
   type LandlordApp,
@@ -126,6 +127,33 @@ describe('job detail', () => {
     expect(screen.queryByText('In progress')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mark complete' })).toBeNull();
     expect(haptics.medium).toHaveBeenCalled();
+  });
+
+  test('a tap just after the answer turned "Start work" into "Mark complete" sends "in_progress" again', async () => {
+    const job = jobAnswer({ status: { value: 'scheduled', label: 'Scheduled', color: 'accent' } });
+    await openJob(job);
+    app.routes.set('PATCH /landlord/maintenance/7', (res, body) => {
+      const moved = body.status === 'completed' ? stage.completed : stage.inProgress;
+      reply(res, 200, { data: { ...job, status: moved } });
+    });
+    // The clock stands still unless the test moves it, however slowly a loaded machine runs.
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const moves = () => app.sent('PATCH /landlord/maintenance/7');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    // The answer has changed the button under the finger, which was still on "Start work".
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark complete' }));
+    await waitFor(() => expect(moves()).toHaveLength(3));
+    expect(moves()).toEqual(Array(3).fill({ status: 'in_progress' }));
+    expect(await screen.findByRole('button', { name: 'Mark complete' })).toBeOnTheScreen();
+
+    now += pressSettleMs;
+    fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
+    await waitFor(() => expect(moves()).toHaveLength(4));
+    expect(moves()[3]).toEqual({ status: 'completed' });
+    jest.restoreAllMocks();
   });
 
   test.each([
