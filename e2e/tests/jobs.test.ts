@@ -1,13 +1,8 @@
 import { pullDown } from '../pull';
 import { expectSnackBarClearOf } from '../snackBar';
 import { pressSettleMs } from '../../app/src/core/util/pressSettle';
+import type { JobJson } from '../../app/test/support/answers';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
-
-interface JobItem {
-  id: number;
-  title: string;
-  status: { value: string };
-}
 
 /** A name that begins with `text`, taken literally. */
 function startingWith(text: string): RegExp {
@@ -23,7 +18,7 @@ test('a tap just after "Start work" has landed and turned into "Mark complete" s
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobItem[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
+  const open = await apiGet<{ data: JobJson[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
   // Not the fresh report the stage-by-stage test moves.
   const job = open.data.filter((j) => j.status.value === 'submitted').at(0);
   expect(job, 'a fresh report to move').toBeDefined();
@@ -69,7 +64,7 @@ test("a fresh report is moved stage by stage to completed, and the dashboard's o
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobItem[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
+  const open = await apiGet<{ data: JobJson[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
   // A job no other test moves: the last fresh report on the first page.
   const job = open.data.filter((j) => j.status.value === 'submitted').at(-1);
   expect(job, 'a fresh report to move').toBeDefined();
