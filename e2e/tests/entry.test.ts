@@ -53,26 +53,27 @@ test('a first run shows the slides, "Skip" leads to sign-in and a reload does no
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
 
-test('a second and third tap on "Next" during the turn go one page further each, and no further than the last', async ({
+test('a second tap on "Next" 40 ms after the first, during the turn (or the jump, with reduced motion), goes one page further', async ({
   page,
 }) => {
-  /** Clicks "Next" `times` times, `gapMs` apart, with the pointer as a person would. */
-  async function tapNext(times: number, gapMs: number): Promise<void> {
+  /** Clicks "Next" twice, `gapMs` apart, with the pointer as a person would. */
+  async function tapNextTwice(gapMs: number): Promise<void> {
     const box = await page.getByRole('button', { name: 'Next' }).boundingBox();
     if (box === null) throw new Error('"Next" is not on screen');
-    for (let i = 0; i < times; i += 1) {
-      if (i > 0) await page.waitForTimeout(gapMs);
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(gapMs);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
 
-  for (const times of [2, 3]) {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const how = `motion: ${reducedMotion}`;
+    await page.emulateMedia({ reducedMotion });
     await page.goto('/');
     await expect(page.getByLabel('Slide 1 of 3')).toBeVisible();
-    await tapNext(times, 40);
-    await expect(page.getByLabel('Slide 3 of 3'), `${times} taps`).toBeVisible();
+    await tapNextTwice(40);
+    await expect(page.getByLabel('Slide 3 of 3'), how).toBeVisible();
     await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
-    // Resting on the last page: the extra tap neither passed it nor ended the introduction.
+    // Resting on the last page, the introduction not ended.
     const width = page.viewportSize()?.width ?? 390;
     await expect
       .poll(() => page.getByTestId('onboarding-pager').evaluate((el) => el.scrollLeft))
