@@ -26,6 +26,7 @@ module.exports = {
   // Whole-app UI tests transform and mount every screen; on a cold cache and a busy machine that alone
   // can take several seconds.
   testTimeout: 30_000,
+  reporters: ['default', '<rootDir>/test/summaryReporter.mjs'],
   projects: [
     {
       displayName: 'core',

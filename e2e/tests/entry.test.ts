@@ -53,6 +53,35 @@ test('a first run shows the slides, "Skip" leads to sign-in and a reload does no
   await expect(page.getByRole('button', { name: 'Skip' })).toHaveCount(0);
 });
 
+test('a second tap on "Next" 40 ms after the first, during the turn (or the jump, with reduced motion), goes one page further', async ({
+  page,
+}) => {
+  /** Clicks "Next" twice, `gapMs` apart, with the pointer as a person would. */
+  async function tapNextTwice(gapMs: number): Promise<void> {
+    const box = await page.getByRole('button', { name: 'Next' }).boundingBox();
+    if (box === null) throw new Error('"Next" is not on screen');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(gapMs);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const how = `motion: ${reducedMotion}`;
+    await page.emulateMedia({ reducedMotion });
+    await page.goto('/');
+    await expect(page.getByLabel('Slide 1 of 3')).toBeVisible();
+    await tapNextTwice(40);
+    await expect(page.getByLabel('Slide 3 of 3'), how).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Get started' })).toBeVisible();
+    // Resting on the last page, the introduction not ended.
+    const width = page.viewportSize()?.width ?? 390;
+    await expect
+      .poll(() => page.getByTestId('onboarding-pager').evaluate((el) => el.scrollLeft))
+      .toBe(2 * width);
+    await expect(page.getByText('Welcome back.')).toHaveCount(0);
+  }
+});
+
 test('an empty e-mail is refused on the spot and nothing is sent', async ({ page }) => {
   await openSignIn(page);
   const sent: string[] = [];

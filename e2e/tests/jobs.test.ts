@@ -1,12 +1,8 @@
 import { pullDown } from '../pull';
 import { expectSnackBarClearOf } from '../snackBar';
+import { pressSettleMs } from '../../app/src/core/util/pressSettle';
+import type { JobJson } from '../../app/test/support/answers';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
-
-interface JobItem {
-  id: number;
-  title: string;
-  status: { value: string };
-}
 
 /** A name that begins with `text`, taken literally. */
 function startingWith(text: string): RegExp {
@@ -17,12 +13,58 @@ interface Dashboard {
   headline: { open_jobs: number };
 }
 
+test('a tap just after "Start work" has landed and turned into "Mark complete" starts the work again, and the job stays open', async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.landlord);
+  const open = await apiGet<{ data: JobJson[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
+  // Not the fresh report the stage-by-stage test moves.
+  const job = open.data.filter((j) => j.status.value === 'submitted').at(0);
+  expect(job, 'a fresh report to move').toBeDefined();
+  for (const status of ['acknowledged', 'scheduled']) {
+    const moved = await request.patch(`/api/v1/landlord/maintenance/${job!.id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { status },
+    });
+    expect(moved.status(), status).toBe(200);
+  }
+
+  await signInAs(page, demo.landlord);
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('button', { name: startingWith(job!.title) }).click();
+  const sent: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PATCH') sent.push(r.postDataJSON());
+  });
+
+  const button = page.getByRole('button', { name: 'Start work', exact: true });
+  const box = await button.boundingBox();
+  expect(box).not.toBeNull();
+  const answered = page.waitForResponse((r) => r.request().method() === 'PATCH');
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await answered;
+  // The second tap lands on the same spot the moment the button reads "Mark complete".
+  await expect(page.getByRole('button', { name: 'Mark complete', exact: true })).toBeVisible();
+  const again = page.waitForResponse((r) => r.request().method() === 'PATCH');
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await again;
+  expect(sent).toEqual([{ status: 'in_progress' }, { status: 'in_progress' }]);
+  await expect(page.getByRole('button', { name: 'Mark complete', exact: true })).toBeVisible();
+  const after = await apiGet<{ data: { status: { value: string } } }>(
+    request,
+    token,
+    `/landlord/maintenance/${job!.id}`,
+  );
+  expect(after.data.status.value).toBe('in_progress');
+});
+
 test("a fresh report is moved stage by stage to completed, and the dashboard's open-jobs figure drops after a refresh", async ({
   page,
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobItem[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
+  const open = await apiGet<{ data: JobJson[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
   // A job no other test moves: the last fresh report on the first page.
   const job = open.data.filter((j) => j.status.value === 'submitted').at(-1);
   expect(job, 'a fresh report to move').toBeDefined();
@@ -35,6 +77,8 @@ test("a fresh report is moved stage by stage to completed, and the dashboard's o
   const snackBar = page.getByRole('alert');
   const actions = ['Acknowledge', 'Schedule', 'Start work', 'Mark complete'];
   for (const [i, action] of actions.entries()) {
+    // A person's pace: a tap this soon after the button changed would count as one on the step before.
+    if (i > 0) await page.waitForTimeout(pressSettleMs);
     await page.getByRole('button', { name: action, exact: true }).click();
     await expect(snackBar).toHaveText(`Moved to ${action}`);
     // The next step's button stays free to tap while the bar is shown.

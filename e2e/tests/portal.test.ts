@@ -1,5 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
+import type { JobJson } from '../../app/test/support/answers';
 import { pullDown } from '../pull';
 import { expectSnackBarClearOf } from '../snackBar';
 import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
@@ -7,19 +8,9 @@ import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
 // The renter's portal against the reference server as the demo renter. Figures are read from the
 // server during each test; requests a test needs it reports itself, under a title of its own.
 
-interface ToneJson {
-  value: string;
-  label: string;
-}
 interface PaymentJson {
   is_settled: boolean;
   days_overdue: number;
-}
-interface JobJson {
-  id: number;
-  reference: string;
-  title: string;
-  status: ToneJson;
 }
 interface HomeJson {
   greeting_name: string;
@@ -170,11 +161,7 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   await expect(row).toBeVisible();
 
   const renterToken = await apiToken(request, demo.renter);
-  const mine = await apiGet<{ data: (JobJson & { category: ToneJson; priority: ToneJson })[] }>(
-    request,
-    renterToken,
-    '/portal/maintenance',
-  );
+  const mine = await apiGet<{ data: JobJson[] }>(request, renterToken, '/portal/maintenance');
   const created = mine.data.find((job) => job.title === title);
   expect(created?.category.value).toBe('electrical');
   expect(created?.priority.value).toBe('emergency');

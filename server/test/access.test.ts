@@ -30,75 +30,102 @@ async function idsOf(token: string): Promise<Ids> {
   };
 }
 
-function idCalls(ids: Ids) {
-  return [
-    ['GET', `/landlord/properties/${ids.property}`, undefined],
-    ['GET', `/landlord/leases/${ids.lease}`, undefined],
-    ['GET', `/landlord/maintenance/${ids.job}`, undefined],
-    ['PATCH', `/landlord/maintenance/${ids.job}`, { status: 'acknowledged' }],
-    ['POST', `/landlord/payments/${ids.charge}/record`, { amount: 1, method: 'cash' }],
-  ] as const;
+interface Operation {
+  method: string;
+  /** The document's path, `{id}` and all. */
+  template: string;
+  signedIn: boolean;
+  takesBody: boolean;
 }
 
-const LANDLORD_CALLS = [
-  ['GET', '/landlord/dashboard', undefined],
-  ['GET', '/landlord/properties', undefined],
-  ['GET', '/landlord/properties/1', undefined],
-  ['GET', '/landlord/leases/1', undefined],
-  ['GET', '/landlord/maintenance', undefined],
-  ['GET', '/landlord/maintenance/1', undefined],
-  ['PATCH', '/landlord/maintenance/1', { status: 'acknowledged' }],
-  ['GET', '/landlord/payments', undefined],
-  ['POST', '/landlord/payments/1/record', { amount: 1, method: 'cash' }],
-] as const;
+/** Every operation of the published document, so that a new route cannot be left out below. */
+let operations: Operation[] = [];
 
-const PORTAL_CALLS = [
-  ['GET', '/portal/home', undefined],
-  ['GET', '/portal/payments', undefined],
-  ['GET', '/portal/maintenance', undefined],
-  ['GET', '/portal/maintenance/1', undefined],
-  ['POST', '/portal/maintenance', { title: 'Tap', description: 'It drips all night long.' }],
-  ['GET', '/portal/documents', undefined],
-] as const;
+/** The operation's path with each parameter filled in by `fill`. */
+function pathOf(operation: Operation, fill: (name: string) => string | number): string {
+  return operation.template.replace(/\{([^}]+)\}/g, (_, name: string) => String(fill(name)));
+}
 
-const SHARED_CALLS = [
-  ['GET', '/auth/me', undefined],
-  ['POST', '/auth/logout', undefined],
-  ['PATCH', '/profile', { name: 'X', phone: null }],
-  ['POST', '/profile/password', { current_password: 'x', password: 'y', password_confirmation: 'y' }],
-  ['GET', '/notifications', undefined],
-  ['POST', '/notifications/read-all', undefined],
-] as const;
+const callsUnder = (prefix: string) =>
+  operations.filter((op) => op.signedIn && op.template.startsWith(prefix));
+
+// What each id-taking landlord route names, by its first segment, and a valid body where one is sent,
+// so that a 404 comes from the sealed account and not from a refused body.
+const ID_OF: Record<string, keyof Ids> = {
+  properties: 'property',
+  leases: 'lease',
+  maintenance: 'job',
+  payments: 'charge',
+};
+const BODIES: Record<string, unknown> = {
+  'PATCH /landlord/maintenance/{id}': { status: 'acknowledged' },
+  'POST /landlord/payments/{id}/record': { amount: 1, method: 'cash' },
+};
+
+function idCalls(ids: Ids) {
+  return callsUnder('/landlord/')
+    .filter((op) => op.template.includes('{'))
+    .map((op) => {
+      const name = `${op.method} ${op.template}`;
+      const resource = ID_OF[op.template.split('/')[2] ?? ''];
+      assert.ok(resource, `${name}: which record its id names is listed in ID_OF`);
+      assert.ok(!op.takesBody || name in BODIES, `${name}: a valid body is listed in BODIES`);
+      return [op.method, pathOf(op, () => ids[resource]), BODIES[name]] as const;
+    });
+}
 
 before(async () => {
   server = await startServer();
+  const document = (await server.call('GET', '/openapi.json')).body as {
+    paths: Record<string, Record<string, { security?: unknown[]; requestBody?: unknown }>>;
+  };
+  operations = Object.entries(document.paths).flatMap(([template, methods]) =>
+    Object.entries(methods).map(([method, operation]) => ({
+      method: method.toUpperCase(),
+      template,
+      signedIn: (operation.security ?? []).length > 0,
+      takesBody: operation.requestBody !== undefined,
+    })),
+  );
   for (const name of Object.keys(tokens) as (keyof typeof tokens)[]) {
     tokens[name] = await server.signIn(`${name}@quillmere.test`);
   }
 });
 after(() => server.close());
 
+// The role and token checks come before a body is read, so these calls send none: any answer but the
+// refusal (a 200, or a 422 for the missing body) means the check was skipped.
 describe('who may call what', () => {
+  const anyId = () => 1;
+
+  test('the document lists the signed-in routes of both sides', () => {
+    for (const prefix of ['/landlord/', '/portal/'])
+      assert.ok(callsUnder(prefix).length > 0, `operations under ${prefix}`);
+  });
+
   test('every signed-in call answers 401 without a token', async () => {
-    for (const [method, path, body] of [...LANDLORD_CALLS, ...PORTAL_CALLS, ...SHARED_CALLS]) {
-      const answer = await server.call(method, path, { body });
-      assert.equal(answer.status, 401, `${method} ${path}`);
+    for (const op of operations.filter((candidate) => candidate.signedIn)) {
+      const path = pathOf(op, anyId);
+      const answer = await server.call(op.method, path);
+      assert.equal(answer.status, 401, `${op.method} ${path}`);
       assert.equal(typeof answer.body.message, 'string');
     }
   });
 
   test('renters get 403 from every landlord call', async () => {
     for (const token of [tokens.renter, tokens.renter2]) {
-      for (const [method, path, body] of LANDLORD_CALLS) {
-        assert.equal((await server.call(method, path, { token, body })).status, 403, `${method} ${path}`);
+      for (const op of callsUnder('/landlord/')) {
+        const path = pathOf(op, anyId);
+        assert.equal((await server.call(op.method, path, { token })).status, 403, `${op.method} ${path}`);
       }
     }
   });
 
   test('landlords and managers get 403 from every portal call', async () => {
     for (const token of [tokens.landlord, tokens.manager, tokens.other]) {
-      for (const [method, path, body] of PORTAL_CALLS) {
-        assert.equal((await server.call(method, path, { token, body })).status, 403, `${method} ${path}`);
+      for (const op of callsUnder('/portal/')) {
+        const path = pathOf(op, anyId);
+        assert.equal((await server.call(op.method, path, { token })).status, 403, `${op.method} ${path}`);
       }
     }
   });

@@ -627,6 +627,7 @@ describe('the published OpenAPI document', () => {
     const ajv = new Ajv2020({ strict: false, allErrors: true });
     addFormats(ajv);
     const templates = operations().map(({ path, method, operation }) => ({
+      name: `${method} ${path}`,
       method,
       operation,
       pattern: new RegExp(`^${path.replace(/\{[^}]+\}/g, '[^/]+')}$`),
@@ -648,11 +649,13 @@ describe('the published OpenAPI document', () => {
         problems.push(`${name}: status not in the document`);
         continue;
       }
-      seen.add(`${exchange.method} ${match.pattern.source}`);
+      seen.add(match.name);
       const validate = ajv.compile(schema);
       if (!validate(exchange.body)) problems.push(`${name}: ${ajv.errorsText(validate.errors)}`);
     }
     assert.deepEqual(problems, []);
-    assert.ok(seen.size >= 20, `answers of ${seen.size} routes were checked`);
+    // A route added to the document without a call here fails until the client's use of it is checked.
+    const unexercised = templates.map(({ name }) => name).filter((name) => !seen.has(name));
+    assert.deepEqual(unexercised, [], 'every operation in the document was called and its answer checked');
   });
 });

@@ -21,35 +21,45 @@ before(async () => {
 });
 after(() => server.close());
 
-describe('money', () => {
-  test('an amount is taken to the cent or refused, never rounded', async () => {
+describe('money: an amount is taken to the cent or refused, never rounded', () => {
+  /** A charge with room for every amount below, as it stands now. */
+  async function dueCharge(id?: unknown): Promise<JsonObject> {
     const charges = list(
       await server.call('GET', '/landlord/payments', { token: landlord, query: { filter: 'due' } }),
     );
-    const charge = charges.find((row) => (row.balance as number) > 5) as JsonObject;
-    const cases: [amount: number, status: number][] = [
-      [1.005, 422],
-      [0.001, 422],
-      [2.499, 422],
-      [0.1, 200],
-      [0.29, 200],
-      [1.1, 200],
-    ];
-    let paid = charge.amount_paid as number;
-    for (const [amount, status] of cases) {
-      const answer = await server.call('POST', `/landlord/payments/${charge.id}/record`, {
+    const charge = charges.find((row) => (id === undefined ? (row.balance as number) > 5 : row.id === id));
+    assert.ok(charge, 'a charge with a balance');
+    return charge;
+  }
+
+  let chargeId: unknown;
+  before(async () => {
+    chargeId = (await dueCharge()).id;
+  });
+
+  for (const [amount, status] of [
+    [1.005, 422],
+    [0.001, 422],
+    [2.499, 422],
+    [0.1, 200],
+    [0.29, 200],
+    [1.1, 200],
+  ] as const) {
+    test(`${amount}: ${status === 200 ? 'recorded as sent' : 'refused'}`, async () => {
+      const paid = (await dueCharge(chargeId)).amount_paid as number;
+      const answer = await server.call('POST', `/landlord/payments/${String(chargeId)}/record`, {
         token: landlord,
         body: { amount, method: 'cash' },
       });
-      assert.equal(answer.status, status, String(amount));
+      assert.equal(answer.status, status);
       if (status === 422) {
         assert.match((answer.body.errors as Record<string, string[]>).amount?.[0] ?? '', /to the cent/);
-        continue;
+        assert.equal((await dueCharge(chargeId)).amount_paid, paid, 'nothing was recorded');
+      } else {
+        assert.equal(item(answer).amount_paid, Math.round((paid + amount) * 100) / 100);
       }
-      paid = Math.round((paid + amount) * 100) / 100;
-      assert.equal(item(answer).amount_paid, paid, String(amount));
-    }
-  });
+    });
+  }
 });
 
 describe('text from users', () => {

@@ -73,6 +73,8 @@ describe('a change of password', () => {
       const issued = signIns
         .filter((answer) => answer.status === 200)
         .map((answer) => answer.body.token as string);
+      // Otherwise the change beat every sign-in and nothing below was put to the test.
+      assert.ok(issued.length > 0, 'a sign-in with the old password went through while it was changed');
       for (const old of issued) {
         assert.equal(
           (await server.call('GET', '/auth/me', { token: old })).status,

@@ -125,11 +125,11 @@ describe('the root switch', () => {
     renderApp(session);
     await fontsLoaded();
 
-    expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(session.booted).toBe(1);
     finishTransition();
     expect(screen.queryByTestId('splash-screen', { includeHiddenElements: true })).toBeNull();
-    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(screen.getByText('onboarding')).toBeOnTheScreen();
   });
 
   test('a brand change keeps the screen and what was typed; a role change replaces the screen', async () => {
@@ -148,12 +148,12 @@ describe('the root switch', () => {
 
     session.change({ status: 'signedIn', user: { role: 'landlord' } });
     finishTransition();
-    expect(screen.getByText('landlord')).toBeTruthy();
+    expect(screen.getByText('landlord')).toBeOnTheScreen();
     expect(screen.queryByText('sign-in')).toBeNull();
 
     session.change({ user: { role: 'renter' } });
-    expect(screen.getByText('landlord', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('portal')).toBeTruthy();
+    expect(screen.getByText('landlord', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText('portal')).toBeOnTheScreen();
     finishTransition();
     expect(screen.queryByText('landlord', { includeHiddenElements: true })).toBeNull();
     expect(mounts).toEqual(['sign-in', 'landlord', 'portal']);
@@ -221,7 +221,7 @@ describe('the session holder', () => {
       </SessionProvider>,
     );
     expect(screen.getByText('The app cannot start')).toHaveStyle({ fontSize: 20 * 1.3 });
-    expect(screen.getByText(/must use https/)).toBeTruthy();
+    expect(screen.getByText(/must use https/)).toBeOnTheScreen();
   });
 
   test('useSession outside the holder is a clear error', () => {

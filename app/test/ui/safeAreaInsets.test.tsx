@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { aJob } from '@test/support/answers';
 import { reply, startApp } from '@test/ui/support/appHarness';
 import { deviceInsets } from '@test/ui/support/deviceMetrics';
 import { startLandlordApp } from '@test/ui/support/landlordHarness';
@@ -30,16 +31,7 @@ function clearance(element: HostElement, side: 'top' | 'bottom'): number {
   return total;
 }
 
-const job = {
-  id: 7,
-  reference: 'MJ-0007',
-  title: 'Leaking kitchen tap',
-  status: { value: 'in_progress', label: 'In progress', color: 'info' },
-  priority: { value: 'high', label: 'High', color: 'danger' },
-  category: { value: 'plumbing', label: 'Plumbing', color: 'info' },
-  created_at: '2025-03-10T09:00:00Z',
-  entry_permission_granted: false,
-};
+const job = aJob();
 
 type App = Awaited<ReturnType<typeof startApp>>;
 let app: App | null = null;

@@ -3,6 +3,11 @@ import { configure } from '@testing-library/react-native';
 // A loaded machine can take more than the default second to settle a screen; waits end as soon as it does.
 configure({ asyncUtilTimeout: 10_000 });
 
+// Haptics are felt, not seen: every test gets spies in their place (haptics.test.tsx tests the real ones).
+jest.mock('@/core/platform/haptics', () => ({
+  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
+}));
+
 // expo-crypto's native module does not run here: Node's secure random source stands in for it.
 jest.mock('expo-crypto', () => ({
   getRandomValues: (array: Uint8Array) =>

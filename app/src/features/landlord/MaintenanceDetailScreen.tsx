@@ -11,6 +11,7 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
+import { usePressMeaning } from '@/core/hooks/usePressMeaning';
 import { useStillShown } from '@/core/hooks/useStillShown';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
@@ -32,8 +33,9 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
 
   const job = loader.data;
   const step = job === undefined ? null : nextStep(job);
-
-  // Not guarded: a second press while the first is on its way sends the same stage again.
+  // A second press sends the same stage again: while the first is on its way, and also just after its
+  // answer has changed the button, so a double tap cannot pass a stage.
+  const pressedStep = usePressMeaning(step, (shown) => shown?.status);
   const move = async ({ status, label }: StageStep) => {
     try {
       const moved = await moveMaintenanceJob(session.api, jobId, status);
@@ -59,7 +61,10 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
             expand
             icon="check-circle"
             label={step.label}
-            onPressed={() => void move(step)}
+            onPressed={() => {
+              const meant = pressedStep();
+              if (meant !== null) void move(meant);
+            }}
           />
         )
       }

@@ -53,7 +53,7 @@ export function OnboardingScreen() {
   const reduced = useReducedMotion();
   // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
   // every in-between position and flip the page at once.
-  const { pager, turning, turn, jump } = usePageTurn();
+  const { pager, turning, turn, jump, heading } = usePageTurn();
   const [offset] = useState(() => new Animated.Value(0));
   const [drift] = useState(() => new Animated.Value(0));
   const [index, setIndex] = useState(0);
@@ -109,7 +109,11 @@ export function OnboardingScreen() {
     void session.completeOnboarding();
   };
 
-  const turnTo = (target: number) => {
+  // A second "Next" during a turn goes one past the page that turn is bound for, however soon it comes.
+  const turnBy = (step: 1 | -1) => {
+    const bound = heading();
+    const target = (bound === null ? index : Math.round(bound / Math.max(width, 1))) + step;
+    if (target < 0 || target > slides.length - 1) return;
     if (reduced) jump(target * width);
     else turn(index * width, target * width);
   };
@@ -120,17 +124,10 @@ export function OnboardingScreen() {
       finish();
       return;
     }
-    turnTo(index + 1);
+    turnBy(1);
   };
 
-  usePagerKeys({
-    onNext: () => {
-      if (index < slides.length - 1) turnTo(index + 1);
-    },
-    onPrevious: () => {
-      if (index > 0) turnTo(index - 1);
-    },
-  });
+  usePagerKeys({ onNext: () => turnBy(1), onPrevious: () => turnBy(-1) });
 
   return (
     <View

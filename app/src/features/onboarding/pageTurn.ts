@@ -18,7 +18,8 @@ const easeOutCubic = Easing.bezier(0.215, 0.61, 0.355, 1);
 /**
  * Turns the pager to a page with an ease-out-cubic scroll whose frames run on the UI thread, so a
  * busy JS thread does not make it stutter; `jump` goes there at once. `turning` holds from the
- * start of a turn until the last one asked for has ended.
+ * start of a turn until the last one asked for has ended, and `heading()` gives the offset it is
+ * bound for meanwhile. A turn asked for during another starts where that one has got to.
  */
 export function usePageTurn() {
   const pager = useAnimatedRef<ScrollView>();
@@ -26,6 +27,7 @@ export function usePageTurn() {
   const [turning, setTurning] = useState(false);
   // A turn cut short by a newer one or a jump ends without clearing `turning`.
   const latest = useRef(0);
+  const bound = useRef<number | null>(null);
   useAnimatedReaction(
     () => x.value,
     (now, before) => {
@@ -35,14 +37,18 @@ export function usePageTurn() {
   useEffect(() => () => cancelAnimation(x), [x]);
 
   const ended = useCallback((id: number) => {
-    if (id === latest.current) setTurning(false);
+    if (id !== latest.current) return;
+    bound.current = null;
+    setTurning(false);
   }, []);
   const turn = useCallback(
     (from: number, to: number) => {
       const id = ++latest.current;
       cancelAnimation(x);
+      const start = bound.current === null ? from : x.get();
+      bound.current = to;
       setTurning(true);
-      x.set(from);
+      x.set(start);
       x.set(
         withTiming(to, { duration: pageTurnMs, easing: easeOutCubic }, () => {
           scheduleOnRN(ended, id);
@@ -54,11 +60,13 @@ export function usePageTurn() {
   const jump = useCallback(
     (to: number) => {
       latest.current++;
+      bound.current = null;
       cancelAnimation(x);
       setTurning(false);
       pager.current?.scrollTo({ x: to, animated: false });
     },
     [x, pager],
   );
-  return { pager, turning, turn, jump };
+  const heading = useCallback(() => bound.current, []);
+  return { pager, turning, turn, jump, heading };
 }

@@ -21,10 +21,6 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
   initialWindowMetrics: jest.requireActual<typeof import('./deviceMetrics')>('./deviceMetrics').deviceMetrics,
 }));
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const warmUpMs = 60_000;
 
 export type Route = (res: ServerResponse, body: Record<string, unknown>, req: IncomingMessage) => void;

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 
+import { aTone, type JobJson, jobStatus } from '@test/support/answers';
 import { reply, type Route, startApp } from './appHarness';
 
 // Loaded after the harness, so this is the harness's stand-in for the device's haptics.
@@ -13,21 +14,17 @@ const me = {
   renter: { full_name: 'Maya Okafor', initials: 'MO' },
 };
 
-export const tone = (value: string, label: string, color = 'gray', icon?: string) => ({
-  value,
-  label,
-  color,
-  ...(icon === undefined ? {} : { icon }),
-});
+export const tone = aTone;
 
-export function job(id: number, title: string, status = tone('submitted', 'Submitted', 'info')) {
+/** A renter's request as the portal lists it. */
+export function job(id: number, title: string, status = jobStatus.submitted): JobJson {
   return {
     id,
     reference: `MR-${id}`,
     title,
     status,
-    priority: tone('normal', 'Soon', 'info'),
-    category: tone('plumbing', 'Plumbing', 'info', 'drop'),
+    priority: aTone('normal', 'Soon', 'info'),
+    category: aTone('plumbing', 'Plumbing', 'info', 'drop'),
     created_at: new Date().toISOString(),
     entry_permission_granted: false,
   };

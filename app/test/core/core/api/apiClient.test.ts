@@ -96,12 +96,15 @@ describe('the request', () => {
 
   test('the token is read when the request is built', async () => {
     let release = () => {};
-    server.handle = (_req, res) => {
-      release = () => reply(res, 200, {});
-    };
+    const arrived = new Promise<void>((resolve) => {
+      server.handle = (_req, res) => {
+        release = () => reply(res, 200, {});
+        resolve();
+      };
+    });
     api.token = 'old';
     const call = api.get('/auth/me');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await arrived;
     api.token = null;
     release();
     await call;
@@ -268,12 +271,21 @@ describe('failures before an answer', () => {
   });
 
   test('a slow body after prompt headers is waited for', async () => {
+    let release = () => {};
     server.handle = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.flushHeaders();
-      setTimeout(() => res.end('{"late":true}'), 600);
+      release = () => res.end('{"late":true}');
     };
-    const quick = new ApiClient({ baseUrl: server.baseUrl, timeoutMs: 300 });
+    // Long enough for the headers to come in on a loaded machine; the body is then held until the
+    // limit has passed since the headers, so it surely comes after it.
+    const timeoutMs = 1000;
+    const headersFirst: Fetch = async (url, request) => {
+      const answer = await globalThis.fetch(url, request);
+      setTimeout(() => release(), timeoutMs);
+      return answer;
+    };
+    const quick = new ApiClient({ baseUrl: server.baseUrl, timeoutMs, fetch: headersFirst });
     await expect(quick.get('/x')).resolves.toEqual({ late: true });
   });
 

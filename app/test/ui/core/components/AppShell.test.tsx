@@ -13,10 +13,6 @@ import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
 import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const mounted: string[] = [];
 
 /** A tab screen with what a user leaves behind: a loaded count and a half-typed input. */

@@ -12,10 +12,6 @@ import type { LoadState } from '@/core/state/loader';
 import { renderThemed } from '@test/ui/support/componentHarness';
 import { deviceInsets } from '@test/ui/support/deviceMetrics';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const Stack = createNativeStackNavigator();
 
 // Buttons start an opacity animation on mount; fake timers keep its frames from running after the test.
@@ -45,7 +41,7 @@ function source(shownState: LoadState, error: string | null) {
 describe('DetailScaffold', () => {
   test('loading over an earlier error shows the placeholder, not the error', async () => {
     renderDetail({ source: source('loading', 'The server is not reachable.') });
-    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByText("That didn't load")).toBeNull();
     expect(screen.queryByText('Job content')).toBeNull();
   });
@@ -53,7 +49,7 @@ describe('DetailScaffold', () => {
   test('an error replaces the content and "Try again" loads again', async () => {
     const failed = source('failed', 'The server is not reachable.');
     renderDetail({ source: failed });
-    expect(await screen.findByText('The server is not reachable.')).toBeTruthy();
+    expect(await screen.findByText('The server is not reachable.')).toBeOnTheScreen();
     expect(screen.queryByText('Job content')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Back',
@@ -65,15 +61,15 @@ describe('DetailScaffold', () => {
 
   test('a ready screen shows its content, even with the message of a failed refresh', async () => {
     renderDetail({ source: source('ready', 'The server is not reachable.') });
-    expect(await screen.findByText('Job content')).toBeTruthy();
+    expect(await screen.findByText('Job content')).toBeOnTheScreen();
     expect(screen.queryByText('The server is not reachable.')).toBeNull();
   });
 
   test('shows the content, the title and the fixed bottom button', async () => {
     const onPressed = jest.fn();
     renderDetail({ bottom: <Btn label="Start work" onPressed={onPressed} /> });
-    expect(await screen.findByText('Job content')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Leaking tap' })).toBeTruthy();
+    expect(await screen.findByText('Job content')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Leaking tap' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -83,19 +79,19 @@ describe('DetailScaffold', () => {
     await screen.findByText('Job content');
     // The library's stand-in draws its sticky view as a plain view.
     const bar = screen.getByTestId('detail-bottom');
-    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeOnTheScreen();
     // Over the keyboard the bar drops the inset it keeps clear of the home indicator or gesture bar.
     expect(bar.props.offset).toEqual({ opened: deviceInsets.bottom });
     fireEvent(bar, 'layout', { nativeEvent: { layout: { height: 80 } } });
     const content = screen.UNSAFE_getByType(KeyboardAwareScrollView);
-    expect(within(content).getByText('Job content')).toBeTruthy();
+    expect(within(content).getByText('Job content')).toBeOnTheScreen();
     expect(content.props.bottomOffset).toBe(16 + 80 - deviceInsets.bottom);
   });
 
   test('the back button on the first screen stays put', async () => {
     renderDetail({});
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Back' })));
-    expect(screen.getByText('Job content')).toBeTruthy();
+    expect(screen.getByText('Job content')).toBeOnTheScreen();
   });
 
   test('pull-to-refresh is offered only with onRefresh, 40 px down', async () => {

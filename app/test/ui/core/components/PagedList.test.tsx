@@ -7,10 +7,6 @@ import { PagedList } from '@/core/components/PagedList';
 import { PageResult } from '@/core/models/page';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -147,21 +143,21 @@ describe('searching', () => {
     type('zzz');
     act(() => jest.advanceTimersByTime(320));
     // The old rows stay until the new first page replaces them.
-    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.getByText('row 1')).toBeOnTheScreen();
     await script.calls[1].answer([]);
-    expect(screen.getByText('Nothing matches')).toBeTruthy();
-    expect(screen.getByText('Try a shorter or different search.')).toBeTruthy();
+    expect(screen.getByText('Nothing matches')).toBeOnTheScreen();
+    expect(screen.getByText('Try a shorter or different search.')).toBeOnTheScreen();
     expect(screen.queryByText('No properties yet')).toBeNull();
     // Cleared, the no-match state stays while the search settles and the full list is on its way.
     type('');
-    expect(screen.getByText('Nothing matches')).toBeTruthy();
+    expect(screen.getByText('Nothing matches')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(320));
     expect(script.calls[2].query).toBe('');
-    expect(screen.getByText('Nothing matches')).toBeTruthy();
+    expect(screen.getByText('Nothing matches')).toBeOnTheScreen();
     expect(screen.queryByText('No properties yet')).toBeNull();
     await script.calls[2].answer(['1', '2']);
     expect(screen.queryByText('Nothing matches')).toBeNull();
-    expect(screen.getByText('row 2')).toBeTruthy();
+    expect(screen.getByText('row 2')).toBeOnTheScreen();
     expect(script.calls[2].query).toBe('');
   });
 
@@ -169,7 +165,7 @@ describe('searching', () => {
     const script = scriptedFetch();
     show(script.fetch, { search: true });
     await script.calls[0].answer([]);
-    expect(screen.getByText('No properties yet')).toBeTruthy();
+    expect(screen.getByText('No properties yet')).toBeOnTheScreen();
   });
 });
 
@@ -186,7 +182,7 @@ describe('next pages', () => {
       [1, '', undefined],
       [2, '', undefined],
     ]);
-    expect(screen.getByTestId('paged-list-more')).toBeTruthy();
+    expect(screen.getByTestId('paged-list-more')).toBeOnTheScreen();
     await script.calls[1].answer(ids(21, 20), true);
     expect(screen.queryByTestId('paged-list-more')).toBeNull();
     scrollTo(0);
@@ -247,7 +243,7 @@ describe('next pages', () => {
     scrollTo(0);
     await script.calls[1].fail(new ApiException('The server is not reachable.'));
     expect(screen.queryByText('The server is not reachable.')).toBeNull();
-    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.getByText('row 1')).toBeOnTheScreen();
     scrollTo(0);
     expect(script.calls).toHaveLength(2);
     await pullToRefresh();
@@ -279,7 +275,7 @@ describe('overlapping loads', () => {
     act(() => jest.advanceTimersByTime(320));
     await script.calls[2].answer(['ab']);
     await script.calls[1].answer(['a']);
-    expect(screen.getByText('row ab')).toBeTruthy();
+    expect(screen.getByText('row ab')).toBeOnTheScreen();
     expect(screen.queryByText('row a')).toBeNull();
   });
 
@@ -299,7 +295,7 @@ describe('overlapping loads', () => {
       if (oldFirst) await oldNext.answer(['stale'], true);
       await newFirst.answer(['p1', 'p2'], true);
       if (!oldFirst) await oldNext.answer(['stale'], true);
-      expect(screen.getByText('row p2')).toBeTruthy();
+      expect(screen.getByText('row p2')).toBeOnTheScreen();
       expect(screen.queryByText('row stale')).toBeNull();
       expect(screen.queryByText('row 1')).toBeNull();
       // Paging carries on for the new tab.
@@ -314,9 +310,9 @@ describe('overlapping loads', () => {
     expect(script.calls[0].tab).toBe('due');
     await script.calls[0].answer(['due-1']);
     fireEvent.press(screen.getByRole('radio', { name: 'Settled' }));
-    expect(screen.getByText('row due-1')).toBeTruthy();
+    expect(screen.getByText('row due-1')).toBeOnTheScreen();
     await script.calls[1].answer(['paid-1']);
-    expect(screen.getByText('row paid-1')).toBeTruthy();
+    expect(screen.getByText('row paid-1')).toBeOnTheScreen();
     expect(screen.queryByText('row due-1')).toBeNull();
   });
 });
@@ -337,10 +333,10 @@ describe('failures', () => {
     const script = scriptedFetch();
     show(script.fetch);
     await script.calls[0].fail(error);
-    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await script.calls[1].answer(['1']);
-    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.getByText('row 1')).toBeOnTheScreen();
     expect(screen.queryByText(message)).toBeNull();
   });
 
@@ -353,7 +349,7 @@ describe('failures', () => {
     await script.calls[0].answer(['1']);
     await pullToRefresh();
     await script.calls[1].fail(error);
-    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.getByText('row 1')).toBeOnTheScreen();
     expect(screen.queryByText("That didn't load")).toBeNull();
   });
 
@@ -379,7 +375,7 @@ describe('the frame', () => {
     const script = scriptedFetch();
     show(script.fetch, given ? { onBack } : {});
     await script.calls[0].answer(['1']);
-    expect(screen.getByRole('header', { name: 'Portfolio' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Portfolio' })).toBeOnTheScreen();
     if (given) {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       expect(onBack).toHaveBeenCalledTimes(1);
@@ -401,8 +397,8 @@ describe('the frame', () => {
       [1, '', 'due'],
     ]);
     await script.calls[3].answer(['fresh']);
-    expect(screen.getByText('row fresh')).toBeTruthy();
+    expect(screen.getByText('row fresh')).toBeOnTheScreen();
     expect(screen.queryByText('row stale')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Outstanding', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Outstanding', checked: true })).toBeOnTheScreen();
   });
 });

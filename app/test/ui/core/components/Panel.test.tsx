@@ -4,10 +4,6 @@ import { Text } from 'react-native';
 import { Panel } from '@/core/components/Panel';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 describe('Panel', () => {
   test('is tappable only with onTap', () => {
     const onTap = jest.fn();

@@ -7,10 +7,6 @@ import { Lease, Payment } from '@/core/models/portfolio';
 import { Palette, rgba } from '@/core/theme/palette';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
 
 describe('rows', () => {
@@ -24,8 +20,8 @@ describe('rows', () => {
       renter_name: 'Ada Obi',
     });
     renderThemed(<PaymentRow payment={payment} symbol="$" showRenter onTap={onTap} />);
-    expect(screen.getByText('$600')).toBeTruthy();
-    expect(screen.getByText('of $1,000')).toBeTruthy();
+    expect(screen.getByText('$600')).toBeOnTheScreen();
+    expect(screen.getByText('of $1,000')).toBeOnTheScreen();
     expect(colorOf('12 days overdue')).toBe(rgba(Palette.light.dangerText));
     fireEvent.press(screen.getByRole('button', { name: 'Ada Obi, 12 days overdue, $600, of $1,000' }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -40,10 +36,10 @@ describe('rows', () => {
       property_name: 'Maple Court',
     });
     renderThemed(<JobRow job={job} />);
-    expect(screen.getByText('Leaking tap')).toBeTruthy();
-    expect(screen.getByText('Reported')).toBeTruthy();
-    expect(screen.getByText('Emergency')).toBeTruthy();
-    expect(screen.getByText(/^2B · Maple Court · /)).toBeTruthy();
+    expect(screen.getByText('Leaking tap')).toBeOnTheScreen();
+    expect(screen.getByText('Reported')).toBeOnTheScreen();
+    expect(screen.getByText('Emergency')).toBeOnTheScreen();
+    expect(screen.getByText(/^2B · Maple Court · /)).toBeOnTheScreen();
   });
 
   test('an expiring lease counts its days left', () => {
@@ -54,9 +50,9 @@ describe('rows', () => {
       renter: { full_name: 'Ada Obi', initials: 'AO' },
     });
     renderThemed(<LeaseRow lease={lease} symbol="£" />);
-    expect(screen.getByText('14d left')).toBeTruthy();
-    expect(screen.getByText('£1,250')).toBeTruthy();
-    expect(screen.getByText('AO')).toBeTruthy();
+    expect(screen.getByText('14d left')).toBeOnTheScreen();
+    expect(screen.getByText('£1,250')).toBeOnTheScreen();
+    expect(screen.getByText('AO')).toBeOnTheScreen();
   });
 
   test.each([

@@ -3,10 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { SectionHeader } from '@/core/components/SectionHeader';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 describe('SectionHeader', () => {
   test.each([
     ['a label and an action', { actionLabel: 'See all', onAction: jest.fn() }, 1],

@@ -7,10 +7,6 @@ import { TrendPoint } from '@/core/models/dashboard';
 import { renderThemed } from '@test/ui/support/componentHarness';
 import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -84,7 +80,7 @@ describe('stats', () => {
         note="across all units"
       />,
     );
-    expect(screen.getByLabelText('$12,400, Monthly rent roll, across all units')).toBeTruthy();
+    expect(screen.getByLabelText('$12,400, Monthly rent roll, across all units')).toBeOnTheScreen();
   });
 
   test('the dashboard and card placeholders draw under the sheen', () => {

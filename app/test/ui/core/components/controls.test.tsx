@@ -8,9 +8,6 @@ import { Pressable } from '@/core/components/Pressable';
 import { haptics } from '@/core/platform/haptics';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
 // The native animation driver has no native side under Jest: run the same animations in JS.
 jest.mock('@/core/motion/easing', () => ({
   ...jest.requireActual<object>('@/core/motion/easing'),
@@ -156,7 +153,7 @@ describe('Field', () => {
     renderThemed(
       <Field label="Email" value="ada@" onChangeText={onChangeText} error="Enter a valid email." />,
     );
-    expect(screen.getByText('Enter a valid email.')).toBeTruthy();
+    expect(screen.getByText('Enter a valid email.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Email').props.value).toBe('ada@');
     fireEvent.changeText(screen.getByLabelText('Email'), 'ada@example.com');
     expect(onChangeText).toHaveBeenCalledWith('ada@example.com');

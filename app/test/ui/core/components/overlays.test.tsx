@@ -11,10 +11,6 @@ import { renderThemed } from '@test/ui/support/componentHarness';
 import { deviceInsets } from '@test/ui/support/deviceMetrics';
 import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 describe('snack bar', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -41,7 +37,7 @@ describe('snack bar', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
     expect(screen.queryByText('Saved 1')).toBeNull();
     act(() => jest.advanceTimersByTime(3900));
-    expect(screen.getByText('Saved 2')).toBeTruthy();
+    expect(screen.getByText('Saved 2')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -99,7 +95,7 @@ describe('bottom sheet', () => {
   test('a tap outside dismisses it', () => {
     const onClose = jest.fn();
     renderThemed(<Screen onClose={onClose} />);
-    expect(screen.getByText('Amount received')).toBeTruthy();
+    expect(screen.getByText('Amount received')).toBeOnTheScreen();
     fireEvent(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }), 'responderRelease');
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
@@ -110,7 +106,7 @@ describe('bottom sheet', () => {
     renderThemed(<Screen onClose={jest.fn()} />);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.queryByTestId('sheet-barrier')).toBeNull();
-    expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('sheet-barrier', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
   test.each<[string, number | undefined, number]>([
@@ -164,7 +160,7 @@ describe('bottom sheet', () => {
         </BottomSheet>,
       );
       const content = screen.UNSAFE_getByType(keyboard.KeyboardAwareScrollView);
-      expect(within(content).getByRole('button', { name: 'Save' })).toBeTruthy();
+      expect(within(content).getByRole('button', { name: 'Save' })).toBeOnTheScreen();
       // The spacer's share of the keyboard leaves out the strip that the sheet's own padding clears.
       expect(content.props).toMatchObject({ mode: 'layout', extraKeyboardSpace: -deviceInsets.bottom });
       const { maxHeight, paddingBottom } = StyleSheet.flatten(
@@ -207,7 +203,7 @@ describe('bottom sheet', () => {
       });
       rerenderThemed(sheet(false));
       act(() => jest.advanceTimersByTime(60));
-      expect(screen.getByText('Terms')).toBeTruthy();
+      expect(screen.getByText('Terms')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.queryByText('Terms')).toBeNull();
     });

@@ -4,10 +4,6 @@ import { ApiException } from '@/core/api/apiClient';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { haptics } from '@/core/platform/haptics';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 /** A send whose answer the test gives. */
 function pending<T>() {
   let settle: { resolve: (value: T) => void; reject: (error: unknown) => void } | undefined;

@@ -27,19 +27,19 @@ describe('Reveal', () => {
       </Reveal>,
     );
     fireEvent.press(screen.getByRole('button', { name: 'count' }));
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeOnTheScreen();
     view.rerenderThemed(
       <Reveal index={2}>
         <Counter />
       </Reveal>,
     );
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('1')).toBeOnTheScreen();
     view.rerenderThemed(
       <Reveal index={3}>
         <Counter />
       </Reveal>,
     );
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(screen.getByText('0')).toBeOnTheScreen();
   });
 
   /** The opacity and rise of the item holding `text` on this frame. */

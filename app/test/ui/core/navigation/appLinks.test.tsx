@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { aJob, aTone } from '@test/support/answers';
 import { reply, type Route, startApp } from '@test/ui/support/appHarness';
 import { heldRoute } from '@test/ui/support/landlordHarness';
 
@@ -16,16 +17,14 @@ const renter = {
   renter: { full_name: 'Maya Okafor', initials: 'MO' },
 };
 
-const tone = (value: string, label: string) => ({ value, label, color: 'info' });
-const job21 = {
+const job21 = aJob({
   id: 21,
   title: 'Shower drain blocked',
-  status: tone('submitted', 'Submitted'),
-  priority: tone('normal', 'Soon'),
-  category: tone('plumbing', 'Plumbing'),
-  created_at: '2025-03-10T09:00:00Z',
-  entry_permission_granted: false,
-};
+  status: aTone('submitted', 'Submitted', 'info'),
+  priority: aTone('normal', 'Soon', 'info'),
+  unit_name: undefined,
+  property_name: undefined,
+});
 
 // Job 21 as each role's page shows it: the landlord's job, the renter's request.
 const routes: Record<string, Route> = {

@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 
 import { haptics } from '@/core/platform/haptics';
 
+jest.unmock('@/core/platform/haptics');
 jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Medium: 'medium', Heavy: 'heavy' },
   selectionAsync: jest.fn(),

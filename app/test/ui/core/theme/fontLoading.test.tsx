@@ -56,7 +56,7 @@ describe('the packaged fonts', () => {
   ])('a build that embeds every face draws %s at once and loads nothing', (_, use) => {
     known.mockReturnValue(true);
     const view = render(<Probe use={use} />);
-    expect(view.getByText('ready')).toBeTruthy();
+    expect(view.getByText('ready')).toBeOnTheScreen();
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -68,7 +68,7 @@ describe('the packaged fonts', () => {
     const view = render(<Probe use={useSplashFonts} />);
     expect(load.mock.calls.map(([family]) => family).sort()).toEqual([...splashFamilies].sort());
     await act(async () => undefined);
-    expect(view.getByText('ready')).toBeTruthy();
+    expect(view.getByText('ready')).toBeOnTheScreen();
   });
 
   test('the app waits for the last face to settle, a failed one leaving the system font', async () => {
@@ -86,8 +86,8 @@ describe('the packaged fonts', () => {
     expect(load).toHaveBeenCalledTimes(appFamilies.length - 1);
 
     await act(async () => failed.reject(new Error('Font file is damaged')));
-    expect(view.getByText('waiting')).toBeTruthy();
+    expect(view.getByText('waiting')).toBeOnTheScreen();
     await act(async () => held.resolve());
-    expect(view.getByText('ready')).toBeTruthy();
+    expect(view.getByText('ready')).toBeOnTheScreen();
   });
 });

@@ -24,7 +24,7 @@ test("the palette follows the phone's contrast setting and its changes", async (
       <Probe />
     </AppTheme>,
   );
-  expect(await screen.findByText('more contrast')).toBeTruthy();
+  expect(await screen.findByText('more contrast')).toBeOnTheScreen();
 
   const calls = jest.mocked(AccessibilityInfo.addEventListener).mock.calls as unknown as [
     string,
@@ -33,7 +33,7 @@ test("the palette follows the phone's contrast setting and its changes", async (
   const changed = calls.find(([name]) => name === event)?.[1];
   expect(changed).toBeDefined();
   act(() => changed?.(false));
-  expect(screen.getByText('default contrast')).toBeTruthy();
+  expect(screen.getByText('default contrast')).toBeOnTheScreen();
 });
 
 describe('with more contrast asked', () => {

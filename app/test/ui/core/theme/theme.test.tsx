@@ -44,15 +44,15 @@ describe('theme hooks', () => {
     // A memoised child, so only context changes can redraw it.
     const child = <Reader onDraw={onDraw} />;
     const { rerender } = render(tree('#2563EB', false, child));
-    expect(screen.getByText('light ff2563eb')).toBeTruthy();
+    expect(screen.getByText('light ff2563eb')).toBeOnTheScreen();
 
     rerender(tree('2563eb', false, child));
     expect(onDraw).toHaveBeenCalledTimes(1);
 
     rerender(tree('2563eb', true, child));
-    expect(screen.getByText('dark ff2563eb')).toBeTruthy();
+    expect(screen.getByText('dark ff2563eb')).toBeOnTheScreen();
     rerender(tree('#10B981', true, child));
-    expect(screen.getByText('dark ff10b981')).toBeTruthy();
+    expect(screen.getByText('dark ff10b981')).toBeOnTheScreen();
     expect(onDraw).toHaveBeenCalledTimes(3);
   });
 

@@ -88,32 +88,32 @@ describe('landlord dashboard', () => {
     const held: ServerResponse[] = [];
     await open((res) => held.push(res));
     const greeting = Fmt.greeting();
-    expect(await screen.findByRole('header', { name: `${greeting}, Morgan` })).toBeTruthy();
-    expect(screen.getByText('HARBOR HOMES')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: `${greeting}, Morgan` })).toBeOnTheScreen();
+    expect(screen.getByText('HARBOR HOMES')).toBeOnTheScreen();
     expect(screen.queryByTestId('collection-card')).toBeNull();
 
     await waitFor(() => expect(held).toHaveLength(1));
     reply(held[0], 200, filled);
-    expect(await screen.findByRole('header', { name: `${greeting}, Mo` })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: `${greeting}, Mo` })).toBeOnTheScreen();
     // The figures are in the account's currency; the collected amount settles after counting up.
-    expect(await screen.findByText('£3,650')).toBeTruthy();
-    expect(screen.getByText('of £4,000')).toBeTruthy();
-    expect(screen.getByText('£12.5k')).toBeTruthy();
+    expect(await screen.findByText('£3,650')).toBeOnTheScreen();
+    expect(screen.getByText('of £4,000')).toBeOnTheScreen();
+    expect(screen.getByText('£12.5k')).toBeOnTheScreen();
     for (const title of ['Rent to collect', 'Needs attention', 'Expiring soon']) {
-      expect(screen.getByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     }
     expect(screen.queryByText('Nothing needs you')).toBeNull();
     // Rent rows lead nowhere; job and lease rows open their pages.
     expect(screen.queryByRole('button', { name: /^Ada Obi/ })).toBeNull();
-    expect(screen.getByRole('button', { name: /^Leaking tap/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Leaking tap/ })).toBeOnTheScreen();
   });
 
   test('a dashboard with nothing to collect, fix or renew shows the tiles and the all-clear, no lists', async () => {
     await open((res) => reply(res, 200, { greeting_name: '', headline }));
-    expect(await screen.findByText('Nothing needs you')).toBeTruthy();
-    expect(screen.getByRole('header', { name: Fmt.greeting() })).toBeTruthy();
+    expect(await screen.findByText('Nothing needs you')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: Fmt.greeting() })).toBeOnTheScreen();
     for (const note of ['7 of 8 let', 'all clear', '7 live leases', 'nothing waiting']) {
-      expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.getByText(note)).toBeOnTheScreen();
     }
     for (const title of ['Rent to collect', 'Needs attention', 'Expiring soon']) {
       expect(screen.queryByText(title)).toBeNull();
@@ -127,19 +127,19 @@ describe('landlord dashboard', () => {
         ? reply(res, 200, filled)
         : reply(res, status, { message: 'Figures are being rebuilt.' }),
     );
-    expect(await screen.findByText('Figures are being rebuilt.')).toBeTruthy();
-    expect(screen.getByRole('header', { name: `${Fmt.greeting()}, Morgan` })).toBeTruthy();
-    expect(screen.getByTestId('notification-bell')).toBeTruthy();
+    expect(await screen.findByText('Figures are being rebuilt.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: `${Fmt.greeting()}, Morgan` })).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-bell')).toBeOnTheScreen();
 
     status = 200;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     const card = await screen.findByTestId('collection-card');
-    expect(await within(card).findByText('£3,650')).toBeTruthy();
+    expect(await within(card).findByText('£3,650')).toBeOnTheScreen();
 
     status = 500;
     await pullToRefresh();
     expect(app.sent('GET /landlord/dashboard')).toHaveLength(3);
-    expect(screen.getByTestId('collection-card')).toBeTruthy();
+    expect(screen.getByTestId('collection-card')).toBeOnTheScreen();
     expect(screen.queryByText('Figures are being rebuilt.')).toBeNull();
     expect(screen.queryByText("That didn't load")).toBeNull();
     // Refreshing the dashboard leaves the bell alone.

@@ -8,10 +8,6 @@ import { Palette, rgba } from '@/core/theme/palette';
 import { PropertyCard } from '@/features/landlord/PropertyCard';
 import { renderThemed } from '@test/ui/support/componentHarness';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -52,7 +48,7 @@ test.each([
   card(fields);
   expect(colourOf(badge)).toBe(rgba(palette.toneText(tone)));
   expect(colourOf(rate)).toBe(rgba(palette.toneText(tone)));
-  expect(screen.getByText('£4,200')).toBeTruthy();
+  expect(screen.getByText('£4,200')).toBeOnTheScreen();
 });
 
 test('the whole card opens the property', () => {
@@ -67,9 +63,9 @@ test.each([
 ])('%s leaves the buildings placeholder and the rest of the card', (_case, url) => {
   card({ photo_url: url });
   if (url !== '') {
-    expect(screen.getByTestId('property-photo')).toBeTruthy();
+    expect(screen.getByTestId('property-photo')).toBeOnTheScreen();
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'unreachable' }));
   }
-  expect(screen.getByTestId('property-photo-missing')).toBeTruthy();
-  expect(screen.getByText('Oak Terrace')).toBeTruthy();
+  expect(screen.getByTestId('property-photo-missing')).toBeOnTheScreen();
+  expect(screen.getByText('Oak Terrace')).toBeOnTheScreen();
 });

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { haptics } from '@/core/platform/haptics';
+import { pressSettleMs } from '@/core/util/pressSettle';
+import { aJob, type JobJson, jobStatus } from '@test/support/answers';
 import {
   heldRoute,
   type LandlordApp,
@@ -8,32 +10,6 @@ import {
   reply,
   startLandlordApp,
 } from '@test/ui/support/landlordHarness';
-
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
-const stage = {
-  inProgress: { value: 'in_progress', label: 'In progress', color: 'info', icon: 'wrench' },
-  completed: { value: 'completed', label: 'Completed', color: 'success', icon: 'check-circle' },
-  cancelled: { value: 'cancelled', label: 'Cancelled', color: 'gray' },
-};
-
-function jobAnswer(over: Record<string, unknown> = {}) {
-  return {
-    id: 7,
-    reference: 'MJ-0007',
-    title: 'Leaking kitchen tap',
-    status: stage.inProgress,
-    priority: { value: 'high', label: 'High', color: 'danger' },
-    category: { value: 'plumbing', label: 'Plumbing', color: 'info' },
-    created_at: '2025-03-10T09:00:00Z',
-    unit_name: 'Flat 2',
-    property_name: 'Elm House',
-    entry_permission_granted: false,
-    ...over,
-  };
-}
 
 // Each test starts the whole app against a local server, which takes a while on a loaded machine.
 jest.setTimeout(60_000);
@@ -49,7 +25,7 @@ describe('job detail', () => {
   });
 
   /** Opens the job from the Jobs tab, where the server lists only it. */
-  async function openJob(job: Record<string, unknown>) {
+  async function openJob(job: JobJson) {
     app = await startLandlordApp({
       'GET /landlord/maintenance': (res) => reply(res, 200, { data: [job], meta: { has_more: false } }),
       'GET /landlord/maintenance/7': (res) => reply(res, 200, { data: job }),
@@ -63,7 +39,7 @@ describe('job detail', () => {
     app = await startLandlordApp({
       'GET /landlord/maintenance': (res, _body, req) => {
         const done = new URL(req.url ?? '', 'http://x').searchParams.get('tab') === 'done';
-        reply(res, 200, { data: done ? [] : [jobAnswer()], meta: { has_more: false } });
+        reply(res, 200, { data: done ? [] : [aJob()], meta: { has_more: false } });
       },
     });
     fireEvent.press(await screen.findByRole('tab', { name: 'Jobs' }));
@@ -80,7 +56,7 @@ describe('job detail', () => {
 
   test('a job with everything shows its place, photos, facts, resolution and updates', async () => {
     await openJob(
-      jobAnswer({
+      aJob({
         description: 'Drips all night.',
         photos: ['https://img.test/1.jpg', 'https://img.test/2.jpg'],
         scheduled_for: '2025-03-20T09:00:00Z',
@@ -106,7 +82,7 @@ describe('job detail', () => {
   });
 
   test('a cancelled job without extras shows only the header and details, and no button', async () => {
-    await openJob(jobAnswer({ status: stage.cancelled, unit_name: '', property_name: null }));
+    await openJob(aJob({ status: 'cancelled', unit_name: '', property_name: null }));
     expect(screen.getByText('Leaking kitchen tap', { exact: true })).toBeOnTheScreen();
     expect(screen.getByText('Not granted')).toBeOnTheScreen();
     for (const absent of ['PHOTOS', 'RESOLUTION', 'UPDATES', 'Scheduled', 'Assigned to', 'Completed'])
@@ -116,10 +92,12 @@ describe('job detail', () => {
   });
 
   test('moving a job on sends its next stage, redraws from the answer and names the action', async () => {
-    const job = jobAnswer();
+    const job = aJob();
     await openJob(job);
     app.routes.set('PATCH /landlord/maintenance/7', (res) =>
-      reply(res, 200, { data: { ...job, status: stage.completed, completed_at: '2025-03-15T10:00:00Z' } }),
+      reply(res, 200, {
+        data: { ...job, status: jobStatus.completed, completed_at: '2025-03-15T10:00:00Z' },
+      }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
 
@@ -130,6 +108,33 @@ describe('job detail', () => {
     expect(screen.queryByText('In progress')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Mark complete' })).toBeNull();
     expect(haptics.medium).toHaveBeenCalled();
+  });
+
+  test('a tap just after the answer turned "Start work" into "Mark complete" sends "in_progress" again', async () => {
+    const job = aJob({ status: 'scheduled' });
+    await openJob(job);
+    app.routes.set('PATCH /landlord/maintenance/7', (res, body) => {
+      const moved = body.status === 'completed' ? jobStatus.completed : jobStatus.in_progress;
+      reply(res, 200, { data: { ...job, status: moved } });
+    });
+    // The clock stands still unless the test moves it, however slowly a loaded machine runs.
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const moves = () => app.sent('PATCH /landlord/maintenance/7');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start work' }));
+    // The answer has changed the button under the finger, which was still on "Start work".
+    fireEvent.press(await screen.findByRole('button', { name: 'Mark complete' }));
+    await waitFor(() => expect(moves()).toHaveLength(3));
+    expect(moves()).toEqual(Array(3).fill({ status: 'in_progress' }));
+    expect(await screen.findByRole('button', { name: 'Mark complete' })).toBeOnTheScreen();
+
+    now += pressSettleMs;
+    fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
+    await waitFor(() => expect(moves()).toHaveLength(4));
+    expect(moves()[3]).toEqual({ status: 'completed' });
+    jest.restoreAllMocks();
   });
 
   test.each([
@@ -145,7 +150,7 @@ describe('job detail', () => {
       'Something went wrong. Please try again.',
     ],
   ])('%s and leaves the job and its button as they were', async (_name, answer, message) => {
-    await openJob(jobAnswer());
+    await openJob(aJob());
     app.routes.set('PATCH /landlord/maintenance/7', answer);
     fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
 
@@ -155,9 +160,9 @@ describe('job detail', () => {
   });
 
   test('a move that lands after the screen was closed shows nothing', async () => {
-    const job = jobAnswer();
+    const job = aJob();
     await openJob(job);
-    const patch = heldRoute((res) => reply(res, 200, { data: { ...job, status: stage.completed } }));
+    const patch = heldRoute((res) => reply(res, 200, { data: { ...job, status: jobStatus.completed } }));
     app.routes.set('PATCH /landlord/maintenance/7', patch.route);
     fireEvent.press(screen.getByRole('button', { name: 'Mark complete' }));
     await patch.arrived();

@@ -15,10 +15,6 @@ import { renderThemed } from '@test/ui/support/componentHarness';
 
 // The device's stores and haptics cannot run here.
 jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const Stack = createNativeStackNavigator();
 
 let server: LocalServer;
@@ -98,28 +94,28 @@ describe('LeaseDetailScreen', () => {
       { data: lease, payments: [charge(1, '2025-03-01'), charge(2, '2025-02-01')] },
     ];
     show(() => <LeaseDetailScreen leaseId={7} />);
-    expect(await screen.findByText('Sam Okafor')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'LSE-0007' })).toBeTruthy();
+    expect(await screen.findByText('Sam Okafor')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'LSE-0007' })).toBeOnTheScreen();
     for (const text of ['SO', '3B', 'Active', '$1,450', 'Monthly', '$0', 'all settled', '$17.4k', 'to date'])
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
-    expect(screen.getByText('45 days')).toBeTruthy();
+    expect(screen.getByText('45 days')).toBeOnTheScreen();
     expect(colourOf('45 days')).toBe(rgba(Palette.of(false).warningText));
     expect(colourOf('$0')).toBe(rgba(Palette.of(false).successText));
     expect(colourOf('$17.4k')).toBe(rgba(Palette.of(false).text));
-    expect(screen.getByText('$2,900')).toBeTruthy();
-    expect(screen.getByText('RENT HISTORY')).toBeTruthy();
-    expect(screen.getByText('March 2025')).toBeTruthy();
-    expect(screen.getByText('February 2025')).toBeTruthy();
+    expect(screen.getByText('$2,900')).toBeOnTheScreen();
+    expect(screen.getByText('RENT HISTORY')).toBeOnTheScreen();
+    expect(screen.getByText('March 2025')).toBeOnTheScreen();
+    expect(screen.getByText('February 2025')).toBeOnTheScreen();
   });
 
   test('a lease without resident, unit, end or charges shows its label and leaves those parts out', async () => {
     const { unit: _unit, renter: _renter, days_until_expiry: _days, ...bare } = lease;
     answers['/landlord/leases/7'] = [200, { data: { ...bare, outstanding_balance: 300 } }];
     show(() => <LeaseDetailScreen leaseId={7} />);
-    expect(await screen.findByText('No resident')).toBeTruthy();
-    expect(screen.getByText('—')).toBeTruthy();
-    expect(screen.getByText('3B · Maple Court')).toBeTruthy();
-    expect(screen.getByText('to collect')).toBeTruthy();
+    expect(await screen.findByText('No resident')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    expect(screen.getByText('3B · Maple Court')).toBeOnTheScreen();
+    expect(screen.getByText('to collect')).toBeOnTheScreen();
     expect(colourOf('$300')).toBe(rgba(Palette.of(false).dangerText));
     expect(screen.queryByText('Time left')).toBeNull();
     expect(screen.queryByText('RENT HISTORY')).toBeNull();
@@ -137,11 +133,11 @@ describe('LeaseDetailScreen', () => {
     async (_c, answer, message) => {
       answers['/landlord/leases/7'] = [...answer];
       show(() => <LeaseDetailScreen leaseId={7} />);
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByRole('header', { name: 'Lease' })).toBeTruthy();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Lease' })).toBeOnTheScreen();
       answers['/landlord/leases/7'] = [200, { data: lease }];
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByText('Sam Okafor')).toBeTruthy();
+      expect(await screen.findByText('Sam Okafor')).toBeOnTheScreen();
     },
   );
 });
@@ -179,12 +175,12 @@ describe('PropertyDetailScreen', () => {
       },
     ];
     show(() => <PropertyDetailScreen propertyId={3} name="Maple Court" />);
-    expect(await screen.findByText('UNITS')).toBeTruthy();
+    expect(await screen.findByText('UNITS')).toBeOnTheScreen();
     for (const text of ['Apartment block', '12 Maple Street, Portland', '50%', '1 of 2 let', '$12.3k'])
-      expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByLabelText('3B, 2 bed · 1.0 bath, $1,235, Occupied')).toBeTruthy();
-    expect(screen.getByLabelText('Studio, $900, Vacant')).toBeTruthy();
-    expect(screen.getByTestId('property-photo-missing')).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('3B, 2 bed · 1.0 bath, $1,235, Occupied')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Studio, $900, Vacant')).toBeOnTheScreen();
+    expect(screen.getByTestId('property-photo-missing')).toBeOnTheScreen();
   });
 
   test('a property without units has no units heading', async () => {
@@ -193,14 +189,14 @@ describe('PropertyDetailScreen', () => {
       { data: { ...property, units_count: 0, occupied_units_count: 0, occupancy_rate: 0, units: [] } },
     ];
     show(() => <PropertyDetailScreen propertyId={3} name="Maple Court" />);
-    expect(await screen.findByText('0 of 0 let')).toBeTruthy();
+    expect(await screen.findByText('0 of 0 let')).toBeOnTheScreen();
     expect(screen.queryByText('UNITS')).toBeNull();
   });
 
   test('a failed load keeps the name it was opened with as the title', async () => {
     answers['/landlord/properties/3'] = [404, { message: 'That property was not found.' }];
     show(() => <PropertyDetailScreen propertyId={3} name="Maple Court" />);
-    expect(await screen.findByText('That property was not found.')).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Maple Court' })).toBeTruthy();
+    expect(await screen.findByText('That property was not found.')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Maple Court' })).toBeOnTheScreen();
   });
 });

@@ -5,10 +5,6 @@ import { haptics } from '@/core/platform/haptics';
 import { startApp } from '@test/ui/support/appHarness';
 import { setReducedMotion } from '@test/ui/support/reducedMotion';
 
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 describe('onboarding', () => {
   let app: Awaited<ReturnType<typeof startApp>>;
 

@@ -187,12 +187,12 @@ describe('reporting a problem', () => {
       .UNSAFE_getAllByType(KeyboardAwareScrollView)
       .filter((scroll) => within(scroll).queryByLabelText('What is wrong?') !== null);
     const form = holding[holding.length - 1];
-    expect(within(form).getByLabelText('Tell them more')).toBeTruthy();
+    expect(within(form).getByLabelText('Tell them more')).toBeOnTheScreen();
     const bar = screen.getByTestId('detail-bottom');
     // A focused field stops short of the button bar over the keyboard.
     fireEvent(bar, 'layout', { nativeEvent: { layout: { height: 80 } } });
     expect(form.props.bottomOffset).toBeGreaterThan(16 + 40);
-    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeTruthy();
+    expect(within(bar).getByRole('button', { name: 'Send to your landlord' })).toBeOnTheScreen();
     expect(within(form).queryByRole('button', { name: 'Send to your landlord' })).toBeNull();
   });
 

@@ -45,22 +45,22 @@ describe('notification bell and list', () => {
     [250, '9+'],
   ])('an unread count of %i shows %s on the bell', async (count, badge) => {
     const bell = await open((res) => reply(res, 200, { unread_count: count, data: [] }));
-    expect(await within(bell).findByText(badge)).toBeTruthy();
+    expect(await within(bell).findByText(badge)).toBeOnTheScreen();
   });
 
   test('the bell reads its count once when shown and once more each time its list closes', async () => {
     let count = 3;
     const bell = await open((res) => reply(res, 200, { unread_count: count, data: [unread] }));
-    expect(await within(bell).findByText('3')).toBeTruthy();
+    expect(await within(bell).findByText('3')).toBeOnTheScreen();
     expect(reads()).toBe(1);
 
     fireEvent.press(bell);
-    expect(await screen.findByText('Rent received')).toBeTruthy();
+    expect(await screen.findByText('Rent received')).toBeOnTheScreen();
     expect(reads()).toBe(2);
     // Nothing changed, and still the bell asks again once the list is closed.
     count = 1;
     await goBack();
-    expect(await within(screen.getByTestId('notification-bell')).findByText('1')).toBeTruthy();
+    expect(await within(screen.getByTestId('notification-bell')).findByText('1')).toBeOnTheScreen();
     expect(reads()).toBe(3);
   });
 
@@ -75,17 +75,17 @@ describe('notification bell and list', () => {
     expect(within(bell).queryByTestId('notification-badge')).toBeNull();
 
     fireEvent.press(bell);
-    expect(await screen.findByText('Inbox is down.')).toBeTruthy();
+    expect(await screen.findByText('Inbox is down.')).toBeOnTheScreen();
     healthy = true;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByText('Nothing yet')).toBeTruthy();
+    expect(await screen.findByText('Nothing yet')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 
   test('unread rows are highlighted; "Mark all read" shows only while the server counts unread ones', async () => {
     const bell = await open((res) => reply(res, 200, { unread_count: 0, data: [unread, seen] }));
     fireEvent.press(bell);
-    expect(await screen.findByText('Job completed')).toBeTruthy();
+    expect(await screen.findByText('Job completed')).toBeOnTheScreen();
     expect(screen.getAllByTestId('notification-unread')).toHaveLength(1);
     expect(screen.getAllByTestId('notification-read')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
@@ -125,7 +125,7 @@ describe('notification bell and list', () => {
       expect(screen.queryByRole('button', { name: 'Mark all read' })).not.toBeOnTheScreen(),
     );
     expect(screen.getAllByTestId('notification-read')).toHaveLength(1);
-    expect(screen.getByText('Rent received')).toBeTruthy();
+    expect(screen.getByText('Rent received')).toBeOnTheScreen();
     // Two list loads and the one after the accepted mark: the refused mark reloaded nothing.
     expect(reads()).toBe(3);
   });

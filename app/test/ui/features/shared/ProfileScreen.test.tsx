@@ -7,10 +7,6 @@ import { photoCredits } from '@/features/shared/photoCredits';
 import { brandAnswer, reply, startApp, type Route } from '@test/ui/support/appHarness';
 
 // Imported here before the harness could mock it: the device's haptics cannot run in a test.
-jest.mock('@/core/platform/haptics', () => ({
-  haptics: { selection: jest.fn(), medium: jest.fn(), heavy: jest.fn() },
-}));
-
 const landlordMe = {
   user: {
     name: 'Lee Landlord',

@@ -80,8 +80,8 @@ describe('the start-up', () => {
   test('draws the splash before asking for the rest of the app, and asks once it has been drawn', async () => {
     const load = jest.fn(() => new Promise<ComponentType>(() => undefined));
     renderStartup(load);
-    expect(splash()).toBeTruthy();
-    expect(screen.getByText('Harbor Lane Homes')).toBeTruthy();
+    expect(splash()).toBeOnTheScreen();
+    expect(screen.getByText('Harbor Lane Homes')).toBeOnTheScreen();
     expect(load).not.toHaveBeenCalled();
 
     await act(() => jest.advanceTimersByTimeAsync(50));
@@ -95,20 +95,20 @@ describe('the start-up', () => {
     const shown = splash();
 
     await act(async () => app.resolve(HandingOverApp));
-    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
     // Mounted throughout: the very same view, so its entrance is not played again.
     expect(splash()).toBe(shown);
 
     await act(() => jest.advanceTimersByTimeAsync(600));
     expect(splash()).toBeNull();
-    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
   });
 
   test('stays up above an app that has not handed over yet, such as during a long start', async () => {
     renderStartup(() => Promise.resolve(() => <Text>the app</Text>));
     await act(() => jest.advanceTimersByTimeAsync(50));
     const shown = splash();
-    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(splash()).toBe(shown);
@@ -123,12 +123,12 @@ describe('the start-up', () => {
     renderStartup(load);
     await act(() => jest.advanceTimersByTimeAsync(50));
     await act(async () => first.reject(new Error('Network request failed')));
-    expect(splash()).toBeTruthy();
+    expect(splash()).toBeOnTheScreen();
     expect(screen.queryByText('the app')).toBeNull();
 
     await act(() => jest.advanceTimersByTimeAsync(2100));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('the app')).toBeTruthy();
+    expect(screen.getByText('the app')).toBeOnTheScreen();
   });
 });
 
@@ -136,7 +136,7 @@ describe('the hand-over from the native splash', () => {
   test('takes the native splash away only after this splash has drawn a frame beneath it', async () => {
     (hideAsync as jest.Mock).mockClear();
     renderStartup(() => new Promise<ComponentType>(() => undefined));
-    expect(splash()).toBeTruthy();
+    expect(splash()).toBeOnTheScreen();
     expect(hideAsync).not.toHaveBeenCalled();
 
     await act(() => jest.advanceTimersByTimeAsync(20));

@@ -62,7 +62,7 @@ describe('the start-up with fonts still loading', () => {
     expect(splash()).toBeNull();
 
     await act(async () => mockHeld.get(fontFace('display', 600))?.());
-    expect(splash()).toBeTruthy();
+    expect(splash()).toBeOnTheScreen();
   });
 
   test.each([
@@ -77,10 +77,10 @@ describe('the start-up with fonts still loading', () => {
       await waitFor(() => expect(asked(family)).toBe(true));
       await waitFor(() => expect(session.status).toBe('signedOut'));
       expect(screen.queryByText('Welcome back.')).toBeNull();
-      expect(splash()).toBeTruthy();
+      expect(splash()).toBeOnTheScreen();
 
       await act(async () => mockHeld.get(family)?.());
-      expect(await screen.findByText('Welcome back.')).toBeTruthy();
+      expect(await screen.findByText('Welcome back.')).toBeOnTheScreen();
     },
   );
 });
