@@ -622,6 +622,17 @@ describe('the published OpenAPI document', () => {
     }
   });
 
+  test('answers a load balancer at the health address, outside the client', async () => {
+    const response = await recordingFetch(`${server.origin}/api/v1/health`, {
+      method: 'GET',
+      headers: [],
+      redirect: 'manual',
+      signal: AbortSignal.timeout(10_000),
+    });
+    assert.equal(response.status, 200);
+    assert.deepEqual(exchanges.at(-1)?.body, { status: 'ok' });
+  });
+
   test('describes every answer the client decoded in these tests', () => {
     assert.ok(exchanges.length > 30, 'the calls were seen');
     const ajv = new Ajv2020({ strict: false, allErrors: true });
