@@ -24,6 +24,7 @@ import { Fmt } from '@/core/util/formatters';
 import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { NotificationBell } from '@/features/shared/NotificationBell';
+import { useWindowClass } from '@/core/layout/useWindowClass';
 import { CollectionCard } from './CollectionCard';
 import {
   arrearsTile,
@@ -83,6 +84,8 @@ export function DashboardScreen() {
 }
 
 function GreetingBar({ name, accountName }: { name: string; accountName: string }) {
+  // A medium or expanded window has the bell on the navigation rail.
+  const compact = useWindowClass() === 'compact';
   const colors = useColors();
   const type = useType();
   const greeting = Fmt.greeting();
@@ -111,7 +114,7 @@ function GreetingBar({ name, accountName }: { name: string; accountName: string 
           {title}
         </Txt>
       </View>
-      <NotificationBell />
+      {compact && <NotificationBell />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { NotificationBell } from '@/features/shared/NotificationBell';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { LeaseDetailScreen } from './LeaseDetailScreen';
@@ -18,7 +19,7 @@ const tabs: readonly ShellTab[] = [
 
 /** The signed-in landlord's or manager's workspace. */
 export function LandlordShell() {
-  return <AppShell tabs={tabs} />;
+  return <AppShell tabs={tabs} railHeader={<NotificationBell />} />;
 }
 
 /** The pages the workspace pushes, by route name: loaded with the shell. */
