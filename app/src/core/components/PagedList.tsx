@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/hooks/useObservable';
@@ -18,11 +19,11 @@ import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
-import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
-import { BackButton } from './DetailScaffold';
+import { BackButton } from './BackButton';
 import { EmptyState } from './EmptyState';
+import { TabTitleBar } from './Frames';
 import { fieldLook } from './fieldLook';
 import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
@@ -65,7 +66,6 @@ export function PagedList<T, K extends string = string>({
   onBack,
 }: PagedListProps<T, K>): ReactElement {
   const colors = useColors();
-  const type = useType();
   const insets = useSafeAreaInsets();
   // The fetch given at the first render serves the list's whole life, like a screen's loader.
   const [list] = useState(() => new PagedListState<T, K>(fetch, tabs?.[0]?.[0]));
@@ -149,12 +149,7 @@ export function PagedList<T, K extends string = string>({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: colors.background }]}>
-        {onBack !== undefined && <BackButton onBack={onBack} />}
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
-          {title}
-        </Txt>
-      </View>
+      <TabTitleBar title={title} leading={onBack && <BackButton onBack={onBack} />} clearsInset={false} />
       <RefreshHost onRefresh={refresh}>
         <FlatList
           testID="paged-list"
@@ -262,14 +257,6 @@ const searchSize = 14.5;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.gutter,
-    gap: 12,
-  },
-  title: { flex: 1 },
   controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
