@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useObservable } from '@/core/hooks/useObservable';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
+import type { ItemEdits } from '@/core/state/itemEdits';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
@@ -46,6 +47,8 @@ export interface PagedListProps<T, K extends string = string> {
   skeleton?: ReactNode;
   /** When given, a back button sits at the start of the pinned header. */
   onBack?: () => void;
+  /** Newer copies of loaded rows, put in their places as they come (matched by `keyOf`). */
+  edits?: ItemEdits<T>;
 }
 
 /**
@@ -64,6 +67,7 @@ export function PagedList<T, K extends string = string>({
   tabs,
   skeleton,
   onBack,
+  edits,
 }: PagedListProps<T, K>): ReactElement {
   const colors = useColors();
   const insets = useSafeAreaInsets();
@@ -74,6 +78,10 @@ export function PagedList<T, K extends string = string>({
     return () => list.dispose();
   }, [list]);
   useObservable(list);
+  useEffect(
+    () => edits?.subscribe((item) => list.replaceItem((row) => keyOf(row) === keyOf(item), item)),
+    [edits, list, keyOf],
+  );
 
   // Rows animate in on their first appearance only, not each time scrolling brings them back.
   const [revealed] = useState(() => new Set<string>());

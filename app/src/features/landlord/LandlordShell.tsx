@@ -11,9 +11,14 @@ import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
-  { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen /> },
-  { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
-  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
+  { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen />, listDetail: true },
+  {
+    icon: 'hand-coins',
+    label: 'Rent',
+    builder: () => <PaymentsScreen standalone={false} />,
+    listDetail: true,
+  },
+  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen />, listDetail: true },
   { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 

@@ -29,8 +29,11 @@ export interface RecordPaymentSheetProps {
   charge: Payment | null;
   /** The user closed the sheet, or a payment was recorded. */
   onClose: () => void;
-  /** Runs once the server has recorded a payment, even when the sheet was dismissed while it ran. */
-  onRecorded: () => void;
+  /**
+   * Runs once the server has recorded a payment, even when the sheet was dismissed while it ran, with the
+   * charge as it now stands when the server sent it.
+   */
+  onRecorded: (charge: Payment | null) => void;
 }
 
 interface Opening {
@@ -71,12 +74,14 @@ export function RecordPaymentSheet({ charge, onClose, onRecorded }: RecordPaymen
 
 interface FormProps {
   charge: Payment;
+  /** False once the sheet holding it starts to slide away. */
   open: boolean;
   onClose: () => void;
-  onRecorded: () => void;
+  onRecorded: (charge: Payment | null) => void;
 }
 
-function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
+/** The record-payment form, in its sheet or beside the rent list. */
+export function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
   const session = useSession();
   const snackBar = useSnackBar();
   const palette = usePalette();
@@ -99,14 +104,14 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
     submit({
       request: paymentBody(payment),
       send: (key) => recordPayment(session.api, charge.id, payment, key),
-      onSent: (_, shown) => {
+      onSent: (updated, shown) => {
         if (!shown) {
           // Dismissed while sending: the money is recorded, so the list must still show it.
-          onRecorded();
+          onRecorded(updated);
           return;
         }
         onClose();
-        onRecorded();
+        onRecorded(updated);
         snackBar.show(`Recorded ${Fmt.moneyToCent(session.account?.currencySymbol ?? '$', parsed)}`);
       },
     });
