@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDrawnBeside } from './besidePane';
 import { currentOpener, type Opener, returnFocus, useEscapeBack, useFocusOnArrival } from './pageFocus';
 import type { PageName, PageRoutes, StackRoutes } from './routes';
 
@@ -100,8 +101,15 @@ export function pageScreen<N extends PageName>(Page: ComponentType<PageProps<N>>
       [route.key],
     );
     const params = (route.params ?? {}) as PageProps<N> & Attributes;
+    // Beside the shell's list the shell holds the page's main landmark; the page is a region of it.
+    const beside = useDrawnBeside();
     return (
-      <View ref={main} role="main" style={styles.page}>
+      <View
+        ref={main}
+        role={beside ? 'region' : 'main'}
+        aria-label={beside ? 'Opened beside the list' : undefined}
+        style={styles.page}
+      >
         <Suspense>
           <Page {...params} />
         </Suspense>
