@@ -179,6 +179,7 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
         <View
           ref={tabList}
           accessibilityRole="tablist"
+          testID="tab-list"
           aria-orientation={rail ? 'vertical' : 'horizontal'}
           style={
             rail

@@ -67,8 +67,10 @@ export function TabFrame({ title, children, onRefresh, bottomExtra = 30 }: TabFr
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={[styles.grow, column]}
       alwaysBounceVertical
-      // A keyboard can reach and scroll it.
+      // A keyboard can reach and scroll it; it is announced by the tab's title.
       focusable
+      role="region"
+      aria-label={title}
       stickyHeaderIndices={[0]}
     >
       <TabTitleBar title={title} />

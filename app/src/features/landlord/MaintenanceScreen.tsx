@@ -6,7 +6,7 @@ import { PagedList } from '@/core/components/PagedList';
 import { JobRow } from '@/core/components/Rows';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { MaintenanceJob } from '@/core/models/maintenance';
-import { useWindowClass } from '@/core/layout/useWindowClass';
+import { useBesidePaneOpen } from '@/core/navigation/besidePane';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { jobMoves } from './jobMoves';
 
@@ -37,8 +37,9 @@ export function MaintenanceScreen() {
     (job: MaintenanceJob) => <JobRow job={job} onTap={() => pages.push('job', { jobId: job.id })} />,
     [pages],
   );
-  // Beside an open job the list shows what a move made of it; on a phone it keeps the stage it loaded.
-  const expanded = useWindowClass() === 'expanded';
+  // Beside an open job the list shows what a move made of it; out of sight under the job (a phone) it
+  // keeps the stage it loaded.
+  const besideJob = useBesidePaneOpen();
   return (
     <ListDetailFrame
       hint={jobHint}
@@ -52,7 +53,7 @@ export function MaintenanceScreen() {
           emptyIcon="wrench"
           emptyTitle="Nothing open"
           emptyBody="Requests your residents report will land here."
-          edits={expanded ? jobMoves : undefined}
+          edits={besideJob ? jobMoves : undefined}
         />
       }
     />
