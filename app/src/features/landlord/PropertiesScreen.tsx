@@ -44,6 +44,7 @@ export function PropertiesScreen() {
           itemBuilder={itemBuilder}
           keyOf={keyOf}
           skeleton={<CardGridSkeleton count={4} />}
+          minColumnWidth={230}
           emptyIcon="buildings"
           emptyTitle="No properties yet"
           emptyBody="Add your first property on the web, then the units inside it."
