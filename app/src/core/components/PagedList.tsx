@@ -119,7 +119,7 @@ export function PagedList<T, K extends string = string>({
         );
       }
       return (
-        <View style={[styles.row, styles.line, index > 0 && styles.rowGap]}>
+        <View style={[styles.row, styles.line, index > 0 && styles.rowGap]} testID="paged-line">
           {Array.from({ length: columns }, (_, j) => {
             const item = line[j];
             return item === undefined ? (

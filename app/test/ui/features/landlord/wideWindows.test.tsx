@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { type LandlordApp, queriesOf, reply, startLandlordApp } from '@test/ui/support/landlordHarness';
 import { phoneWindow, setWindow } from '@test/ui/support/windowSize';
@@ -39,6 +40,8 @@ describe('the landlord workspace in tablet windows', () => {
   async function start(width: number, height: number, recordAnswer: object) {
     setWindow(width, height);
     app = await startLandlordApp({
+      'GET /landlord/properties': (res) =>
+        reply(res, 200, { data: [1, 2, 3].map((id) => ({ id, name: `House ${id}` })), meta: {} }),
       'GET /landlord/payments': (res) =>
         reply(res, 200, { data: [overdue, other], meta: { has_more: false } }),
       'POST /landlord/payments/32/record': (res) => reply(res, 200, recordAnswer),
@@ -125,6 +128,29 @@ describe('the landlord workspace in tablet windows', () => {
     await screen.findByTestId('charge-pane');
     expect(screen.getByRole('radio', { name: 'Overdue' })).toBeChecked();
     expect(screen.getByRole('tab', { name: 'Rent' })).toBeSelected();
+  });
+
+  test.each([
+    [390, 1],
+    [600, 2],
+    [820, 3],
+  ])('a portfolio %d wide lays its cards out in %d columns', async (width, columns) => {
+    await start(width, 1000, {});
+    fireEvent.press(screen.getByRole('tab', { name: 'Portfolio' }));
+    await screen.findByText('House 3');
+    const list = screen.getAllByTestId('paged-list').find((view) => within(view).queryByText('House 1'));
+    // The list's width once laid out: the window less the rail (from 600 up).
+    fireEvent(list!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: width < 600 ? width : width - 88, height: 900 } },
+    });
+    const cards = within(list!).getAllByTestId('paged-row');
+    expect(cards).toHaveLength(3);
+    // Three cards on one line each, or in lines of two or three.
+    expect(within(list!).queryAllByTestId('paged-line')).toHaveLength(
+      columns === 1 ? 0 : Math.ceil(3 / columns),
+    );
+    for (const card of cards)
+      expect(StyleSheet.flatten(card.props.style).flex).toBe(columns === 1 ? undefined : 1);
   });
 
   test('sheets are centred dialogs without a grab handle at a desk, and bottom sheets on a phone', async () => {
