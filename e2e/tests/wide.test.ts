@@ -87,9 +87,12 @@ test('a job opened beside the list has its own address: Back, Forward and a relo
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   const jobs = page.getByRole('heading', { name: 'Jobs', level: 1 });
-  await page.getByRole('button', { name: /^Kitchen tap drips, / }).click();
+  const kitchen = page.getByRole('button', { name: /^Kitchen tap drips, / });
+  await kitchen.click();
   await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toBeVisible();
   const first = page.url();
+  // The row of the job already open opens nothing more.
+  await kitchen.click();
   await page.getByRole('button', { name: /^No hot water, / }).click();
   await expect(page.getByRole('heading', { name: 'No hot water' })).toBeVisible();
   const second = page.url();
@@ -99,6 +102,12 @@ test('a job opened beside the list has its own address: Back, Forward and a relo
   await expect(page).toHaveURL(first);
   await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toBeVisible();
   await expect(jobs).toBeVisible();
+  // One entry for the first job, however often its row was chosen.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toHaveCount(0);
+  await page.goForward();
+  await expect(page).toHaveURL(first);
   await page.goForward();
   await expect(page).toHaveURL(second);
   await expect(page.getByRole('heading', { name: 'No hot water' })).toBeVisible();

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDrawnBeside } from './besidePane';
 import { currentOpener, type Opener, returnFocus, useEscapeBack, useFocusOnArrival } from './pageFocus';
-import type { PageName, PageRoutes, StackRoutes } from './routes';
+import { type PageName, type PageRoutes, pathOf, type StackRoutes } from './routes';
 
 export type { StackRoutes } from './routes';
 
@@ -44,6 +44,10 @@ export function usePageStack(): PageStack {
   return useMemo(
     () => ({
       push(name: PageName, params?: object, onClosed?: OnPageClosed) {
+        // A row chosen again beside its list, or the bell pressed again, names the page already on top.
+        const state = navigation.getState();
+        const top = state?.routes[state.index ?? state.routes.length - 1];
+        if (top !== undefined && top.name === name && pathOf(top) === pathOf({ name, params })) return;
         unclaimed.set(name, { opener: currentOpener(), onClosed });
         navigation.dispatch(StackActions.push(name, params));
       },
