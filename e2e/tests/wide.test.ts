@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { type Page } from '@playwright/test';
 
 import { demo, expect, signInAs, test } from '../support';
@@ -174,4 +175,27 @@ test('resizing the window keeps the open job, the tab and the open sheet', async
   expect(sheet!.y + sheet!.height).toBeGreaterThan(960 - 2);
   await page.keyboard.press('Escape');
   await expect(name).toHaveCount(0);
+});
+
+test('at a desk, the shell with a page or a charge beside its list passes the automated accessibility rules', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signInAs(page, demo.landlord);
+  // Contrast is judged, with the design's own exceptions, by accessibility.test.ts.
+  const scan = async () =>
+    (await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze()).violations.map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
+  await page.getByRole('tab', { name: 'Jobs' }).click();
+  await page.getByRole('button', { name: /^Kitchen tap drips, / }).click();
+  await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toBeVisible();
+  expect(await scan()).toEqual([]);
+  await page.getByRole('tab', { name: 'Rent' }).click();
+  await page
+    .getByRole('button', { name: /days? overdue/ })
+    .first()
+    .click();
+  await expect(page.getByTestId('charge-pane')).toBeVisible();
+  expect(await scan()).toEqual([]);
 });
