@@ -8,10 +8,11 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { Fmt } from '@/core/util/formatters';
 import { paymentState, paymentSubtitle } from '@/core/util/rowRules';
-import { RecordPaymentForm } from './RecordPaymentSheet';
+import { type PaymentDrafts, RecordPaymentForm } from './RecordPaymentSheet';
 
 interface ChargePaneProps {
   charge: Payment;
+  drafts: PaymentDrafts;
   onClose: () => void;
   onRecorded: (charge: Payment | null) => void;
 }
@@ -19,7 +20,7 @@ interface ChargePaneProps {
 const stateTone = { settled: 'success', due: 'warning', overdue: 'danger' } as const;
 
 /** Beside the rent list in an expanded window: the charge, and the form that records money against it. */
-export function ChargePane({ charge, onClose, onRecorded }: ChargePaneProps) {
+export function ChargePane({ charge, drafts, onClose, onRecorded }: ChargePaneProps) {
   const session = useSession();
   const symbol = session.account?.currencySymbol ?? '$';
   const state = paymentState(charge);
@@ -36,7 +37,14 @@ export function ChargePane({ charge, onClose, onRecorded }: ChargePaneProps) {
         <DetailRow label="Paid so far" value={Fmt.money(symbol, charge.amountPaid)} icon="hand-coins" mono />
       </DetailSection>
       <View style={styles.form}>
-        <RecordPaymentForm key={charge.id} charge={charge} open onClose={onClose} onRecorded={onRecorded} />
+        <RecordPaymentForm
+          key={charge.id}
+          charge={charge}
+          drafts={drafts}
+          open
+          onClose={onClose}
+          onRecorded={onRecorded}
+        />
       </View>
     </ScrollView>
   );

@@ -12,7 +12,7 @@ import { useWindowClass } from '@/core/layout/useWindowClass';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { useSheetState } from '@/core/navigation/sheetState';
 import { ChargePane } from './ChargePane';
-import { RecordPaymentSheet } from './RecordPaymentSheet';
+import { type PaymentDrafts, RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 
 const rentTabs: readonly (readonly [RentFilter, string])[] = [
@@ -66,6 +66,9 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
     [expanded, edits],
   );
   const charge = chargeSheet.value;
+  // What was typed survives the form moving between its sheet and the pane, not the charge's closing.
+  const [drafts] = useState<PaymentDrafts>(() => new Map());
+  if (charge === null && drafts.size > 0) drafts.clear();
 
   return (
     <View style={styles.page}>
@@ -73,7 +76,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
         hint={chargeHint}
         detail={
           charge === null ? undefined : (
-            <ChargePane charge={charge} onClose={chargeSheet.close} onRecorded={recorded} />
+            <ChargePane charge={charge} drafts={drafts} onClose={chargeSheet.close} onRecorded={recorded} />
           )
         }
         list={
@@ -96,6 +99,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
         charge={expanded ? null : charge}
         onClose={chargeSheet.close}
         onRecorded={recorded}
+        drafts={drafts}
       />
     </View>
   );

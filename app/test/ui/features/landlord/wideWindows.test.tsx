@@ -112,22 +112,43 @@ describe('the landlord workspace in tablet windows', () => {
     expect(screen.getByRole('radio', { name: 'Outstanding' })).toBeChecked();
   });
 
-  test('turning the tablet keeps the open charge and the chosen tab', async () => {
+  test('turning the tablet keeps the open charge, what was typed in it and the chosen tab', async () => {
     await start(1366, 1024, {});
     fireEvent.press(screen.getByRole('radio', { name: 'Overdue' }));
     fireEvent.press(await screen.findByRole('button', { name: /^Alan Turing/ }));
-    await screen.findByTestId('charge-pane');
+    const pane = await screen.findByTestId('charge-pane');
+    fireEvent.changeText(within(pane).getByLabelText('Amount received'), '400');
+    fireEvent.changeText(within(pane).getByLabelText('Reference (optional)'), 'TX-7');
 
     setWindow(phoneWindow.width, phoneWindow.height);
     const sheet = await screen.findByTestId('record-payment-sheet');
     expect(within(sheet).getByText(/^Alan Turing · .+ outstanding$/)).toBeOnTheScreen();
+    // What was typed moves with the form.
+    expect(within(sheet).getByLabelText('Amount received').props.value).toBe('400');
+    expect(within(sheet).getByLabelText('Reference (optional)').props.value).toBe('TX-7');
     expect(screen.queryByTestId('charge-pane')).toBeNull();
     expect(screen.getByTestId('tab-list')).toHaveProp('aria-orientation', 'horizontal');
 
     setWindow(1024, 1366);
-    await screen.findByTestId('charge-pane');
+    const again = await screen.findByTestId('charge-pane');
+    expect(within(again).getByLabelText('Amount received').props.value).toBe('400');
     expect(screen.getByRole('radio', { name: 'Overdue' })).toBeChecked();
     expect(screen.getByRole('tab', { name: 'Rent' })).toBeSelected();
+  });
+
+  test.each([
+    [390, 'record-payment-sheet'],
+    [1366, 'charge-pane'],
+  ])('at %d wide, a charge closed and opened again starts a fresh form', async (width, where) => {
+    await start(width, 1000, {});
+    fireEvent.press(screen.getByRole('button', { name: /^Alan Turing/ }));
+    fireEvent.changeText(within(await screen.findByTestId(where)).getByLabelText('Amount received'), '400');
+    fireEvent.press(within(screen.getByTestId(where)).getByRole('button', { name: 'Cancel' }));
+    if (where === 'charge-pane') await waitFor(() => expect(screen.queryByTestId(where)).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: /^Alan Turing/ }));
+    await waitFor(() =>
+      expect(within(screen.getByTestId(where)).getByLabelText('Amount received').props.value).toBe('850.50'),
+    );
   });
 
   test.each([
