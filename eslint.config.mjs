@@ -9,6 +9,8 @@ const plainModules = [
   'app/src/core/{models,api,state}/**',
   'app/src/core/util/{formatters,iconNames,phosphorMap,pressSettle,rowRules,visualRules}.ts',
   'app/src/core/refresh/pullGesture.ts',
+  'app/src/core/layout/windowClass.ts',
+  'app/src/core/navigation/besideRules.ts',
 ];
 const features = ['splash', 'onboarding', 'auth', 'landlord', 'portal', 'shared', 'gallery'];
 // Same-folder imports stay relative (`./Pressable`); anything further is `@/…`. Assets live outside src.

@@ -1,5 +1,4 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { reducedFadeMs } from '@/core/motion/durations';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
+import { useWindowClass } from '@/core/layout/useWindowClass';
+import { createAppStack } from '@/core/navigation/appStack';
 import { useAppLinking } from '@/core/navigation/appLinking';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';
 import type { Session, SessionStatus } from '@/core/state/session';
@@ -193,7 +194,7 @@ function RootOrGallery() {
   return <Root />;
 }
 
-const Stack = createNativeStackNavigator<StackRoutes>();
+const Stack = createAppStack<StackRoutes>();
 
 function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
   const palette = usePalette();
@@ -225,12 +226,13 @@ export function QuillmereApp() {
   const { brand } = useSession();
   const dark = useColorScheme() === 'dark';
   const fontsReady = useAppFonts();
+  const compact = useWindowClass() === 'compact';
   if (!fontsReady) {
     return <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).background) }]} />;
   }
   return (
     <View style={[styles.fill, { backgroundColor: rgba(Palette.of(dark).sunken) }]}>
-      <View style={styles.column}>
+      <View style={[styles.fill, compact && styles.column]}>
         {/* Tracks the on-screen keyboard frame by frame, for sheets and forms that keep clear of it. */}
         <KeyboardProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -246,7 +248,8 @@ export function QuillmereApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // A phone-wide column in the middle of a wide window (a desktop browser); a phone fills it.
+  // A compact window a little wider than a phone (a narrow browser) keeps the phone's column in its middle;
+  // medium and expanded windows lay the app out over their whole width.
   column: { flex: 1, width: '100%', maxWidth: phoneColumn, alignSelf: 'center', overflow: 'hidden' },
   inert: { pointerEvents: 'none' },
 });

@@ -203,11 +203,23 @@ test('a focused field keeps its size, draws the accent outline without the brows
   await page.screenshot({ path: info.outputPath('field-focused.png') });
 });
 
-test('a wide window shows the app in a centred phone-wide column', async ({ page }, info) => {
-  await page.setViewportSize({ width: 1280, height: 800 });
-  await openSignIn(page);
-  const column = await page.getByTestId('root-signedOut').boundingBox();
-  expect(column?.width).toBeCloseTo(480, 0);
-  expect(column?.x).toBeCloseTo((1280 - 480) / 2, 0);
-  await page.screenshot({ path: info.outputPath('wide-window.png') });
-});
+for (const { width, app } of [
+  // A compact window a little wider than a phone keeps the phone's column in its middle.
+  { width: 560, app: 480 },
+  // A medium or expanded one is the app's whole width; the form keeps to its own reading column.
+  { width: 1280, app: 1280 },
+]) {
+  test(`a ${width}-wide window shows the app ${app}-wide, the sign-in form centred`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openSignIn(page);
+    const column = await page.getByTestId('root-signedOut').boundingBox();
+    expect(column?.width).toBeCloseTo(app, 0);
+    expect(column?.x).toBeCloseTo((width - app) / 2, 0);
+    const form = await page.getByTestId('sign-in').boundingBox();
+    expect(form!.width).toBeLessThanOrEqual(520);
+    expect(form!.x + form!.width / 2).toBeCloseTo(width / 2, 0);
+    await page.screenshot({ path: info.outputPath('wide-window.png') });
+  });
+}

@@ -30,3 +30,10 @@ jest.mock('expo-constants', () => {
   });
   return { ...actual, __esModule: true, default: constants };
 });
+
+// React Native's stand-in window is 750 wide, a tablet's; every test starts on the phone of deviceMetrics.
+beforeEach(() => {
+  const { setWindow, phoneWindow } =
+    jest.requireActual<typeof import('./support/windowSize')>('./support/windowSize');
+  setWindow(phoneWindow.width, phoneWindow.height);
+});

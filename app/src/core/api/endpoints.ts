@@ -156,11 +156,14 @@ export async function recordPayment(
   id: number,
   payment: PaymentReceived,
   idempotencyKey: string,
-): Promise<void> {
-  await api.post(Endpoints.recordPayment(id), {
+): Promise<Payment | null> {
+  const answer = await api.post(Endpoints.recordPayment(id), {
     body: paymentBody(payment),
     headers: { 'Idempotency-Key': idempotencyKey },
   });
+  // The charge as it now stands, when the server sends it; the payment is recorded either way.
+  const data = answer.data;
+  return isJsonObject(data) ? Payment.from(data) : null;
 }
 
 export async function fetchPortalHome(api: ApiClient): Promise<PortalHome> {

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, StackActions } from '@react-navigation/native';
 import {
   type ReactNode,
   useCallback,
@@ -8,9 +8,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { paneGeometry, railWidth, windowClass } from '@/core/layout/windowClass';
+import { useBesidePaneOpen } from '@/core/navigation/besidePane';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
@@ -26,6 +28,8 @@ export interface ShellTab {
   readonly label: string;
   /** Makes the tab's screen; called on every redraw of the shell. */
   readonly builder: () => ReactNode;
+  /** The screen lays out its own list and detail side by side in an expanded window (`ListDetailFrame`). */
+  readonly listDetail?: boolean;
 }
 
 const tabBarHeight = 66;
@@ -48,14 +52,25 @@ function useOnTop(): boolean {
   return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
+interface AppShellProps {
+  tabs: readonly ShellTab[];
+  /** Drawn at the top of the navigation rail (the notification bell). */
+  railHeader?: ReactNode;
+}
+
 /**
- * A bottom tab bar over the screens of all tabs. Every screen is created at once and kept alive,
- * so switching tabs keeps each one's scroll position, data and inputs.
+ * The screens of all tabs under a bottom tab bar, or beside a navigation rail in a medium or expanded
+ * window. Every screen is created at once and kept alive, so switching tabs keeps each one's scroll
+ * position, data and inputs; a change of window class only moves the bar.
  */
-export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
+export function AppShell({ tabs, railHeader }: AppShellProps) {
   const colors = useColors();
   const type = useType();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const rail = windowClass(width) !== 'compact';
+  const paneOpen = useBesidePaneOpen();
+  const navigation = useContext(NavigationContext);
   const [selected, setSelected] = useState(0);
   const tabList = useRef<View>(null);
   const body = useRef<View>(null);
@@ -66,25 +81,74 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   }, [onTop]);
   // Signing in leaves the focus on the sign-in screen as it fades: it moves to the first tab's title.
   useFocusOnArrival(body, () => onTopNow.current, false);
-  useSnackBarLift(onTop ? tabBarHeight : 0);
-  useTabListKeys(tabList, setSelected);
+  const barHeight = rail ? 0 : tabBarHeight;
+  useSnackBarLift(onTop ? barHeight : 0);
+  // Another tab closes the page open beside the list, as a tab bar's page covering the shell would be left.
+  const select = useCallback(
+    (index: number) => {
+      if (paneOpen && navigation?.canGoBack()) navigation.dispatch(StackActions.popToTop());
+      setSelected(index);
+    },
+    [navigation, paneOpen],
+  );
+  useTabListKeys(tabList, select, rail);
+  const besideList = paneOpen ? paneGeometry(width).list : null;
+
+  const tabButtons = tabs.map((tab, i) => {
+    const isSelected = i === selected;
+    return (
+      <Pressable
+        key={i}
+        onTap={() => select(i)}
+        pressedScale={1}
+        tabIndex={isSelected ? 0 : -1}
+        accessibilityRole="tab"
+        accessibilityLabel={tab.label}
+        accessibilityState={{ selected: isSelected }}
+        style={rail ? styles.railTab : styles.tab}
+      >
+        <View
+          style={[
+            rail ? styles.railIndicator : styles.indicator,
+            isSelected && { backgroundColor: colors.accentSoft },
+          ]}
+        >
+          <Ph
+            name={tab.icon}
+            weight={isSelected ? 'fill' : 'regular'}
+            size={23}
+            color={isSelected ? colors.accentText : colors.textFaint}
+          />
+        </View>
+        <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+          {tab.label}
+        </Txt>
+      </Pressable>
+    );
+  });
 
   return (
-    <View style={[styles.shell, { backgroundColor: colors.background }]}>
+    <View style={[styles.shell, rail && styles.row, { backgroundColor: colors.background }]}>
       <View ref={body} role="main" style={styles.body}>
-        <BottomInsetTaken.Provider value>
+        <BottomInsetTaken.Provider value={!rail}>
           {tabs.map((tab, i) => {
             const shown = i === selected;
+            // A tab that is not a list and detail of its own narrows to the list's column beside a page.
+            const narrowed = besideList !== null && tab.listDetail !== true;
             return (
               <View
                 key={i}
-                style={[StyleSheet.absoluteFill, shown ? styles.front : hiddenTab]}
+                style={[
+                  StyleSheet.absoluteFill,
+                  narrowed && { width: besideList },
+                  shown ? styles.front : hiddenTab,
+                ]}
                 pointerEvents={shown ? 'auto' : 'none'}
                 aria-hidden={!shown}
                 accessibilityElementsHidden={!shown}
                 importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               >
-                <SnackBarLiftFrame base={tabBarHeight} shown={shown && onTop}>
+                <SnackBarLiftFrame base={barHeight} shown={shown && onTop}>
                   {tab.builder()}
                 </SnackBarLiftFrame>
               </View>
@@ -92,46 +156,45 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
           })}
         </BottomInsetTaken.Provider>
       </View>
-      <View role="navigation" aria-label="Tabs">
+      <View
+        role="navigation"
+        aria-label="Tabs"
+        style={
+          rail
+            ? [
+                styles.rail,
+                {
+                  paddingTop: insets.top + 12,
+                  paddingBottom: insets.bottom + 12,
+                  paddingLeft: insets.left,
+                  width: railWidth + insets.left,
+                  backgroundColor: colors.surface,
+                  borderRightColor: colors.border,
+                },
+              ]
+            : undefined
+        }
+      >
+        {rail && railHeader !== undefined && <View style={styles.railHeader}>{railHeader}</View>}
         <View
           ref={tabList}
           accessibilityRole="tablist"
-          style={[
-            styles.bar,
-            {
-              height: tabBarHeight + insets.bottom,
-              paddingBottom: insets.bottom,
-              backgroundColor: colors.surface,
-            },
-          ]}
+          testID="tab-list"
+          aria-orientation={rail ? 'vertical' : 'horizontal'}
+          style={
+            rail
+              ? styles.railTabs
+              : [
+                  styles.bar,
+                  {
+                    height: tabBarHeight + insets.bottom,
+                    paddingBottom: insets.bottom,
+                    backgroundColor: colors.surface,
+                  },
+                ]
+          }
         >
-          {tabs.map((tab, i) => {
-            const isSelected = i === selected;
-            return (
-              <Pressable
-                key={i}
-                onTap={() => setSelected(i)}
-                pressedScale={1}
-                tabIndex={isSelected ? 0 : -1}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                accessibilityState={{ selected: isSelected }}
-                style={styles.tab}
-              >
-                <View style={[styles.indicator, isSelected && { backgroundColor: colors.accentSoft }]}>
-                  <Ph
-                    name={tab.icon}
-                    weight={isSelected ? 'fill' : 'regular'}
-                    size={23}
-                    color={isSelected ? colors.accentText : colors.textFaint}
-                  />
-                </View>
-                <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
-                  {tab.label}
-                </Txt>
-              </Pressable>
-            );
-          })}
+          {tabButtons}
         </View>
       </View>
     </View>
@@ -140,7 +203,20 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
+  // The rail comes second, so that the tab order reads the screen first as on a phone; it is drawn left.
+  row: { flexDirection: 'row-reverse' },
   body: { flex: 1 },
+  rail: { borderRightWidth: 1, alignItems: 'center' },
+  railHeader: { marginBottom: 18 },
+  railTabs: { gap: 6, alignItems: 'stretch', width: railWidth },
+  railTab: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
+  railIndicator: {
+    width: 56,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   front: { zIndex: 1 },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
+import { windowClass } from '@/core/layout/windowClass';
 import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { type DragOutcome, SheetDragTracker } from './sheetDrag';
 import { useFocusReturn } from './sheetFocus';
@@ -21,6 +22,11 @@ import { panelDrags, useHandleDrag } from './sheetHandleDrag';
 
 /** The toolkit's modal barrier: black at 54%. */
 const scrim = 'rgba(0, 0, 0, 0.54)';
+
+/** A dialog's width at most, its distance from the window's edges at least, and how far it rises as it fades in. */
+const dialogWidth = 560;
+const dialogMargin = 48;
+const dialogRise = 24;
 
 /** The space kept between a focused field and the top of the keyboard. */
 const keyboardGap = 16;
@@ -68,6 +74,8 @@ export function BottomSheet({
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const reduced = useReducedMotion();
+  // An expanded window shows the sheet as a dialog in its middle, which fades in and rises a little.
+  const dialog = windowClass(window.width) === 'expanded';
   const [rendered, setRendered] = useState(visible);
   // Shown: 0 is gone, 1 is up; drag: how far below its resting place a pointer holds the sheet.
   const shown = useSharedValue(0);
@@ -124,9 +132,9 @@ export function BottomSheet({
 
   const motion = useAnimatedStyle(() => {
     const hidden = Math.max(height.get(), 1);
-    return reduced
-      ? { opacity: shown.get(), transform: [{ translateY: drag.get() }] }
-      : { opacity: 1, transform: [{ translateY: (1 - shown.get()) * hidden + drag.get() }] };
+    if (reduced) return { opacity: shown.get(), transform: [{ translateY: drag.get() }] };
+    if (dialog) return { opacity: shown.get(), transform: [{ translateY: (1 - shown.get()) * dialogRise }] };
+    return { opacity: 1, transform: [{ translateY: (1 - shown.get()) * hidden + drag.get() }] };
   });
   const barrier = useAnimatedStyle(() => ({ opacity: shown.get() }));
 
@@ -174,9 +182,9 @@ export function BottomSheet({
             onResponderRelease={onClose}
           />
         </Animated.View>
-        <View style={styles.column} pointerEvents="box-none">
+        <View style={[styles.column, dialog && styles.centred]} pointerEvents="box-none">
           <Animated.View
-            {...(panelDrags ? pan.panHandlers : null)}
+            {...(panelDrags && !dialog ? pan.panHandlers : null)}
             accessibilityViewIsModal
             accessibilityLabel={accessibilityLabel}
             onAccessibilityEscape={onClose}
@@ -184,17 +192,29 @@ export function BottomSheet({
             onLayout={(e) => height.set(e.nativeEvent.layout.height)}
             style={[
               styles.sheet,
-              {
-                backgroundColor: look.background,
-                borderTopLeftRadius: look.topRadius,
-                borderTopRightRadius: look.topRadius,
-                maxHeight: window.height - (topGap ?? insets.top + 24),
-                paddingBottom: insets.bottom,
-              },
+              dialog
+                ? {
+                    backgroundColor: look.background,
+                    borderRadius: look.topRadius,
+                    maxWidth: dialogWidth,
+                    maxHeight: window.height - 2 * dialogMargin,
+                  }
+                : {
+                    backgroundColor: look.background,
+                    borderTopLeftRadius: look.topRadius,
+                    borderTopRightRadius: look.topRadius,
+                    maxHeight: window.height - (topGap ?? insets.top + 24),
+                    paddingBottom: insets.bottom,
+                  },
               motion,
             ]}
           >
-            <GrabHandle color={colors.borderStrong} drag={drag} height={height} onRelease={release} />
+            {dialog ? (
+              // A dialog is not dragged: the handle's strip stays as the space above the content.
+              <View style={styles.dialogTop} />
+            ) : (
+              <GrabHandle color={colors.borderStrong} drag={drag} height={height} onRelease={release} />
+            )}
             {body}
           </Animated.View>
         </View>
@@ -228,7 +248,9 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   fill: { flex: 1 },
   column: { flex: 1, justifyContent: 'flex-end' },
+  centred: { justifyContent: 'center', paddingHorizontal: dialogMargin },
   sheet: { width: '100%', maxWidth: 480, alignSelf: 'center', overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 8 },
+  dialogTop: { height: 22 },
   handle: { width: 38, height: 4, borderRadius: 999 },
 });

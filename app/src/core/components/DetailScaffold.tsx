@@ -8,10 +8,10 @@ import { useRefreshControl } from '@/core/refresh/RefreshHost';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
-import { Ph } from '@/core/util/Ph';
+import { BackButton } from './BackButton';
+import { useReadingColumn } from './Frames';
 import { type LoadSource, LoadStateView } from './LoadStateView';
 import { Panel } from './Panel';
-import { Pressable } from './Pressable';
 import { ListSkeleton } from './Skeletons';
 import { BottomInsetTaken, SliverBottomInset } from './SliverBottomInset';
 import { useSnackBarLift } from './SnackBarHost';
@@ -47,6 +47,7 @@ export function DetailScaffold({
   const insetTaken = useContext(BottomInsetTaken) || bottom !== undefined;
   const refreshControl = useRefreshControl(onRefresh, 40);
   const focused = useIsFocused();
+  const column = useReadingColumn();
   const [bottomHeight, setBottomHeight] = useState(0);
   // The measured bar includes the bottom safe area, which the snack bar and the keyboard keep clear by themselves.
   const barAboveInset = bottom === undefined ? 0 : Math.max(0, bottomHeight - insets.bottom);
@@ -74,7 +75,7 @@ export function DetailScaffold({
       </View>
       <KeyboardAwareScrollView
         style={styles.fill}
-        contentContainerStyle={styles.grow}
+        contentContainerStyle={[styles.grow, column]}
         alwaysBounceVertical
         // A keyboard can reach and scroll it; it is announced by the page's title.
         focusable
@@ -115,21 +116,6 @@ export function DetailScaffold({
 }
 
 /** A titled card grouping detail rows. */
-/** The round "Back" button at the start of a page's top bar. */
-export function BackButton({ onBack }: { onBack: () => void }) {
-  const colors = useColors();
-  return (
-    <Pressable
-      onTap={onBack}
-      pressedScale={0.9}
-      accessibilityLabel="Back"
-      style={[styles.back, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <Ph name="arrow-left" weight="bold" size={17} color={colors.text} />
-    </Pressable>
-  );
-}
-
 export function DetailSection({ title, children }: { title: string; children?: ReactNode }) {
   const type = useType();
   return (
@@ -148,14 +134,6 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', zIndex: 1 },
   leading: { width: 58, paddingLeft: 12, justifyContent: 'center' },
-  back: {
-    width: 38,
-    height: 38,
-    borderRadius: 13,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   title: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   centred: { flex: 1, justifyContent: 'center' },

@@ -1,4 +1,13 @@
-import { memo, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,20 +19,23 @@ import {
   TextInput,
   View,
 } from 'react-native';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObservable } from '@/core/hooks/useObservable';
+import { gridColumns } from '@/core/layout/windowClass';
 import { Reveal } from '@/core/motion/Reveal';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
+import type { ItemEdits } from '@/core/state/itemEdits';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
-import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
-import { BackButton } from './DetailScaffold';
+import { BackButton } from './BackButton';
 import { EmptyState } from './EmptyState';
 import { enterKeepsFocus } from './enterKeepsFocus';
+import { TabTitleBar } from './Frames';
 import { fieldLook } from './fieldLook';
 import { LoadStateView } from './LoadStateView';
 import { ListSkeleton } from './Skeletons';
@@ -46,6 +58,10 @@ export interface PagedListProps<T, K extends string = string> {
   skeleton?: ReactNode;
   /** When given, a back button sits at the start of the pinned header. */
   onBack?: () => void;
+  /** Newer copies of loaded rows, put in their places as they come (matched by `keyOf`). */
+  edits?: ItemEdits<T>;
+  /** When given, rows are cards laid out in as many columns of at least this width as fit. */
+  minColumnWidth?: number;
 }
 
 /**
@@ -64,9 +80,10 @@ export function PagedList<T, K extends string = string>({
   tabs,
   skeleton,
   onBack,
+  edits,
+  minColumnWidth,
 }: PagedListProps<T, K>): ReactElement {
   const colors = useColors();
-  const type = useType();
   const insets = useSafeAreaInsets();
   // The fetch given at the first render serves the list's whole life, like a screen's loader.
   const [list] = useState(() => new PagedListState<T, K>(fetch, tabs?.[0]?.[0]));
@@ -75,14 +92,55 @@ export function PagedList<T, K extends string = string>({
     return () => list.dispose();
   }, [list]);
   useObservable(list);
+  useEffect(
+    () => edits?.subscribe((item) => list.replaceItem((row) => keyOf(row) === keyOf(item), item)),
+    [edits, list, keyOf],
+  );
 
   // Rows animate in on their first appearance only, not each time scrolling brings them back.
   const [revealed] = useState(() => new Set<string>());
+  // A wide list of cards lays them out in columns: each row of the virtualised list holds one line of them.
+  const [listWidth, setListWidth] = useState(0);
+  const columns =
+    minColumnWidth === undefined ? 1 : gridColumns(listWidth - 2 * spacing.gutter, minColumnWidth);
+  const lines = useMemo(() => linesOf(list.items, columns), [list.items, columns]);
+  const lineKey = useCallback((line: readonly T[]) => line.map(keyOf).join('+'), [keyOf]);
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => (
-      <PagedRow item={item} index={index} rowKey={keyOf(item)} builder={itemBuilder} revealed={revealed} />
-    ),
-    [itemBuilder, keyOf, revealed],
+    ({ item: line, index }: ListRenderItemInfo<readonly T[]>) => {
+      if (columns === 1) {
+        const [item] = line as [T];
+        return (
+          <PagedRow
+            item={item}
+            index={index}
+            rowKey={keyOf(item)}
+            builder={itemBuilder}
+            revealed={revealed}
+          />
+        );
+      }
+      return (
+        <View style={[styles.row, styles.line, index > 0 && styles.rowGap]} testID="paged-line">
+          {Array.from({ length: columns }, (_, j) => {
+            const item = line[j];
+            return item === undefined ? (
+              <View key={`blank-${j}`} style={styles.cell} />
+            ) : (
+              <PagedRow
+                key={keyOf(item)}
+                item={item}
+                index={index * columns + j}
+                rowKey={keyOf(item)}
+                builder={itemBuilder}
+                revealed={revealed}
+                cell
+              />
+            );
+          })}
+        </View>
+      );
+    },
+    [itemBuilder, keyOf, revealed, columns],
   );
   // Where the viewport is over the content. Checked on every scroll and every change of either height,
   // so that a list shorter than its viewport (a tall window) asks for more pages until it fills it.
@@ -113,6 +171,7 @@ export function PagedList<T, K extends string = string>({
   const onLayout = useCallback(
     ({ nativeEvent: e }: LayoutChangeEvent) => {
       extent.current = { ...extent.current, viewport: e.layout.height };
+      setListWidth(e.layout.width);
       checkEnd();
     },
     [checkEnd],
@@ -150,18 +209,13 @@ export function PagedList<T, K extends string = string>({
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: colors.background }]}>
-        {onBack !== undefined && <BackButton onBack={onBack} />}
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(27), styles.title]}>
-          {title}
-        </Txt>
-      </View>
+      <TabTitleBar title={title} leading={onBack && <BackButton onBack={onBack} />} clearsInset={false} />
       <RefreshHost onRefresh={refresh}>
         <FlatList
           testID="paged-list"
           style={styles.fill}
-          data={list.items}
-          keyExtractor={keyOf}
+          data={lines}
+          keyExtractor={lineKey}
           renderItem={renderItem}
           ListHeaderComponent={controls}
           ListEmptyComponent={body}
@@ -182,23 +236,39 @@ export function PagedList<T, K extends string = string>({
   );
 }
 
+/** The loaded rows in lines of `columns`, the last one possibly short. */
+function linesOf<T>(items: readonly T[], columns: number): (readonly T[])[] {
+  const lines: (readonly T[])[] = [];
+  for (let i = 0; i < items.length; i += columns) lines.push(items.slice(i, i + columns));
+  return lines;
+}
+
 interface PagedRowProps<T> {
   item: T;
   index: number;
   rowKey: string;
   builder: (item: T, index: number) => ReactElement;
   revealed: Set<string>;
+  /** One card of a line of several, which spaces the cards itself. */
+  cell?: boolean;
 }
 
 // Memoised so that appending a page leaves the rows already drawn alone.
-const PagedRow = memo(function PagedRow<T>({ item, index, rowKey, builder, revealed }: PagedRowProps<T>) {
+const PagedRow = memo(function PagedRow<T>({
+  item,
+  index,
+  rowKey,
+  builder,
+  revealed,
+  cell = false,
+}: PagedRowProps<T>) {
   const [reveal] = useState(() => !revealed.has(rowKey));
   useEffect(() => {
     revealed.add(rowKey);
   }, [revealed, rowKey]);
   const row = builder(item, index);
   return (
-    <View style={[styles.row, index > 0 && styles.rowGap]} testID="paged-row">
+    <View style={cell ? styles.cell : [styles.row, index > 0 && styles.rowGap]} testID="paged-row">
       {reveal ? <Reveal index={index}>{row}</Reveal> : row}
     </View>
   );
@@ -264,19 +334,13 @@ const searchSize = 14.5;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { flex: 1 },
-  header: {
-    height: 64,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.gutter,
-    gap: 12,
-  },
-  title: { flex: 1 },
   controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
   search: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
   row: { paddingHorizontal: spacing.gutter },
+  line: { flexDirection: 'row', gap: spacing.tileGap },
+  cell: { flex: 1 },
   rowGap: { paddingTop: 10 },
   more: { alignItems: 'center', paddingVertical: 22 },
 });

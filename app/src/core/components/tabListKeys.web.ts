@@ -52,9 +52,16 @@ function useRovingKeys(
   }, [list, role, keys, select]);
 }
 
-/** The tabs pattern: the arrow keys (and Home, End) move the focus to another tab and select it. */
-export function useTabListKeys(tabList: RefObject<View | null>, select: (index: number) => void): void {
-  useRovingKeys(tabList, 'tab', 'tabs', select);
+/**
+ * The tabs pattern: the arrow keys (and Home, End) move the focus to another tab and select it; a
+ * vertical list (the navigation rail) also takes Up and Down.
+ */
+export function useTabListKeys(
+  tabList: RefObject<View | null>,
+  select: (index: number) => void,
+  vertical = false,
+): void {
+  useRovingKeys(tabList, 'tab', vertical ? 'radios' : 'tabs', select);
 }
 
 /** The radio group pattern: one Tab stop, and the arrow keys move the focus and the choice together. */

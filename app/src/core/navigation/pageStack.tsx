@@ -10,8 +10,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useDrawnBeside } from './besidePane';
 import { currentOpener, type Opener, returnFocus, useEscapeBack, useFocusOnArrival } from './pageFocus';
-import type { PageName, PageRoutes, StackRoutes } from './routes';
+import { type PageName, type PageRoutes, pathOf, type StackRoutes } from './routes';
 
 export type { StackRoutes } from './routes';
 
@@ -43,6 +44,10 @@ export function usePageStack(): PageStack {
   return useMemo(
     () => ({
       push(name: PageName, params?: object, onClosed?: OnPageClosed) {
+        // A row chosen again beside its list, or the bell pressed again, names the page already on top.
+        const state = navigation.getState();
+        const top = state?.routes[state.index ?? state.routes.length - 1];
+        if (top !== undefined && top.name === name && pathOf(top) === pathOf({ name, params })) return;
         unclaimed.set(name, { opener: currentOpener(), onClosed });
         navigation.dispatch(StackActions.push(name, params));
       },
@@ -100,8 +105,15 @@ export function pageScreen<N extends PageName>(Page: ComponentType<PageProps<N>>
       [route.key],
     );
     const params = (route.params ?? {}) as PageProps<N> & Attributes;
+    // Beside the shell's list the shell holds the page's main landmark; the page is a region of it.
+    const beside = useDrawnBeside();
     return (
-      <View ref={main} role="main" style={styles.page}>
+      <View
+        ref={main}
+        role={beside ? 'region' : 'main'}
+        aria-label={beside ? 'Opened beside the list' : undefined}
+        style={styles.page}
+      >
         <Suspense>
           <Page {...params} />
         </Suspense>

@@ -34,21 +34,28 @@ interface PageEntry {
   /** Segments; `:name` is an integer parameter. */
   readonly path: string;
   readonly audience: Audience;
+  /** In an expanded window the page opens beside the shell's list instead of over it. */
+  readonly beside?: true;
 }
 
 export const pageTable: { readonly [N in PageName]: PageEntry } = {
   forgotPassword: { path: 'forgot-password', audience: 'signedOut' },
-  job: { path: 'jobs/:jobId', audience: 'landlord' },
+  job: { path: 'jobs/:jobId', audience: 'landlord', beside: true },
   lease: { path: 'leases/:leaseId', audience: 'landlord' },
-  property: { path: 'properties/:propertyId', audience: 'landlord' },
+  property: { path: 'properties/:propertyId', audience: 'landlord', beside: true },
   rent: { path: 'rent', audience: 'landlord' },
-  notifications: { path: 'notifications', audience: 'signedIn' },
+  notifications: { path: 'notifications', audience: 'signedIn', beside: true },
   report: { path: 'report', audience: 'renter' },
-  request: { path: 'requests/:jobId', audience: 'renter' },
+  request: { path: 'requests/:jobId', audience: 'renter', beside: true },
   galleryStates: { path: 'gallery/states', audience: 'signedOut' },
 };
 
 export const pageNames = Object.keys(pageTable) as PageName[];
+
+/** Whether a route opens beside the shell's list in an expanded window (the root switch does not). */
+export function besideable(name: string): boolean {
+  return (pageTable as Record<string, PageEntry | undefined>)[name]?.beside === true;
+}
 
 /** A page and its parameters, as the stack holds them. */
 export type PageRef = { [N in PageName]: { name: N; params: PageRoutes[N] } }[PageName];

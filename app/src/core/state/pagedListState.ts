@@ -125,6 +125,14 @@ export class PagedListState<T, K extends string = string> extends Observable {
     this.notify();
   }
 
+  /** Puts `next` in the place of the loaded row that `matches`, leaving the pages, tab and search alone. */
+  replaceItem(matches: (row: T) => boolean, next: T): void {
+    const at = this.rows.findIndex(matches);
+    if (at < 0) return;
+    this.rows = this.rows.map((row, i) => (i === at ? next : row));
+    this.notify();
+  }
+
   /** Pull-to-refresh: page 1 again with the current search and tab, the rows staying meanwhile. */
   refresh(): Promise<void> {
     return this.load({ silent: true });

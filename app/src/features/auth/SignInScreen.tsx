@@ -1,18 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, Platform, StyleSheet, type TextInput, View } from 'react-native';
 
 import { ApiException } from '@/core/api/apiClient';
 import { Btn } from '@/core/components/Btn';
+import { EntryFrame } from '@/core/components/Frames';
 import { Field } from '@/core/components/Field';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
@@ -43,7 +35,6 @@ export function SignInScreen() {
   const palette = usePalette();
   const colors = useColors();
   const type = useType();
-  const insets = useSafeAreaInsets();
   const stack = usePageStack();
   const passwordInput = useRef<TextInput>(null);
   const isShown = useStillShown();
@@ -97,153 +88,143 @@ export function SignInScreen() {
   const links = session.brand.legal;
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={[styles.fill, { backgroundColor: colors.background }]}>
-      <View ref={screen} role="main" style={styles.fill}>
-        <View
-          pointerEvents="none"
-          style={[
-            StyleSheet.absoluteFill,
-            gradientBackground(
-              `radial-gradient(circle 340px at 100% 0%, ${rgba(withOpacity(accent, palette.isDark ? 0.2 : 0.14))} 0%, ${rgba(withOpacity(accent, 0))} 100%)`,
-            ),
-          ]}
-        />
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: insets.top + 36, paddingBottom: insets.bottom + 32 },
-          ]}
-        >
-          <KeyboardDismissArea style={styles.column} testID="sign-in">
-            <View style={styles.brandRow}>
-              <LinearGradient
-                colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 1 }}
-                style={styles.mark}
-              >
-                <Ph name="buildings" weight="fill" size={24} color="#ffffff" />
-              </LinearGradient>
-              <Txt style={type.h2}>{session.brand.name}</Txt>
+    <View ref={screen} role="main" style={styles.fill}>
+      <EntryFrame
+        top={36}
+        backdrop={
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              gradientBackground(
+                `radial-gradient(circle 340px at 100% 0%, ${rgba(withOpacity(accent, palette.isDark ? 0.2 : 0.14))} 0%, ${rgba(withOpacity(accent, 0))} 100%)`,
+              ),
+            ]}
+          />
+        }
+      >
+        <KeyboardDismissArea style={styles.column} testID="sign-in">
+          <View style={styles.brandRow}>
+            <LinearGradient
+              colors={[rgba(accent), rgba(withLightness(accent, 0.68))]}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.mark}
+            >
+              <Ph name="buildings" weight="fill" size={24} color="#ffffff" />
+            </LinearGradient>
+            <Txt style={type.h2}>{session.brand.name}</Txt>
+          </View>
+
+          <Txt accessibilityRole="header" style={[type.display(34), styles.welcome]}>
+            Welcome back.
+          </Txt>
+          <Txt style={[type.body, styles.intro]}>
+            Sign in with the details your landlord or your team gave you. One login covers your portfolio and
+            your residents.
+          </Txt>
+
+          {messages.banner !== null && (
+            <View style={styles.banner}>
+              <FormBanner message={messages.banner} entrance />
             </View>
+          )}
 
-            <Txt accessibilityRole="header" style={[type.display(34), styles.welcome]}>
-              Welcome back.
-            </Txt>
-            <Txt style={[type.body, styles.intro]}>
-              Sign in with the details your landlord or your team gave you. One login covers your portfolio
-              and your residents.
-            </Txt>
-
-            {messages.banner !== null && (
-              <View style={styles.banner}>
-                <FormBanner message={messages.banner} entrance />
-              </View>
-            )}
-
-            {/* A form on the web, so browsers and password managers know the sign-in. */}
-            <View role="form" aria-label="Sign in" style={styles.fields}>
-              <EmailField
-                value={email}
-                onChangeText={setEmail}
-                action="next"
-                onSubmitted={() => passwordInput.current?.focus()}
-                error={messages.emailError}
-                enabled={!busy}
-              />
-              <Field
-                label="Password"
-                value={password}
-                onChangeText={setPassword}
-                inputRef={passwordInput}
-                hint="••••••••"
-                obscure={!revealed}
-                action="done"
-                onSubmitted={signIn}
-                error={messages.passwordError}
-                enabled={!busy}
-                autofill={['password']}
-                capitalization="none"
-                suffix={
-                  <Pressable
-                    onTap={() => setRevealed((r) => !r)}
-                    pressedScale={0.9}
-                    accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
-                    style={styles.reveal}
-                  >
-                    <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
-                  </Pressable>
-                }
-              />
-            </View>
-
-            <View style={styles.forgotRow}>
-              <Pressable
-                onTap={openForgotPassword}
-                pressedScale={0.95}
-                accessibilityRole="link"
-                accessibilityLabel="Forgot your password?"
-                style={styles.textLink}
-              >
-                <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
-                  Forgot your password?
-                </Txt>
-              </Pressable>
-            </View>
-
-            <Btn
-              label="Sign in"
-              trailingIcon="arrow-right"
-              busy={busy}
-              onPressed={busy ? undefined : signIn}
+          {/* A form on the web, so browsers and password managers know the sign-in. */}
+          <View role="form" aria-label="Sign in" style={styles.fields}>
+            <EmailField
+              value={email}
+              onChangeText={setEmail}
+              action="next"
+              onSubmitted={() => passwordInput.current?.focus()}
+              error={messages.emailError}
+              enabled={!busy}
             />
-
-            <HelpNote
-              text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."
-              fontSize={12.5}
-              style={styles.help}
+            <Field
+              label="Password"
+              value={password}
+              onChangeText={setPassword}
+              inputRef={passwordInput}
+              hint="••••••••"
+              obscure={!revealed}
+              action="done"
+              onSubmitted={signIn}
+              error={messages.passwordError}
+              enabled={!busy}
+              autofill={['password']}
+              capitalization="none"
+              suffix={
+                <Pressable
+                  onTap={() => setRevealed((r) => !r)}
+                  pressedScale={0.9}
+                  accessibilityLabel={revealed ? 'Hide password' : 'Show password'}
+                  style={styles.reveal}
+                >
+                  <Ph name={revealed ? 'eye-slash' : 'eye'} size={20} color={colors.textFaint} />
+                </Pressable>
+              }
             />
+          </View>
 
-            {links.length > 0 && (
-              <View style={styles.links}>
-                {links.map((link) => (
-                  <Pressable
-                    key={link.slug}
-                    onTap={() => legalSheet.open(link)}
-                    pressedScale={0.95}
-                    accessibilityRole="link"
-                    accessibilityLabel={link.label}
-                    style={styles.textLink}
+          <View style={styles.forgotRow}>
+            <Pressable
+              onTap={openForgotPassword}
+              pressedScale={0.95}
+              accessibilityRole="link"
+              accessibilityLabel="Forgot your password?"
+              style={styles.textLink}
+            >
+              <Txt style={[type.small, { fontWeight: '600', color: rgba(accent) }]}>
+                Forgot your password?
+              </Txt>
+            </Pressable>
+          </View>
+
+          <Btn label="Sign in" trailingIcon="arrow-right" busy={busy} onPressed={busy ? undefined : signIn} />
+
+          <HelpNote
+            text="No account yet? Accounts are created by whoever manages your property. Ask them to send you an invitation."
+            fontSize={12.5}
+            style={styles.help}
+          />
+
+          {links.length > 0 && (
+            <View style={styles.links}>
+              {links.map((link) => (
+                <Pressable
+                  key={link.slug}
+                  onTap={() => legalSheet.open(link)}
+                  pressedScale={0.95}
+                  accessibilityRole="link"
+                  accessibilityLabel={link.label}
+                  style={styles.textLink}
+                >
+                  <Txt
+                    style={[
+                      type.small,
+                      {
+                        fontSize: 11.5,
+                        fontWeight: '500',
+                        color: colors.textFaint,
+                        textDecorationLine: 'underline',
+                      },
+                    ]}
                   >
-                    <Txt
-                      style={[
-                        type.small,
-                        {
-                          fontSize: 11.5,
-                          fontWeight: '500',
-                          color: colors.textFaint,
-                          textDecorationLine: 'underline',
-                        },
-                      ]}
-                    >
-                      {link.label}
-                    </Txt>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </KeyboardDismissArea>
-        </ScrollView>
-        <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={legalSheet.close} />
-      </View>
-    </KeyboardAvoidingView>
+                    {link.label}
+                  </Txt>
+                </Pressable>
+              ))}
+            </View>
+          )}
+        </KeyboardDismissArea>
+      </EntryFrame>
+      <LegalSheet page={legal && { slug: legal.slug, title: legal.label }} onClose={legalSheet.close} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 24 },
   column: { flexGrow: 1, maxWidth: 520, width: '100%', alignSelf: 'center' },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   mark: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

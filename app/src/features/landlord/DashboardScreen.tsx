@@ -24,6 +24,7 @@ import { Fmt } from '@/core/util/formatters';
 import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { NotificationBell } from '@/features/shared/NotificationBell';
+import { useWindowClass } from '@/core/layout/useWindowClass';
 import { CollectionCard } from './CollectionCard';
 import {
   arrearsTile,
@@ -83,6 +84,8 @@ export function DashboardScreen() {
 }
 
 function GreetingBar({ name, accountName }: { name: string; accountName: string }) {
+  // A medium or expanded window has the bell on the navigation rail.
+  const compact = useWindowClass() === 'compact';
   const colors = useColors();
   const type = useType();
   const greeting = Fmt.greeting();
@@ -111,7 +114,7 @@ function GreetingBar({ name, accountName }: { name: string; accountName: string 
           {title}
         </Txt>
       </View>
-      <NotificationBell />
+      {compact && <NotificationBell />}
     </View>
   );
 }
@@ -135,64 +138,77 @@ function DashboardContent({
 }) {
   const colors = useColors();
   const type = useType();
+  // Measured, not the window's width: beside an open page the dashboard has the list's column only.
+  const [width, setWidth] = useState(0);
+  const tilesInRow = width >= 760;
+  const listsInGrid = width >= 900;
+  const cell = listsInGrid ? styles.sectionCell : undefined;
   return (
-    <View>
+    <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Reveal index={0}>
         <View style={styles.card}>
           <CollectionCard dashboard={dashboard} currencySymbol={symbol} />
         </View>
       </Reveal>
-      <Reveal index={1}>
-        <View style={styles.tiles}>
-          <Tile figures={occupancyTile(dashboard)} />
-          <Tile figures={arrearsTile(dashboard, symbol)} />
+      <View style={tilesInRow ? styles.tileGrid : undefined}>
+        <View style={tilesInRow ? styles.tileCell : undefined}>
+          <Reveal index={1}>
+            <View style={[styles.tiles, tilesInRow && styles.tilesInRow]}>
+              <Tile figures={occupancyTile(dashboard)} />
+              <Tile figures={arrearsTile(dashboard, symbol)} />
+            </View>
+          </Reveal>
         </View>
-      </Reveal>
-      <Reveal index={2}>
-        <View style={styles.tiles}>
-          <Tile figures={propertiesTile(dashboard)} />
-          <Tile figures={openJobsTile(dashboard)} />
+        <View style={tilesInRow ? styles.tileCell : undefined}>
+          <Reveal index={2}>
+            <View style={[styles.tiles, tilesInRow && styles.tilesInRow]}>
+              <Tile figures={propertiesTile(dashboard)} />
+              <Tile figures={openJobsTile(dashboard)} />
+            </View>
+          </Reveal>
         </View>
-      </Reveal>
-      {dashboard.rentDue.length > 0 && (
-        <>
-          <SectionHeader title="Rent to collect" actionLabel="See all" onAction={() => openRent(stack)} />
-          <View style={styles.rows}>
-            {dashboard.rentDue.map((charge, i) => (
-              <Reveal key={charge.id} index={3 + i}>
-                <PaymentRow payment={charge} symbol={symbol} showRenter />
-              </Reveal>
-            ))}
+      </View>
+      <View style={listsInGrid ? styles.sectionGrid : undefined}>
+        {dashboard.rentDue.length > 0 && (
+          <View style={cell}>
+            <SectionHeader title="Rent to collect" actionLabel="See all" onAction={() => openRent(stack)} />
+            <View style={styles.rows}>
+              {dashboard.rentDue.map((charge, i) => (
+                <Reveal key={charge.id} index={3 + i}>
+                  <PaymentRow payment={charge} symbol={symbol} showRenter />
+                </Reveal>
+              ))}
+            </View>
           </View>
-        </>
-      )}
-      {dashboard.openJobs.length > 0 && (
-        <>
-          <SectionHeader title="Needs attention" />
-          <View style={styles.rows}>
-            {dashboard.openJobs.map((job, i) => (
-              <Reveal key={job.id} index={3 + i}>
-                <JobRow job={job} onTap={() => openJob(stack, job.id)} />
-              </Reveal>
-            ))}
+        )}
+        {dashboard.openJobs.length > 0 && (
+          <View style={cell}>
+            <SectionHeader title="Needs attention" />
+            <View style={styles.rows}>
+              {dashboard.openJobs.map((job, i) => (
+                <Reveal key={job.id} index={3 + i}>
+                  <JobRow job={job} onTap={() => openJob(stack, job.id)} />
+                </Reveal>
+              ))}
+            </View>
           </View>
-        </>
-      )}
-      {dashboard.expiringLeases.length > 0 && (
-        <>
-          <SectionHeader title="Expiring soon" />
-          <View style={styles.rows}>
-            {dashboard.expiringLeases.map((lease) => (
-              <LeaseRow
-                key={lease.id}
-                lease={lease}
-                symbol={symbol}
-                onTap={() => openLease(stack, lease.id)}
-              />
-            ))}
+        )}
+        {dashboard.expiringLeases.length > 0 && (
+          <View style={cell}>
+            <SectionHeader title="Expiring soon" />
+            <View style={styles.rows}>
+              {dashboard.expiringLeases.map((lease) => (
+                <LeaseRow
+                  key={lease.id}
+                  lease={lease}
+                  symbol={symbol}
+                  onTap={() => openLease(stack, lease.id)}
+                />
+              ))}
+            </View>
           </View>
-        </>
-      )}
+        )}
+      </View>
       {nothingNeedsYou(dashboard) && (
         <View style={styles.allClear}>
           <Panel padding={{ horizontal: 22, vertical: 30 }}>
@@ -225,6 +241,12 @@ const styles = StyleSheet.create({
   greeting: { marginTop: 6 },
   card: { paddingHorizontal: spacing.gutter, paddingTop: 4 },
   tiles: { flexDirection: 'row', gap: spacing.tileGap, paddingHorizontal: spacing.gutter, paddingTop: 12 },
+  // Wide: the four tiles in one row, the two pairs meeting at the tile gap.
+  tileGrid: { flexDirection: 'row', paddingHorizontal: spacing.gutter - spacing.tileGap / 2 },
+  tileCell: { flex: 1 },
+  tilesInRow: { paddingHorizontal: spacing.tileGap / 2 },
+  sectionGrid: { flexDirection: 'row', flexWrap: 'wrap' },
+  sectionCell: { flexGrow: 1, flexBasis: 360 },
   rows: { paddingHorizontal: spacing.gutter, gap: spacing.rowGap },
   allClear: { paddingHorizontal: spacing.gutter, paddingTop: 34 },
   allClearColumn: { alignItems: 'center' },

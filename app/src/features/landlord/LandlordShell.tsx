@@ -1,4 +1,5 @@
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { NotificationBell } from '@/features/shared/NotificationBell';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { DashboardScreen } from './DashboardScreen';
 import { LeaseDetailScreen } from './LeaseDetailScreen';
@@ -10,15 +11,20 @@ import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const tabs: readonly ShellTab[] = [
   { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
-  { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen /> },
-  { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
-  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
+  { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen />, listDetail: true },
+  {
+    icon: 'hand-coins',
+    label: 'Rent',
+    builder: () => <PaymentsScreen standalone={false} />,
+    listDetail: true,
+  },
+  { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen />, listDetail: true },
   { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in landlord's or manager's workspace. */
 export function LandlordShell() {
-  return <AppShell tabs={tabs} />;
+  return <AppShell tabs={tabs} railHeader={<NotificationBell />} />;
 }
 
 /** The pages the workspace pushes, by route name: loaded with the shell. */

@@ -23,6 +23,7 @@ import { Ph } from '@/core/util/Ph';
 import { jobPlace } from '@/core/util/rowRules';
 import { JobPhotoStrip } from '@/features/shared/JobPhotoStrip';
 import { initials, nextStep, type StageStep } from './jobStages';
+import { jobMoves } from './jobMoves';
 
 /** One job as the landlord sees it, with the one button that moves it to its next stage. */
 export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
@@ -40,6 +41,7 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
     try {
       const moved = await moveMaintenanceJob(session.api, jobId, status);
       loader.set(moved);
+      jobMoves.replace(moved);
       if (!isShown()) return;
       haptics.medium();
       snackBar.show(`Moved to ${label}`);

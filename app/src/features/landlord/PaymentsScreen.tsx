@@ -2,13 +2,17 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fetchPayments, type RentFilter } from '@/core/api/endpoints';
+import { ListDetailFrame } from '@/core/components/Frames';
 import { PagedList } from '@/core/components/PagedList';
 import { PaymentRow } from '@/core/components/Rows';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
+import { ItemEdits } from '@/core/state/itemEdits';
+import { useWindowClass } from '@/core/layout/useWindowClass';
 import { usePageStack } from '@/core/navigation/pageStack';
 import { useSheetState } from '@/core/navigation/sheetState';
-import { RecordPaymentSheet } from './RecordPaymentSheet';
+import { ChargePane } from './ChargePane';
+import { type PaymentDrafts, RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
 
 const rentTabs: readonly (readonly [RentFilter, string])[] = [
@@ -18,6 +22,12 @@ const rentTabs: readonly (readonly [RentFilter, string])[] = [
 ];
 
 const chargeKey = (charge: Payment) => String(charge.id);
+
+const chargeHint = {
+  icon: 'hand-coins',
+  title: 'Pick a charge',
+  message: 'Choose a charge that is not settled to record money received against it here.',
+};
 
 /** The rent ledger: the "Rent" tab, or with `standalone` a page of its own over the shell. */
 export function PaymentsScreen({ standalone }: { standalone: boolean }) {
@@ -45,23 +55,52 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
     ),
     [symbol, openCharge],
   );
-  const reload = useCallback(() => setListKey((key) => key + 1), []);
+  // Beside the list the charge's row takes its new state where it stands; a phone's list starts over.
+  const expanded = useWindowClass() === 'expanded';
+  const [edits] = useState(() => new ItemEdits<Payment>());
+  const recorded = useCallback(
+    (updated: Payment | null) => {
+      if (expanded && updated !== null) edits.replace(updated);
+      else setListKey((key) => key + 1);
+    },
+    [expanded, edits],
+  );
+  const charge = chargeSheet.value;
+  // What was typed survives the form moving between its sheet and the pane, not the charge's closing.
+  const [drafts] = useState<PaymentDrafts>(() => new Map());
+  if (charge === null && drafts.size > 0) drafts.clear();
 
   return (
     <View style={styles.page}>
-      <PagedList<Payment, RentFilter>
-        key={listKey}
-        title="Rent"
-        tabs={rentTabs}
-        fetch={fetch}
-        keyOf={chargeKey}
-        itemBuilder={chargeRow}
-        emptyIcon="hand-coins"
-        emptyTitle="Nothing here"
-        emptyBody="Charges appear as leases generate them."
-        onBack={standalone && standaloneBack ? pages.back : undefined}
+      <ListDetailFrame
+        hint={chargeHint}
+        detail={
+          charge === null ? undefined : (
+            <ChargePane charge={charge} drafts={drafts} onClose={chargeSheet.close} onRecorded={recorded} />
+          )
+        }
+        list={
+          <PagedList<Payment, RentFilter>
+            key={listKey}
+            title="Rent"
+            tabs={rentTabs}
+            fetch={fetch}
+            keyOf={chargeKey}
+            itemBuilder={chargeRow}
+            emptyIcon="hand-coins"
+            emptyTitle="Nothing here"
+            emptyBody="Charges appear as leases generate them."
+            onBack={standalone && standaloneBack ? pages.back : undefined}
+            edits={edits}
+          />
+        }
       />
-      <RecordPaymentSheet charge={chargeSheet.value} onClose={chargeSheet.close} onRecorded={reload} />
+      <RecordPaymentSheet
+        charge={expanded ? null : charge}
+        onClose={chargeSheet.close}
+        onRecorded={recorded}
+        drafts={drafts}
+      />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type PaymentMethod, paymentBody, recordPayment } from '@/core/api/endpoints';
@@ -29,8 +29,12 @@ export interface RecordPaymentSheetProps {
   charge: Payment | null;
   /** The user closed the sheet, or a payment was recorded. */
   onClose: () => void;
-  /** Runs once the server has recorded a payment, even when the sheet was dismissed while it ran. */
-  onRecorded: () => void;
+  /**
+   * Runs once the server has recorded a payment, even when the sheet was dismissed while it ran, with the
+   * charge as it now stands when the server sent it.
+   */
+  onRecorded: (charge: Payment | null) => void;
+  drafts?: PaymentDrafts;
 }
 
 interface Opening {
@@ -41,7 +45,7 @@ interface Opening {
 }
 
 /** The sheet in which money received against one rent charge is recorded. */
-export function RecordPaymentSheet({ charge, onClose, onRecorded }: RecordPaymentSheetProps) {
+export function RecordPaymentSheet({ charge, onClose, onRecorded, drafts }: RecordPaymentSheetProps) {
   const [opening, setOpening] = useState<Opening | null>(null);
   const open = charge !== null;
   if (open && (opening === null || !opening.open || opening.charge !== charge)) {
@@ -60,6 +64,7 @@ export function RecordPaymentSheet({ charge, onClose, onRecorded }: RecordPaymen
         <RecordPaymentForm
           key={opening.count}
           charge={opening.charge}
+          drafts={drafts}
           open={opening.open}
           onClose={onClose}
           onRecorded={onRecorded}
@@ -69,22 +74,32 @@ export function RecordPaymentSheet({ charge, onClose, onRecorded }: RecordPaymen
   );
 }
 
+/** What was typed in a charge's form, kept while the charge stays open as the form moves (sheet ↔ pane). */
+export type PaymentDrafts = Map<number, { amount: string; reference: string; method: PaymentMethod }>;
+
 interface FormProps {
   charge: Payment;
+  drafts?: PaymentDrafts;
+  /** False once the sheet holding it starts to slide away. */
   open: boolean;
   onClose: () => void;
-  onRecorded: () => void;
+  onRecorded: (charge: Payment | null) => void;
 }
 
-function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
+/** The record-payment form, in its sheet or beside the rent list. */
+export function RecordPaymentForm({ charge, drafts, open, onClose, onRecorded }: FormProps) {
   const session = useSession();
   const snackBar = useSnackBar();
   const palette = usePalette();
   const colors = useColors();
   const type = useType();
-  const [amount, setAmount] = useState(() => amountText(charge.balance));
-  const [reference, setReference] = useState('');
-  const [method, setMethod] = useState<PaymentMethod>('bank_transfer');
+  const [kept] = useState(() => drafts?.get(charge.id));
+  const [amount, setAmount] = useState(() => kept?.amount ?? amountText(charge.balance));
+  const [reference, setReference] = useState(kept?.reference ?? '');
+  const [method, setMethod] = useState<PaymentMethod>(kept?.method ?? 'bank_transfer');
+  useEffect(() => {
+    drafts?.set(charge.id, { amount, reference, method });
+  }, [drafts, charge.id, amount, reference, method]);
   const { busy, error, refuse, submit } = useSubmission(open);
 
   const symbol = session.account?.currencySymbol ?? '$';
@@ -99,14 +114,14 @@ function RecordPaymentForm({ charge, open, onClose, onRecorded }: FormProps) {
     submit({
       request: paymentBody(payment),
       send: (key) => recordPayment(session.api, charge.id, payment, key),
-      onSent: (_, shown) => {
+      onSent: (updated, shown) => {
         if (!shown) {
           // Dismissed while sending: the money is recorded, so the list must still show it.
-          onRecorded();
+          onRecorded(updated);
           return;
         }
         onClose();
-        onRecorded();
+        onRecorded(updated);
         snackBar.show(`Recorded ${Fmt.moneyToCent(session.account?.currencySymbol ?? '$', parsed)}`);
       },
     });

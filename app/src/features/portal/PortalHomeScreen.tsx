@@ -19,6 +19,7 @@ import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
 import { NotificationBell } from '@/features/shared/NotificationBell';
+import { useWindowClass } from '@/core/layout/useWindowClass';
 import { BalanceCard } from './BalanceCard';
 import { currencySymbolOf, greetingLine, nameToGreet } from './homeRules';
 import { LeaseCard } from './LeaseCard';
@@ -52,6 +53,8 @@ export function PortalHomeScreen() {
 }
 
 function GreetingHeader({ name }: { name: string }) {
+  // A medium or expanded window has the bell on the navigation rail.
+  const compact = useWindowClass() === 'compact';
   const type = useType();
   const insets = useSafeAreaInsets();
   return (
@@ -62,7 +65,7 @@ function GreetingHeader({ name }: { name: string }) {
           {greetingLine(Fmt.greeting(), name)}
         </Txt>
       </View>
-      <NotificationBell />
+      {compact && <NotificationBell />}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
+import { NotificationBell } from '@/features/shared/NotificationBell';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';
@@ -17,7 +18,7 @@ const tabs: readonly ShellTab[] = [
 
 /** The signed-in renter's portal. */
 export function PortalShell() {
-  return <AppShell tabs={tabs} />;
+  return <AppShell tabs={tabs} railHeader={<NotificationBell />} />;
 }
 
 /** The pages the portal pushes, by route name: loaded with the shell. */

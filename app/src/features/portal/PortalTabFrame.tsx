@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { EmptyState } from '@/core/components/EmptyState';
+import { TabFrame } from '@/core/components/Frames';
 import { LoadStateView } from '@/core/components/LoadStateView';
 import { ListSkeleton } from '@/core/components/Skeletons';
-import { SliverBottomInset } from '@/core/components/SliverBottomInset';
-import { RefreshHost } from '@/core/refresh/RefreshHost';
 import type { Loader } from '@/core/state/loader';
-import { useColors, useType } from '@/core/theme/AppTheme';
-import { spacing } from '@/core/theme/spacing';
-import { Txt } from '@/core/theme/typography';
 
 export interface TabEmpty {
   readonly icon: string;
@@ -38,9 +33,6 @@ export function PortalTabFrame<T>({
   bottomExtra = 30,
   children,
 }: PortalTabFrameProps<T>) {
-  const colors = useColors();
-  const type = useType();
-  const insets = useSafeAreaInsets();
   const list = loader.data;
 
   const body = (
@@ -56,33 +48,12 @@ export function PortalTabFrame<T>({
   );
 
   return (
-    <RefreshHost onRefresh={() => loader.refresh()} topInset={insets.top}>
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.grow}
-        alwaysBounceVertical
-        focusable
-        stickyHeaderIndices={[0]}
-      >
-        <View
-          style={[
-            styles.bar,
-            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: colors.background },
-          ]}
-        >
-          <Txt numberOfLines={1} accessibilityRole="header" style={type.display(27)}>
-            {title}
-          </Txt>
-        </View>
-        {body}
-        <SliverBottomInset extra={bottomExtra} />
-      </ScrollView>
-    </RefreshHost>
+    <TabFrame title={title} onRefresh={() => loader.refresh()} bottomExtra={bottomExtra}>
+      {body}
+    </TabFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  bar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
 });

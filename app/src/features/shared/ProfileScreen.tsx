@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { Btn } from '@/core/components/Btn';
+import { TabFrame } from '@/core/components/Frames';
 import { Monogram } from '@/core/components/Monogram';
 import { Panel } from '@/core/components/Panel';
 import { Pressable } from '@/core/components/Pressable';
-import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useStillShown } from '@/core/hooks/useStillShown';
@@ -31,9 +30,7 @@ type OpenSheet = 'details' | 'password' | 'credits' | 'signOut';
 export function ProfileScreen() {
   const session = useSession();
   const palette = usePalette();
-  const colors = useColors();
   const type = useType();
-  const insets = useSafeAreaInsets();
   const sheets = useSheetState<OpenSheet>('profile');
   const legalSheet = useSheetState<LegalPage>('profile-legal');
   const sheet = sheets.value;
@@ -50,17 +47,7 @@ export function ProfileScreen() {
   const brand = session.brand;
   return (
     <View style={styles.fill} testID="profile-screen">
-      <ScrollView stickyHeaderIndices={[0]} alwaysBounceVertical>
-        <View
-          style={[
-            styles.titleBar,
-            { paddingTop: insets.top, height: 64 + insets.top, backgroundColor: colors.background },
-          ]}
-        >
-          <Txt accessibilityRole="header" style={type.display(27)}>
-            You
-          </Txt>
-        </View>
+      <TabFrame title="You" bottomExtra={0}>
         <IdentityCard user={session.user} />
         {session.account !== null && <AccountCard account={session.account} />}
         <Group title="Account">
@@ -81,8 +68,7 @@ export function ProfileScreen() {
           <Btn label="Sign out" kind="secondary" icon="sign-out" onPressed={() => sheets.open('signOut')} />
         </View>
         <Txt style={[type.mono(11, footerInk(palette)), styles.footer]}>{brand.name}</Txt>
-        <SliverBottomInset extra={0} />
-      </ScrollView>
+      </TabFrame>
       <EditProfileSheet visible={sheet === 'details'} onClose={closeSheet} />
       <ChangePasswordSheet visible={sheet === 'password'} onClose={closeSheet} />
       <PhotoCreditsSheet visible={sheet === 'credits'} onClose={closeSheet} />
@@ -213,7 +199,6 @@ function aboutKey(tile: AboutTile): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { paddingHorizontal: spacing.gutter, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   identity: { marginHorizontal: spacing.gutter, marginTop: 4 },
   identityText: { flex: 1, marginLeft: 15 },

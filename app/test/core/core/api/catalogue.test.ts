@@ -326,8 +326,18 @@ describe('what each answer decodes into', () => {
     expect((await exchange(() => fetchLegalPage(api, 'terms'), answered)).result).toBe(html);
   });
 
+  test.each<[string, unknown, number | null]>([
+    ['the charge as it now stands', { message: 'Payment recorded.', data: { id: 1, is_settled: true } }, 1],
+    ['no charge', { message: 'Payment recorded.' }, null],
+    ['a charge that is not an object', { data: [1, 2] }, null],
+    ['a list', [1, 2], null],
+  ])('a recorded payment with %s in the answer gives it back, or null', async (_name, answered, id) => {
+    const { result } = await exchange(() => recordSome('key-1'), answered);
+    expect(result?.id ?? null).toBe(id);
+    if (id !== null) expect(result?.isSettled).toBe(true);
+  });
+
   test.each<[string, () => Promise<unknown>]>([
-    ['a recorded payment', () => recordSome('key-1')],
     ['a problem report', () => reportSome('key-1')],
     [
       'a password change',
