@@ -10,6 +10,7 @@ import { reducedFadeMs } from '@/core/motion/durations';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useAppLinking } from '@/core/navigation/appLinking';
+import { browserTitle } from '@/core/navigation/pageTitle';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
@@ -205,7 +206,7 @@ function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
       ref={navigation}
       linking={linking}
       theme={theme}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={{ formatter: (options) => browserTitle(options?.title, title) }}
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SnackBarHost>

@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -24,6 +25,8 @@ import { useTabListKeys } from './tabListKeys';
 export interface ShellTab {
   readonly icon: string;
   readonly label: string;
+  /** The tab's name in the browser's tab where the label alone says too little ("You"); else the label. */
+  readonly title?: string;
   /** Makes the tab's screen; called on every redraw of the shell. */
   readonly builder: () => ReactNode;
 }
@@ -68,6 +71,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   useFocusOnArrival(body, () => onTopNow.current, false);
   useSnackBarLift(onTop ? tabBarHeight : 0);
   useTabListKeys(tabList, setSelected);
+  usePageTitle(tabs[selected]?.title ?? tabs[selected]?.label);
 
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]}>

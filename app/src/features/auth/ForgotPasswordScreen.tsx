@@ -9,6 +9,7 @@ import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
@@ -41,6 +42,7 @@ export function ForgotPasswordScreen() {
   const type = useType();
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
+  usePageTitle('Forgot password');
   const { busy, submit } = useSubmission();
   const [email, setEmail] = useState(handedEmail);
   const [sent, setSent] = useState<Sent | null>(null);

@@ -20,6 +20,7 @@ import { useStillShown } from '@/core/hooks/useStillShown';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import type { LegalLink } from '@/core/models/brand';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useSheetState } from '@/core/navigation/sheetState';
@@ -44,6 +45,7 @@ export function SignInScreen() {
   const type = useType();
   const insets = useSafeAreaInsets();
   const stack = usePageStack();
+  usePageTitle('Sign in');
   const passwordInput = useRef<TextInput>(null);
   const isShown = useStillShown();
   const { busy, submit } = useSubmission();

@@ -9,11 +9,11 @@ import { PropertiesScreen } from './PropertiesScreen';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const tabs: readonly ShellTab[] = [
-  { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
+  { icon: 'house', label: 'Home', title: 'Dashboard', builder: () => <DashboardScreen /> },
   { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen /> },
   { icon: 'hand-coins', label: 'Rent', builder: () => <PaymentsScreen standalone={false} /> },
   { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen /> },
-  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
+  { icon: 'user-circle', label: 'You', title: 'Your profile', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in landlord's or manager's workspace. */

@@ -12,6 +12,7 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import { useStillShown } from '@/core/hooks/useStillShown';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -32,6 +33,7 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
 
   const job = loader.data;
   const step = job === undefined ? null : nextStep(job);
+  usePageTitle(job?.title ?? 'Job', 'Jobs');
 
   // Not guarded: a second press while the first is on its way sends the same stage again.
   const move = async ({ status, label }: StageStep) => {

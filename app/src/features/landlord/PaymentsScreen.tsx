@@ -7,6 +7,7 @@ import { PaymentRow } from '@/core/components/Rows';
 import { useSession } from '@/core/hooks/SessionProvider';
 import type { Payment } from '@/core/models/portfolio';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useSheetState } from '@/core/navigation/sheetState';
 import { RecordPaymentSheet } from './RecordPaymentSheet';
 import { standaloneBack } from './standaloneBack';
@@ -24,6 +25,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
   const session = useSession();
   const { api } = session;
   const pages = usePageStack();
+  usePageTitle(standalone ? 'Rent' : null);
   // A new key starts the list over: page 1 of the first tab, scrolled to the top.
   const [listKey, setListKey] = useState(0);
   const chargeSheet = useSheetState<Payment>('record-payment');

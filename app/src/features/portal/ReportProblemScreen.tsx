@@ -12,6 +12,7 @@ import { useSnackBar } from '@/core/components/SnackBarHost';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { useClosePage } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { preparePhoto } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -27,6 +28,7 @@ import { sendReport } from './reportSend';
 export function ReportProblemScreen() {
   const session = useSession();
   const close = useClosePage();
+  usePageTitle('Report a problem', 'Requests');
   const snackBar = useSnackBar();
   const colors = useColors();
   const type = useType();
