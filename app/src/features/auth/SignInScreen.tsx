@@ -87,11 +87,12 @@ export function SignInScreen() {
     });
   };
 
+  const forgotPassword = stack.linkTo('forgotPassword');
   const openForgotPassword = () => {
     if (busy) return;
     Keyboard.dismiss();
     handEmail(email.trim());
-    stack.push('forgotPassword');
+    forgotPassword.onTap();
   };
 
   const accent = palette.accent;
@@ -182,6 +183,7 @@ export function SignInScreen() {
             <View style={styles.forgotRow}>
               <Pressable
                 onTap={openForgotPassword}
+                href={forgotPassword.href}
                 pressedScale={0.95}
                 accessibilityRole="link"
                 accessibilityLabel="Forgot your password?"

@@ -37,18 +37,6 @@ import {
   type TileFigures,
 } from './dashboardRules';
 
-function openJob(stack: PageStack, id: number) {
-  stack.push('job', { jobId: id });
-}
-
-function openLease(stack: PageStack, id: number) {
-  stack.push('lease', { leaseId: id });
-}
-
-function openRent(stack: PageStack) {
-  stack.push('rent');
-}
-
 /** The landlord's home: the month's collection, four figures and what needs attention. */
 export function DashboardScreen() {
   const session = useSession();
@@ -135,6 +123,7 @@ function DashboardContent({
 }) {
   const colors = useColors();
   const type = useType();
+  const rent = stack.linkTo('rent');
   return (
     <View>
       <Reveal index={0}>
@@ -156,7 +145,12 @@ function DashboardContent({
       </Reveal>
       {dashboard.rentDue.length > 0 && (
         <>
-          <SectionHeader title="Rent to collect" actionLabel="See all" onAction={() => openRent(stack)} />
+          <SectionHeader
+            title="Rent to collect"
+            actionLabel="See all"
+            onAction={rent.onTap}
+            actionHref={rent.href}
+          />
           <View style={styles.rows}>
             {dashboard.rentDue.map((charge, i) => (
               <Reveal key={charge.id} index={3 + i}>
@@ -172,7 +166,7 @@ function DashboardContent({
           <View style={styles.rows}>
             {dashboard.openJobs.map((job, i) => (
               <Reveal key={job.id} index={3 + i}>
-                <JobRow job={job} onTap={() => openJob(stack, job.id)} />
+                <JobRow job={job} {...stack.linkTo('job', { jobId: job.id })} />
               </Reveal>
             ))}
           </View>
@@ -187,7 +181,7 @@ function DashboardContent({
                 key={lease.id}
                 lease={lease}
                 symbol={symbol}
-                onTap={() => openLease(stack, lease.id)}
+                {...stack.linkTo('lease', { leaseId: lease.id })}
               />
             ))}
           </View>

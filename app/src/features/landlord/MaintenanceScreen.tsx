@@ -25,7 +25,7 @@ export function MaintenanceScreen() {
     [api],
   );
   const jobRow = useCallback(
-    (job: MaintenanceJob) => <JobRow job={job} onTap={() => pages.push('job', { jobId: job.id })} />,
+    (job: MaintenanceJob) => <JobRow job={job} {...pages.linkTo('job', { jobId: job.id })} />,
     [pages],
   );
   return (

@@ -68,6 +68,7 @@ function GreetingHeader({ name }: { name: string }) {
 }
 
 function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string; pages: PageStack }) {
+  const report = pages.linkTo('report');
   return (
     <View>
       <View style={[styles.side, { paddingTop: 4 }]}>
@@ -84,7 +85,13 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
       )}
       <View style={[styles.side, { paddingTop: 20 }]}>
         <Reveal index={2}>
-          <Btn label="Report a problem" icon="wrench" expand onPressed={() => pages.push('report')} />
+          <Btn
+            label="Report a problem"
+            icon="wrench"
+            expand
+            onPressed={report.onTap}
+            href={report.href}
+          />
         </Reveal>
       </View>
       {home.openRequests.length > 0 && (
@@ -92,7 +99,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
           <SectionHeader title="Your open requests" />
           {home.openRequests.map((job, i) => (
             <View key={`${job.id}-${i}`} style={[styles.side, i > 0 && styles.gap]}>
-              <JobRow job={job} onTap={() => pages.push('request', { jobId: job.id })} />
+              <JobRow job={job} {...pages.linkTo('request', { jobId: job.id })} />
             </View>
           ))}
         </>
