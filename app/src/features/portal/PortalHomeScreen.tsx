@@ -85,13 +85,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
       )}
       <View style={[styles.side, { paddingTop: 20 }]}>
         <Reveal index={2}>
-          <Btn
-            label="Report a problem"
-            icon="wrench"
-            expand
-            onPressed={report.onTap}
-            href={report.href}
-          />
+          <Btn label="Report a problem" icon="wrench" expand onPressed={report.onTap} href={report.href} />
         </Reveal>
       </View>
       {home.openRequests.length > 0 && (

@@ -18,7 +18,7 @@ afterEach(() => {
   peers.splice(0).forEach((peer) => peer.close());
 });
 
-function tab(holder: Partial<HandOverHolder> & { token: string | null }): HandOverPeer {
+function tab(holder: Omit<Partial<HandOverHolder>, 'token'> & { token: string | null }): HandOverPeer {
   const { token } = holder;
   const peer = answerAsks(open, {
     token: () => token,
