@@ -24,7 +24,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
       name: 'notifications',
       open: async (page) => {
         await page
-          .getByRole('button', { name: /^Notifications/ })
+          .getByRole('link', { name: /^Notifications/ })
           .first()
           .click();
         await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -41,7 +41,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
       name: 'lease detail',
       open: async (page) => {
         await page.getByRole('heading', { name: 'Expiring soon' }).scrollIntoViewIfNeeded();
-        await page.getByTestId('dashboard').getByRole('button').last().click();
+        await page.getByTestId('dashboard').getByRole('link').last().click();
         await expect(page.getByRole('heading', { name: 'Term' })).toBeVisible();
       },
     },
@@ -49,7 +49,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
       name: 'property detail',
       open: async (page) => {
         await page.getByRole('tab', { name: 'Portfolio' }).click();
-        await shownRows(page).first().getByRole('button').first().click();
+        await shownRows(page).first().getByRole('link').first().click();
         await expect(page.getByRole('tablist')).toBeHidden();
         await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
       },
@@ -58,7 +58,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
       name: 'job detail',
       open: async (page) => {
         await page.getByRole('tab', { name: 'Jobs' }).click();
-        await shownRows(page).first().getByRole('button').first().click();
+        await shownRows(page).first().getByRole('link').first().click();
         await expect(page.getByRole('tablist')).toBeHidden();
         await expect(page.locator('[aria-busy="true"]:visible')).toHaveCount(0);
       },
@@ -68,7 +68,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
     {
       name: 'report form',
       open: async (page) => {
-        await page.getByRole('button', { name: 'Report a problem' }).first().click();
+        await page.getByRole('link', { name: 'Report a problem' }).first().click();
         await expect(page.getByLabel('What is wrong?')).toBeVisible();
       },
     },
@@ -83,7 +83,7 @@ export const pushedPages: Record<'landlord' | 'renter', readonly Visit[]> = {
         );
         await page.getByRole('tab', { name: 'Requests' }).click();
         await page
-          .getByRole('button', { name: startsWith(requests.data[0].title) })
+          .getByRole('link', { name: startsWith(requests.data[0].title) })
           .first()
           .click();
         await expect(page.getByRole('tablist')).toBeHidden();

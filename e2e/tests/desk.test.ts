@@ -333,11 +333,12 @@ test.describe('with a mouse', () => {
     await expect.poll(async () => (await look(confirm)).filter).not.toBe(restingConfirm.filter);
   });
 
-  for (const [name, click] of [
+  const firstPresses: [string, Parameters<Locator['click']>[0]][] = [
     ['a right-click', { button: 'right' }],
     ['a middle-click', { button: 'middle' }],
     ['a Ctrl-click', { modifiers: ['Control'] }],
-  ] as const) {
+  ];
+  for (const [name, click] of firstPresses) {
     test(`${name} as the first press warns of nothing, and the next click still presses`, async ({
       page,
     }) => {

@@ -107,6 +107,10 @@ export function RefreshControl({
     const onPointerCancel = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') settle(tracker.cancel());
     };
+    // A row is a link, which a mouse would otherwise drag away (cancelling the pull) as it moves down.
+    const onDragStart = (e: DragEvent) => {
+      if (tracker.mayPull(e.clientX, e.clientY)) e.preventDefault();
+    };
     // Touch goes through touch events: only a cancelled touchmove keeps the browser from scrolling,
     // or from reloading the page with its own pull-to-refresh.
     const onTouchStart = (e: TouchEvent) => {
@@ -126,6 +130,7 @@ export function RefreshControl({
     node.addEventListener('pointermove', onPointerMove);
     node.addEventListener('pointerup', onPointerUp);
     node.addEventListener('pointercancel', onPointerCancel);
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -135,6 +140,7 @@ export function RefreshControl({
       node.removeEventListener('pointermove', onPointerMove);
       node.removeEventListener('pointerup', onPointerUp);
       node.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);

@@ -19,7 +19,10 @@ export interface HandOverChannel {
 
 export const handOverChannelName = 'quillmere.sign-in';
 
-/** How long a starting window waits for answers when the window that opened it does not answer. */
+/**
+ * How long a starting window waits for answers when it cannot tell how many signed-in windows there
+ * are, or when one of them does not answer.
+ */
 export const handOverWaitMs = 250;
 
 export interface HandOverAnswer {
@@ -60,11 +63,22 @@ export interface AskOptions {
   /** The asker's address, by which the window that opened it knows itself. */
   readonly path: string;
   readonly id: string;
+  /** How many signed-in windows there are, when the platform can tell: the ask ends with their answers. */
+  readonly expected?: number;
   readonly waitMs?: number;
 }
 
-/** Asks the other windows for a token: at once from the opener, else after the wait; null when none fits. */
-export function askForToken({ open, path, id, waitMs = handOverWaitMs }: AskOptions): Promise<string | null> {
+/**
+ * Asks the other windows for a token: done at the opener's answer or once every expected window has
+ * answered, else after the wait; null when none fits.
+ */
+export function askForToken({
+  open,
+  path,
+  id,
+  expected,
+  waitMs = handOverWaitMs,
+}: AskOptions): Promise<string | null> {
   return new Promise((resolve) => {
     const channel = open();
     const answers: HandOverAnswer[] = [];
@@ -77,7 +91,7 @@ export function askForToken({ open, path, id, waitMs = handOverWaitMs }: AskOpti
     channel.addEventListener('message', ({ data }) => {
       if (!isMessage(data) || data.kind !== 'answer' || data.to !== id) return;
       answers.push({ token: data.token, opener: data.opener === true });
-      if (data.opener === true) finish();
+      if (data.opener === true || answers.length === expected) finish();
     });
     channel.postMessage({ kind: 'ask', id, path });
   });

@@ -29,8 +29,8 @@ function tab(holder: Omit<Partial<HandOverHolder>, 'token'> & { token: string | 
   return peer;
 }
 
-const ask = (waitMs: number, path = '/jobs/21') =>
-  askForToken({ open, path, id: `ask-${Math.random()}`, waitMs });
+const ask = (waitMs: number, expected?: number) =>
+  askForToken({ open, path: '/jobs/21', id: `ask-${Math.random()}`, waitMs, expected });
 
 describe('chooseHandOver', () => {
   test.each<[string, { token: string; opener: boolean }[], string | null]>([
@@ -76,18 +76,21 @@ describe('asking the other tabs', () => {
   test('a tab that opened another address is not the opener', async () => {
     tab({ token: 'landlord', openedRecently: (path) => path === '/jobs/3' });
     tab({ token: 'renter' });
-    await expect(ask(50)).resolves.toBeNull();
+    await expect(ask(600_000, 2)).resolves.toBeNull();
   });
 
   test('a pasted address in a new tab gets the one sign-in there is', async () => {
     tab({ token: 'landlord' });
     tab({ token: 'landlord' });
-    // The wait is what ends this ask: long enough for two answers on a busy machine.
-    await expect(ask(1000)).resolves.toBe('landlord');
+    // Told how many tabs are signed in, the ask ends with their answers rather than the wait.
+    await expect(ask(600_000, 2)).resolves.toBe('landlord');
   });
 
-  test('signed-out tabs, and no tabs at all, hand nothing over', async () => {
+  test('without a count, the wait ends an ask nobody answers', async () => {
     await expect(ask(20)).resolves.toBeNull();
+  });
+
+  test('signed-out tabs hand nothing over', async () => {
     tab({ token: null, openedRecently: () => true });
     tab({ token: '', openedRecently: () => true });
     await expect(ask(50)).resolves.toBeNull();
