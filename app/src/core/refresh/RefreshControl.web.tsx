@@ -91,10 +91,16 @@ export function RefreshControl({
       }
     };
 
+    // Where the mouse or pen was last: a drag event's own position is not always set.
+    const pointer = { x: 0, y: 0 };
     const onPointerDown = (e: PointerEvent) => {
+      pointer.x = e.clientX;
+      pointer.y = e.clientY;
       if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY, e.target);
     };
     const onPointerMove = (e: PointerEvent) => {
+      pointer.x = e.clientX;
+      pointer.y = e.clientY;
       if (e.pointerType === 'touch' || !move(e.clientX, e.clientY)) return;
       // Captured, the release lands on this wrapper and so never ends in a click on a row.
       if (!node.hasPointerCapture(e.pointerId)) node.setPointerCapture(e.pointerId);
@@ -109,7 +115,7 @@ export function RefreshControl({
     };
     // A row is a link, which a mouse would otherwise drag away (cancelling the pull) as it moves down.
     const onDragStart = (e: DragEvent) => {
-      if (tracker.mayPull(e.clientX, e.clientY)) e.preventDefault();
+      if (tracker.mayPull(pointer.x, pointer.y)) e.preventDefault();
     };
     // Touch goes through touch events: only a cancelled touchmove keeps the browser from scrolling,
     // or from reloading the page with its own pull-to-refresh.

@@ -101,10 +101,12 @@ export class Session extends Observable {
 
   async boot(): Promise<void> {
     const preferences = await this.preferencesHandle();
-    await this.clearTokenOnFreshInstall(preferences);
+    const firstRun = await this.clearTokenOnFreshInstall(preferences);
     // Sent before any token is set, so the brand is always fetched without Authorization.
     void this.loadBrand();
-    const token = (await this.secureStore.get(TOKEN).catch(() => null)) || (await this.borrowedToken());
+    const stored = await this.secureStore.get(TOKEN).catch(() => null);
+    // On the first run there is no other window of the app that could be signed in.
+    const token = stored || (firstRun ? null : await this.borrowedToken());
     if (token !== null && token !== '') {
       this.api.token = token;
       try {
@@ -185,11 +187,13 @@ export class Session extends Observable {
     return this.preferences;
   }
 
-  private async clearTokenOnFreshInstall(preferences: Preferences): Promise<void> {
+  /** True on the first run after installing. */
+  private async clearTokenOnFreshInstall(preferences: Preferences): Promise<boolean> {
     const installed = await preferences.getFlag(INSTALLED).catch(() => false);
-    if (installed) return;
+    if (installed) return false;
     await this.clearToken();
     await preferences.setFlag(INSTALLED).catch(() => undefined);
+    return true;
   }
 
   private async loadBrand(): Promise<void> {

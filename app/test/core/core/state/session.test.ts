@@ -411,6 +411,14 @@ describe('a token handed over by another window', () => {
     expect(stores.secrets.get('quillmere.token')).toBe('7|lent');
   });
 
+  test('the first run after installing asks no other window', async () => {
+    const borrow = jest.fn(() => Promise.resolve('7|lent'));
+    const { session } = sessionWith(new Stores(), 2000, borrow);
+    await session.boot();
+    expect(borrow).not.toHaveBeenCalled();
+    expect(session.status).toBe('onboarding');
+  });
+
   test('a stored token is used without asking another window', async () => {
     routes['GET /auth/me'] = answer(200, LANDLORD);
     const borrow = jest.fn(() => Promise.resolve('7|other'));
