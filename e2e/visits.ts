@@ -35,7 +35,7 @@ const openers: { readonly [N in PageName]: Opener | null } = {
   galleryStates: null,
   notifications: async (page) => {
     await page
-      .getByRole('button', { name: /^Notifications/ })
+      .getByRole('link', { name: /^Notifications/ })
       .first()
       .click();
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
@@ -46,21 +46,21 @@ const openers: { readonly [N in PageName]: Opener | null } = {
   },
   lease: async (page) => {
     await page.getByRole('heading', { name: 'Expiring soon' }).scrollIntoViewIfNeeded();
-    await page.getByTestId('dashboard').getByRole('button').last().click();
+    await page.getByTestId('dashboard').getByRole('link').last().click();
     await expect(page.getByRole('heading', { name: 'Term' })).toBeVisible();
   },
   property: async (page) => {
     await page.getByRole('tab', { name: 'Portfolio' }).click();
-    await shownRows(page).first().getByRole('button').first().click();
+    await shownRows(page).first().getByRole('link').first().click();
     await loaded(page);
   },
   job: async (page) => {
     await page.getByRole('tab', { name: 'Jobs' }).click();
-    await shownRows(page).first().getByRole('button').first().click();
+    await shownRows(page).first().getByRole('link').first().click();
     await loaded(page);
   },
   report: async (page) => {
-    await page.getByRole('button', { name: 'Report a problem' }).first().click();
+    await page.getByRole('link', { name: 'Report a problem' }).first().click();
     await expect(page.getByLabel('What is wrong?')).toBeVisible();
   },
   request: async (page) => {
@@ -68,7 +68,7 @@ const openers: { readonly [N in PageName]: Opener | null } = {
     const requests = await apiGet<{ data: { title: string }[] }>(page.request, token, '/portal/maintenance');
     await page.getByRole('tab', { name: 'Requests' }).click();
     await page
-      .getByRole('button', { name: startsWith(requests.data[0].title) })
+      .getByRole('link', { name: startsWith(requests.data[0].title) })
       .first()
       .click();
     await loaded(page);

@@ -11,6 +11,7 @@ import { SnackBarHost } from '@/core/components/SnackBarHost';
 import { useWindowClass } from '@/core/layout/useWindowClass';
 import { createAppStack } from '@/core/navigation/appStack';
 import { useAppLinking } from '@/core/navigation/appLinking';
+import { browserTitle } from '@/core/navigation/pageTitle';
 import { pageNames, type StackRoutes } from '@/core/navigation/routes';
 import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
@@ -206,7 +207,7 @@ function ThemedApp({ title, dark }: { title: string; dark: boolean }) {
       ref={navigation}
       linking={linking}
       theme={theme}
-      documentTitle={{ formatter: () => title }}
+      documentTitle={{ formatter: (options) => browserTitle(options?.title, title) }}
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <SnackBarHost>

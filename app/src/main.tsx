@@ -4,9 +4,11 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
+import { dropStrayMouseUps } from '@/core/platform/strayMouseUps';
 
 // The native splash stays up until the app's own splash has drawn its first frame beneath it.
 holdNativeSplash();
+dropStrayMouseUps();
 
 // Portrait only, upright or upside down; browsers that cannot lock simply keep turning.
 lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);

@@ -147,13 +147,13 @@ test('job and lease rows and "See all" open their pages over the shell, each wit
       },
     ],
     [
-      () => screen.getByRole('button', { name: new RegExp(`^${job}`) }).click(),
+      () => screen.getByRole('link', { name: new RegExp(`^${job}`) }).click(),
       () => expect(page.getByRole('heading', { name: job }).last()).toBeVisible(),
     ],
     [
       () =>
         screen
-          .getByRole('button', { name: new RegExp(`^${renter}`) })
+          .getByRole('link', { name: new RegExp(`^${renter}`) })
           .first()
           .click(),
       async () => {

@@ -52,7 +52,7 @@ test('a pushed page takes the focus on its title and gives it back to its row on
   );
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  const row = shownRows(page).first().getByRole('button').first();
+  const row = shownRows(page).first().getByRole('link').first();
   const closers: Record<string, () => Promise<void>> = {
     'the Back button': () => page.getByRole('button', { name: 'Back' }).last().press('Enter'),
     Escape: () => page.keyboard.press('Escape'),
@@ -89,7 +89,7 @@ for (const [role, email] of [
 
 test('Escape on the report form waits while a composition is open', async ({ page }) => {
   await signInAs(page, demo.renter);
-  await page.getByRole('button', { name: 'Report a problem' }).first().click();
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
   const field = page.getByLabel('What is wrong?');
   await field.fill('Tap');
   await field.evaluate((el) =>
@@ -118,7 +118,7 @@ test('every radio group is named by its caption, one Tab stop, moved by the arro
   page,
 }) => {
   await signInAs(page, demo.renter);
-  await page.getByRole('button', { name: 'Report a problem' }).first().click();
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
   await checkRadioGroup(page, page.getByRole('radiogroup', { name: 'Where' }), [
     ['ArrowRight', 'Electrical'],
     ['ArrowDown', 'Heating'],

@@ -56,7 +56,7 @@ test('each pushed page has its own address, and a reload on it keeps the tab sig
   const job = jobs.data[0];
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await shownRows(page).first().getByRole('button').first().click();
+  await shownRows(page).first().getByRole('link').first().click();
   await expect.poll(() => path(page)).toBe(`/jobs/${job.id}`);
   await expect(page.getByRole('heading', { name: job.reference, level: 1 })).toBeVisible();
 

@@ -72,7 +72,7 @@ test("a fresh report is moved stage by stage to completed, and the dashboard's o
 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('button', { name: startingWith(job!.title) }).click();
+  await page.getByRole('link', { name: startingWith(job!.title) }).click();
 
   const snackBar = page.getByRole('alert');
   const actions = ['Acknowledge', 'Schedule', 'Start work', 'Mark complete'];

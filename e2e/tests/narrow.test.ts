@@ -65,7 +65,7 @@ for (const size of [
 
     test('the report form shows every choice whole', async ({ page }, info) => {
       await signInAs(page, demo.renter);
-      await page.getByRole('button', { name: 'Report a problem' }).first().click();
+      await page.getByRole('link', { name: 'Report a problem' }).first().click();
       const priority = page.getByRole('radiogroup', { name: 'How urgent' });
       await expect(priority.getByRole('radio', { name: 'Emergency' })).toBeVisible();
       expect(await cutTexts(priority)).toEqual([]);

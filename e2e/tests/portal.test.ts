@@ -123,7 +123,7 @@ test("the home shows the server's balance, next charge, lease and lists", async 
   await expect(page.getByText(lease.unit?.display_name ?? lease.label, { exact: true })).toBeVisible();
   for (const job of home.open_requests) {
     await expect(
-      page.getByRole('button', { name: new RegExp(`^${escaped(job.title)}, `) }).first(),
+      page.getByRole('link', { name: new RegExp(`^${escaped(job.title)}, `) }).first(),
     ).toBeAttached();
   }
   await expect(page.getByText('Your open requests', { exact: true })).toHaveCount(
@@ -144,10 +144,10 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   // The landlord's Jobs tab has loaded its rows before the report is made.
   const landlord = await landlordOnJobs(browser, baseURL);
   const jobs = landlord.getByTestId('paged-list').filter({ visible: true });
-  await expect(jobs.getByRole('button').first()).toBeVisible();
+  await expect(jobs.getByRole('link').first()).toBeVisible();
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('link', { name: 'Report', exact: true }).click();
   await fillReport(page, `  ${title}  `, '  It flickers every evening and then goes out.  ');
   // The choices work from the keyboard too; on the web, Space presses only buttons.
   await page.getByRole('radio', { name: 'Electrical' }).press('Enter');
@@ -156,8 +156,8 @@ test("a problem reported from the Requests tab is listed there and reaches the l
 
   await expect(page.getByText('Reported. Your landlord has been told.')).toBeVisible();
   await expect(page.getByLabel('What is wrong?')).toHaveCount(0);
-  await expectSnackBarClearOf(page, page.getByRole('button', { name: 'Report', exact: true }));
-  const row = page.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) });
+  await expectSnackBarClearOf(page, page.getByRole('link', { name: 'Report', exact: true }));
+  const row = page.getByRole('link', { name: new RegExp(`^${escaped(title)}, `) });
   await expect(row).toBeVisible();
 
   const renterToken = await apiToken(request, demo.renter);
@@ -167,7 +167,7 @@ test("a problem reported from the Requests tab is listed there and reaches the l
   expect(created?.priority.value).toBe('emergency');
 
   // Pulled down, the landlord's Jobs tab lists the report among the open jobs.
-  const reported = landlord.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) });
+  const reported = landlord.getByRole('link', { name: new RegExp(`^${escaped(title)}, `) });
   await expect(reported).toHaveCount(0);
   await pullDown(landlord, jobs);
   await expect(reported).toBeVisible();
@@ -190,7 +190,7 @@ test('a request follows the landlord through every stage on its progress track',
   for (const [current, move] of moves.entries()) {
     if (move !== null) await moveJob(request, landlordToken, job.id, move);
     // Each visit opens the detail afresh, which loads the request as it now stands.
-    await page.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) }).click();
+    await page.getByRole('link', { name: new RegExp(`^${escaped(title)}, `) }).click();
     await expect(page.getByRole('heading', { name: job.reference })).toBeVisible();
     for (const [i, stage] of stages.entries()) {
       const state = i === current ? 'current stage' : i < current ? 'done' : 'not yet';
@@ -237,7 +237,7 @@ test('a failed send keeps the form filled and sending again succeeds', async ({ 
   const description = 'The fan rattles loudly whenever it runs.';
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('link', { name: 'Report', exact: true }).click();
   await fillReport(page, title, description);
   await page.getByRole('radio', { name: 'Urgent' }).click();
 
@@ -255,5 +255,5 @@ test('a failed send keeps the form filled and sending again succeeds', async ({ 
   await page.unroute('**/api/v1/portal/maintenance');
   await page.getByRole('button', { name: 'Send to your landlord' }).click();
   await expect(page.getByText('Reported. Your landlord has been told.')).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) })).toBeVisible();
+  await expect(page.getByRole('link', { name: new RegExp(`^${escaped(title)}, `) })).toBeVisible();
 });

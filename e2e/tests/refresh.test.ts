@@ -98,11 +98,11 @@ test('a pull that starts on a job row reloads the Jobs tab without opening the j
   const open = await apiGet<{ data: Job[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
   await signInAs(page, demo.landlord);
   await page.getByRole('tablist').getByRole('tab', { name: 'Jobs' }).click();
-  const first = page.getByRole('button', { name: startingWith(`${open.data[0].title}, `) }).first();
+  const first = page.getByRole('link', { name: startingWith(`${open.data[0].title}, `) }).first();
   await expect(first).toBeVisible();
   const title = `Pulled from a row ${Date.now().toString(36)}`;
   await report(request, title);
-  const row = page.getByRole('button', { name: startingWith(`${title}, `) });
+  const row = page.getByRole('link', { name: startingWith(`${title}, `) });
   await expect(row).toHaveCount(0);
 
   await pullDown(page, first);

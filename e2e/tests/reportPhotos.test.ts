@@ -39,7 +39,7 @@ test("photos attached to a report reach the landlord's job page", async ({
   const title = `Bathroom ceiling stain ${Date.now().toString(36)}`;
   await signInAs(page, demo.renter);
   await openTab(page, 'Requests');
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('link', { name: 'Report', exact: true }).click();
   await page.getByLabel('What is wrong?').fill(title);
   await page.getByLabel('Tell them more').fill('A brown stain is spreading above the bath.');
 
@@ -73,7 +73,7 @@ test("photos attached to a report reach the landlord's job page", async ({
   const landlord = await context.newPage();
   await signInAs(landlord, demo.landlord);
   await openTab(landlord, 'Jobs');
-  await landlord.getByRole('button', { name: new RegExp(`^${escaped(title)}, `) }).click();
+  await landlord.getByRole('link', { name: new RegExp(`^${escaped(title)}, `) }).click();
   const tiles = landlord.getByTestId('job-photo');
   await expect(tiles).toHaveCount(2);
   await expect(tiles.first()).toHaveAccessibleName('Photo 1');

@@ -84,11 +84,12 @@ test("the brand's name and accent from the server appear", async ({ page, reques
   await openFrozen(page);
   await expect(page.getByTestId('splash-name')).toHaveText(brand.name);
   await expect.poll(() => styleOf(page, 'splash-rule', 'backgroundColor')).toBe(hexToRgb(brand.accent, 0.55));
-  await expect(page).toHaveTitle(brand.name);
+  // The brand ends the title, after the name of the page the session has decided on, if any.
+  await expect(page).toHaveTitle(new RegExp(`(^| · )${brand.name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
 
   await page.clock.runFor(1500);
   await expect(page.getByTestId('root-onboarding')).toBeVisible();
-  await expect(page).toHaveTitle(brand.name);
+  await expect(page).toHaveTitle(`Welcome · ${brand.name}`);
 });
 
 for (const [scheme, background, text] of [

@@ -68,7 +68,7 @@ test("a pushed page and a sheet: the page's main and title only; the job's refer
   );
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await shownRows(page).first().getByRole('button').first().click();
+  await shownRows(page).first().getByRole('link').first().click();
   await expect(page.getByRole('heading', { name: 'DETAILS', level: 2 })).toBeVisible();
   const job = await structure(page);
   expect(job.mains).toBe(1);
@@ -106,7 +106,7 @@ test('the entry screens and the report form: one main and one title each, no unn
   await page.getByLabel('Email address').fill(demo.renter);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('button', { name: 'Report a problem' }).first().click();
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
   await expect(page.getByLabel('What is wrong?')).toBeVisible();
   const report = await structure(page);
   expect(report.mains).toBe(1);

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paneGeometry, railWidth, windowClass } from '@/core/layout/windowClass';
 import { useBesidePaneOpen } from '@/core/navigation/besidePane';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -26,6 +27,8 @@ import { useTabListKeys } from './tabListKeys';
 export interface ShellTab {
   readonly icon: string;
   readonly label: string;
+  /** The tab's name in the browser's tab where the label alone says too little ("You"); else the label. */
+  readonly title?: string;
   /** Makes the tab's screen; called on every redraw of the shell. */
   readonly builder: () => ReactNode;
   /** The screen lays out its own list and detail side by side in an expanded window (`ListDetailFrame`). */
@@ -126,6 +129,7 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
       </Pressable>
     );
   });
+  usePageTitle(tabs[selected]?.title ?? tabs[selected]?.label);
 
   return (
     <View style={[styles.shell, rail && styles.row, { backgroundColor: colors.background }]}>

@@ -12,7 +12,7 @@ import { nativeDriver } from '@/core/motion/easing';
 import { useTimedValue } from '@/core/motion/useTimedValue';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { inkOn } from '@/core/theme/contrast';
-import { rgba, withOpacity } from '@/core/theme/palette';
+import { composite, type Palette, rgba, withOpacity } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { Pressable } from './Pressable';
@@ -33,8 +33,18 @@ export interface BtnProps {
   compact?: boolean;
   /** Defaults to the label. */
   accessibilityLabel?: string;
+  /** The address of the page the button opens: a real link on the web (see `Pressable`). */
+  href?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+/** Under a mouse pointer: a filled button darkens a little, an outlined or bare one takes a soft fill. */
+function btnHover(kind: BtnKind, palette: Palette): ViewStyle {
+  if (kind === 'primary' || kind === 'danger') return { filter: 'brightness(0.92)' };
+  const shade = palette.isDark ? 0.08 : 0.05;
+  if (kind === 'secondary') return { backgroundColor: rgba(composite(palette.text, shade, palette.surface)) };
+  return { backgroundColor: rgba(withOpacity(palette.text, shade)) };
 }
 
 export function Btn({
@@ -47,6 +57,7 @@ export function Btn({
   expand = false,
   compact = false,
   accessibilityLabel,
+  href,
   style,
   testID,
 }: BtnProps) {
@@ -89,7 +100,9 @@ export function Btn({
         pressedScale={0.97}
         accessibilityLabel={accessibilityLabel ?? label}
         accessibilityState={{ disabled: inactive, busy }}
+        href={inactive ? undefined : href}
         style={[frame, styles.btn]}
+        hoveredStyle={btnHover(kind, palette)}
         testID={testID}
       >
         {busy ? (

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useColors, usePalette } from '@/core/theme/AppTheme';
-import { type Palette, rgba, withOpacity } from '@/core/theme/palette';
+import { composite, type Palette, rgba, withOpacity } from '@/core/theme/palette';
 import { Pressable } from './Pressable';
 
 export type PanelPadding = number | { readonly horizontal: number; readonly vertical: number };
@@ -30,9 +30,20 @@ function panelShadow(palette: Palette): ViewStyle {
   return { boxShadow: `0px 6px 18px -6px ${rgba(palette.shadow)}` };
 }
 
-/** A panel that may be tapped names itself for screen readers. */
+/** A panel that may be tapped names itself for screen readers; one that opens a page gives its address. */
 export type PanelProps = PanelBase &
-  ({ onTap?: undefined; accessibilityLabel?: string } | { onTap?: () => void; accessibilityLabel: string });
+  (
+    | { onTap?: undefined; href?: undefined; accessibilityLabel?: string }
+    | { onTap?: () => void; href?: string; accessibilityLabel: string }
+  );
+
+/** Under a mouse pointer a tappable panel lifts a shade off the page and its outline firms up. */
+export function panelHover(palette: Palette, fill: number): ViewStyle {
+  return {
+    backgroundColor: rgba(composite(palette.text, palette.isDark ? 0.05 : 0.035, fill)),
+    borderColor: rgba(palette.borderStrong),
+  };
+}
 
 /** The card surface of every screen. */
 export function Panel({
@@ -40,6 +51,7 @@ export function Panel({
   padding = 0,
   color,
   onTap,
+  href,
   accessibilityLabel,
   style,
   testID,
@@ -62,9 +74,11 @@ export function Panel({
   return (
     <Pressable
       onTap={onTap}
+      href={href}
       pressedScale={0.975}
       accessibilityLabel={accessibilityLabel}
       style={[styles.panel, box, style]}
+      hoveredStyle={panelHover(palette, color ?? palette.surface)}
       testID={testID}
     >
       {children}

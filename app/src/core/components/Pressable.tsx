@@ -13,6 +13,7 @@ import {
 import { useStillShown } from '@/core/hooks/useStillShown';
 import { easeOut, nativeDriver } from '@/core/motion/easing';
 import { haptics } from '@/core/platform/haptics';
+import { linkPress } from './linkPress';
 import { keyActivation } from './pressKeys';
 
 const AnimatedTouchArea = Animated.createAnimatedComponent(TouchArea);
@@ -30,7 +31,14 @@ export interface PressableProps {
   tabIndex?: 0 | -1;
   /** False: a tap gives no haptic (a choice that is already made). */
   haptic?: boolean;
+  /**
+   * The address of the page the tap opens. On the web the control is then a real link (see
+   * `linkPress`); phones ignore it.
+   */
+  href?: string;
   style?: StyleProp<ViewStyle>;
+  /** Added to `style` while a mouse pointer is over it. */
+  hoveredStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -57,11 +65,14 @@ export function Pressable({
   hitSlop,
   tabIndex,
   haptic = true,
+  href,
   style,
+  hoveredStyle,
   testID,
 }: PressableProps) {
   const scale = useState(() => new Animated.Value(1))[0];
   const pressed = useRef(false);
+  const [hovered, setHovered] = useState(false);
   const isShown = useStillShown();
 
   const setPressed = (value: boolean) => {
@@ -80,6 +91,7 @@ export function Pressable({
     if (haptic) haptics.selection();
     onTap?.();
   };
+  const link = linkPress(href, accessibilityRole, tap);
 
   if (onTap === undefined) {
     return (
@@ -99,7 +111,7 @@ export function Pressable({
   return (
     <AnimatedTouchArea
       testID={testID}
-      accessibilityRole={accessibilityRole}
+      accessibilityRole={link.role}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
       {...ariaOf(accessibilityState)}
@@ -107,9 +119,12 @@ export function Pressable({
       tabIndex={tabIndex}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
-      onPress={tap}
-      {...keyActivation(accessibilityRole, tap)}
-      style={[style, pressedScale === 1 ? null : { transform: [{ scale }] }]}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      onPress={link.onPress}
+      {...link.props}
+      {...keyActivation(link.role, tap)}
+      style={[style, hovered && hoveredStyle, pressedScale === 1 ? null : { transform: [{ scale }] }]}
     >
       {children}
     </AnimatedTouchArea>

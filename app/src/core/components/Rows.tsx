@@ -94,7 +94,8 @@ export function PaymentRow({ payment, symbol, onTap, showRenter = false }: Payme
   );
 }
 
-export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void }) {
+/** `href`: the address of the page a tap opens, so the row is a link on the web. */
+export function JobRow({ job, onTap, href }: { job: MaintenanceJob; onTap?: () => void; href?: string }) {
   const type = useType();
   const subtitle = jobSubtitle(job);
   const badges = jobBadges(job);
@@ -102,6 +103,7 @@ export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void
     <Panel
       padding={spacing.row}
       onTap={onTap}
+      href={href}
       accessibilityLabel={[job.title, subtitle, ...badges.map((b) => b.label)].join(', ')}
     >
       <View style={[styles.row, styles.top]}>
@@ -124,7 +126,14 @@ export function JobRow({ job, onTap }: { job: MaintenanceJob; onTap?: () => void
   );
 }
 
-export function LeaseRow({ lease, symbol, onTap }: { lease: Lease; symbol: string; onTap?: () => void }) {
+export interface LeaseRowProps {
+  lease: Lease;
+  symbol: string;
+  onTap?: () => void;
+  href?: string;
+}
+
+export function LeaseRow({ lease, symbol, onTap, href }: LeaseRowProps) {
   const palette = usePalette();
   const type = useType();
   const title = leaseTitle(lease);
@@ -135,6 +144,7 @@ export function LeaseRow({ lease, symbol, onTap }: { lease: Lease; symbol: strin
     <Panel
       padding={spacing.row}
       onTap={onTap}
+      href={href}
       accessibilityLabel={[title, subtitle, rent, badge.label].join(', ')}
     >
       <View style={styles.row}>

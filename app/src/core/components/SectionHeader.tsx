@@ -10,9 +10,11 @@ export interface SectionHeaderProps {
   title: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** The address of the page the action opens, so it is a real link on the web. */
+  actionHref?: string;
 }
 
-export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderProps) {
+export function SectionHeader({ title, actionLabel, onAction, actionHref }: SectionHeaderProps) {
   const colors = useColors();
   const type = useType();
   const accent = colors.accentText;
@@ -24,6 +26,7 @@ export function SectionHeader({ title, actionLabel, onAction }: SectionHeaderPro
       {actionLabel !== undefined && onAction !== undefined && (
         <Pressable
           onTap={onAction}
+          href={actionHref}
           pressedScale={0.94}
           accessibilityRole="link"
           accessibilityLabel={actionLabel}

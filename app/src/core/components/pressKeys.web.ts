@@ -3,6 +3,9 @@ import type { AccessibilityRole } from 'react-native';
 interface KeyEvent {
   key: string;
   repeat?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  shiftKey?: boolean;
   target: unknown;
   currentTarget: unknown;
   preventDefault(): void;
@@ -16,6 +19,11 @@ function keysFor(role: AccessibilityRole): readonly string[] {
   return [' '];
 }
 
+function isAddress(target: unknown): boolean {
+  const href = (target as { href?: unknown } | null)?.href;
+  return typeof href === 'string' && href !== '';
+}
+
 /** Enter and Space where the browser and react-native-web leave them unhandled. */
 export function keyActivation(role: AccessibilityRole, activate: () => void): object {
   const keys = keysFor(role);
@@ -23,6 +31,9 @@ export function keyActivation(role: AccessibilityRole, activate: () => void): ob
   return {
     onKeyDown: (event: KeyEvent) => {
       if (!keys.includes(event.key) || event.target !== event.currentTarget) return;
+      // Ctrl, Cmd or Shift with Enter on a real link opens it in a new tab or window: the browser's own click.
+      const elsewhere = event.ctrlKey === true || event.metaKey === true || event.shiftKey === true;
+      if (event.key === 'Enter' && elsewhere && isAddress(event.currentTarget)) return;
       // Space would scroll the page; Enter on a link would do nothing more.
       event.preventDefault();
       if (event.repeat !== true) activate();

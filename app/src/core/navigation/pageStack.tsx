@@ -33,30 +33,42 @@ type PushArgs<N extends PageName> = PageRoutes[N] extends undefined
   ? [name: N, params?: undefined, onClosed?: OnPageClosed]
   : [name: N, params: PageRoutes[N], onClosed?: OnPageClosed];
 
+/** What a control that opens a page takes: its address (a real link on the web) and the push. */
+export interface PageLink {
+  readonly href: string;
+  readonly onTap: () => void;
+}
+
 export interface PageStack {
   /** Pushes a page over everything, the shell's tab bar included. */
   push<N extends PageName>(...args: PushArgs<N>): void;
+  /** The same push with the page's address, for a row or button that opens it (`Pressable`'s `href`). */
+  linkTo<N extends PageName>(...args: PushArgs<N>): PageLink;
   back(): void;
 }
 
 export function usePageStack(): PageStack {
   const navigation = useNavigation();
-  return useMemo(
-    () => ({
-      push(name: PageName, params?: object, onClosed?: OnPageClosed) {
-        // A row chosen again beside its list, or the bell pressed again, names the page already on top.
-        const state = navigation.getState();
-        const top = state?.routes[state.index ?? state.routes.length - 1];
-        if (top !== undefined && top.name === name && pathOf(top) === pathOf({ name, params })) return;
-        unclaimed.set(name, { opener: currentOpener(), onClosed });
-        navigation.dispatch(StackActions.push(name, params));
-      },
+  return useMemo(() => {
+    const push = (name: PageName, params?: object, onClosed?: OnPageClosed) => {
+      // A row chosen again beside its list, or the bell pressed again, names the page already on top.
+      const state = navigation.getState();
+      const top = state?.routes[state.index ?? state.routes.length - 1];
+      if (top !== undefined && top.name === name && pathOf(top) === pathOf({ name, params })) return;
+      unclaimed.set(name, { opener: currentOpener(), onClosed });
+      navigation.dispatch(StackActions.push(name, params));
+    };
+    return {
+      push,
+      linkTo: (name: PageName, params?: object, onClosed?: OnPageClosed) => ({
+        href: pathOf({ name, params }),
+        onTap: () => push(name, params, onClosed),
+      }),
       back() {
         if (navigation.canGoBack()) navigation.goBack();
       },
-    }),
-    [navigation],
-  );
+    };
+  }, [navigation]);
 }
 
 /** Closes the page on top with a result for its opener (see `OnPageClosed`). */

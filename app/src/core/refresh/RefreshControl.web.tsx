@@ -91,10 +91,16 @@ export function RefreshControl({
       }
     };
 
+    // Where the mouse or pen was last: a drag event's own position is not always set.
+    const pointer = { x: 0, y: 0 };
     const onPointerDown = (e: PointerEvent) => {
+      pointer.x = e.clientX;
+      pointer.y = e.clientY;
       if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY, e.target);
     };
     const onPointerMove = (e: PointerEvent) => {
+      pointer.x = e.clientX;
+      pointer.y = e.clientY;
       if (e.pointerType === 'touch' || !move(e.clientX, e.clientY)) return;
       // Captured, the release lands on this wrapper and so never ends in a click on a row.
       if (!node.hasPointerCapture(e.pointerId)) node.setPointerCapture(e.pointerId);
@@ -106,6 +112,10 @@ export function RefreshControl({
     };
     const onPointerCancel = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') settle(tracker.cancel());
+    };
+    // A row is a link, which a mouse would otherwise drag away (cancelling the pull) as it moves down.
+    const onDragStart = (e: DragEvent) => {
+      if (tracker.mayPull(pointer.x, pointer.y)) e.preventDefault();
     };
     // Touch goes through touch events: only a cancelled touchmove keeps the browser from scrolling,
     // or from reloading the page with its own pull-to-refresh.
@@ -126,6 +136,7 @@ export function RefreshControl({
     node.addEventListener('pointermove', onPointerMove);
     node.addEventListener('pointerup', onPointerUp);
     node.addEventListener('pointercancel', onPointerCancel);
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', onTouchEnd);
@@ -135,6 +146,7 @@ export function RefreshControl({
       node.removeEventListener('pointermove', onPointerMove);
       node.removeEventListener('pointerup', onPointerUp);
       node.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', onTouchEnd);

@@ -57,6 +57,16 @@ export class PullTracker {
     return this.lastTravel;
   }
 
+  /**
+   * Whether the gesture may still be, or already is, a pull: begun at the list's top and gone nowhere
+   * but down so far. The browser's own drag of a link it started on must then wait.
+   */
+  mayPull(x: number, y: number): boolean {
+    if (this.phase === 'idle') return false;
+    const dy = y - this.startY;
+    return dy >= 0 && Math.abs(x - this.startX) <= dy;
+  }
+
   /** Ends the gesture: a pull released past the threshold refreshes, a shorter one springs back. */
   end(): PullOutcome {
     const outcome =

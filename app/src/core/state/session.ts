@@ -27,6 +27,11 @@ export interface SessionOptions {
   openPreferences: () => Promise<Preferences>;
   /** Empties the device's image caches (job and home photos); run whenever the user is forgotten. */
   clearImageCache?: () => Promise<void>;
+  /**
+   * A token handed over by another open window of the app, for a start that finds none stored (a
+   * browser tab opened from a signed-in one); null when none is handed over. Absent on phones.
+   */
+  borrowToken?: () => Promise<string | null>;
 }
 
 const TOKEN = 'quillmere.token';
@@ -47,6 +52,7 @@ export class Session extends Observable {
   private readonly secureStore: SecureStore;
   private readonly openPreferences: () => Promise<Preferences>;
   private readonly clearImageCache: () => Promise<void>;
+  private readonly borrowToken: () => Promise<string | null>;
   private preferences: Preferences | null = null;
 
   private statusValue: SessionStatus = 'starting';
@@ -56,12 +62,13 @@ export class Session extends Observable {
   private brandValue: Brand = Brand.builtIn;
   private noticeValue: string | null = null;
 
-  constructor({ api, secureStore, openPreferences, clearImageCache }: SessionOptions) {
+  constructor({ api, secureStore, openPreferences, clearImageCache, borrowToken }: SessionOptions) {
     super();
     this.api = new ApiClient({ ...api, onUnauthorized: () => this.handleUnauthorized() });
     this.secureStore = secureStore;
     this.openPreferences = openPreferences;
     this.clearImageCache = clearImageCache ?? (() => Promise.resolve());
+    this.borrowToken = borrowToken ?? (() => Promise.resolve(null));
   }
 
   get status(): SessionStatus {
@@ -94,10 +101,12 @@ export class Session extends Observable {
 
   async boot(): Promise<void> {
     const preferences = await this.preferencesHandle();
-    await this.clearTokenOnFreshInstall(preferences);
+    const firstRun = await this.clearTokenOnFreshInstall(preferences);
     // Sent before any token is set, so the brand is always fetched without Authorization.
     void this.loadBrand();
-    const token = await this.secureStore.get(TOKEN).catch(() => null);
+    const stored = await this.secureStore.get(TOKEN).catch(() => null);
+    // On the first run there is no other window of the app that could be signed in.
+    const token = stored || (firstRun ? null : await this.borrowedToken());
     if (token !== null && token !== '') {
       this.api.token = token;
       try {
@@ -154,6 +163,19 @@ export class Session extends Observable {
     this.noticeValue = null;
   }
 
+  /** Another window of the app signed out with this session's token, which the server no longer takes. */
+  endedElsewhere(): void {
+    this.handleUnauthorized();
+  }
+
+  /** A handed-over token, kept in the store like one from a sign-in; a failed hand-over is none. */
+  private async borrowedToken(): Promise<string | null> {
+    const token = await this.borrowToken().catch(() => null);
+    if (token === null || token === '') return null;
+    await this.secureStore.set(TOKEN, token).catch(() => undefined);
+    return token;
+  }
+
   private async preferencesHandle(): Promise<Preferences> {
     if (this.preferences === null) {
       try {
@@ -165,11 +187,13 @@ export class Session extends Observable {
     return this.preferences;
   }
 
-  private async clearTokenOnFreshInstall(preferences: Preferences): Promise<void> {
+  /** True on the first run after installing. */
+  private async clearTokenOnFreshInstall(preferences: Preferences): Promise<boolean> {
     const installed = await preferences.getFlag(INSTALLED).catch(() => false);
-    if (installed) return;
+    if (installed) return false;
     await this.clearToken();
     await preferences.setFlag(INSTALLED).catch(() => undefined);
+    return true;
   }
 
   private async loadBrand(): Promise<void> {

@@ -8,6 +8,7 @@ import { EntryFrame } from '@/core/components/Frames';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
@@ -34,6 +35,7 @@ export function ForgotPasswordScreen() {
   const colors = useColors();
   const type = useType();
   const stack = usePageStack();
+  usePageTitle('Forgot password');
   const { busy, submit } = useSubmission();
   const [email, setEmail] = useState(handedEmail);
   const [sent, setSent] = useState<Sent | null>(null);

@@ -12,6 +12,7 @@ import { useStillShown } from '@/core/hooks/useStillShown';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import type { LegalLink } from '@/core/models/brand';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useSheetState } from '@/core/navigation/sheetState';
@@ -36,6 +37,7 @@ export function SignInScreen() {
   const colors = useColors();
   const type = useType();
   const stack = usePageStack();
+  usePageTitle('Sign in');
   const passwordInput = useRef<TextInput>(null);
   const isShown = useStillShown();
   const { busy, submit } = useSubmission();
@@ -77,11 +79,12 @@ export function SignInScreen() {
     });
   };
 
+  const forgotPassword = stack.linkTo('forgotPassword');
   const openForgotPassword = () => {
     if (busy) return;
     Keyboard.dismiss();
     handEmail(email.trim());
-    stack.push('forgotPassword');
+    forgotPassword.onTap();
   };
 
   const accent = palette.accent;
@@ -169,6 +172,7 @@ export function SignInScreen() {
           <View style={styles.forgotRow}>
             <Pressable
               onTap={openForgotPassword}
+              href={forgotPassword.href}
               pressedScale={0.95}
               accessibilityRole="link"
               accessibilityLabel="Forgot your password?"

@@ -38,18 +38,6 @@ import {
   type TileFigures,
 } from './dashboardRules';
 
-function openJob(stack: PageStack, id: number) {
-  stack.push('job', { jobId: id });
-}
-
-function openLease(stack: PageStack, id: number) {
-  stack.push('lease', { leaseId: id });
-}
-
-function openRent(stack: PageStack) {
-  stack.push('rent');
-}
-
 /** The landlord's home: the month's collection, four figures and what needs attention. */
 export function DashboardScreen() {
   const session = useSession();
@@ -143,6 +131,7 @@ function DashboardContent({
   const tilesInRow = width >= 760;
   const listsInGrid = width >= 900;
   const cell = listsInGrid ? styles.sectionCell : undefined;
+  const rent = stack.linkTo('rent');
   return (
     <View onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Reveal index={0}>
@@ -171,7 +160,12 @@ function DashboardContent({
       <View style={listsInGrid ? styles.sectionGrid : undefined}>
         {dashboard.rentDue.length > 0 && (
           <View style={cell}>
-            <SectionHeader title="Rent to collect" actionLabel="See all" onAction={() => openRent(stack)} />
+            <SectionHeader
+              title="Rent to collect"
+              actionLabel="See all"
+              onAction={rent.onTap}
+              actionHref={rent.href}
+            />
             <View style={styles.rows}>
               {dashboard.rentDue.map((charge, i) => (
                 <Reveal key={charge.id} index={3 + i}>
@@ -187,7 +181,7 @@ function DashboardContent({
             <View style={styles.rows}>
               {dashboard.openJobs.map((job, i) => (
                 <Reveal key={job.id} index={3 + i}>
-                  <JobRow job={job} onTap={() => openJob(stack, job.id)} />
+                  <JobRow job={job} {...stack.linkTo('job', { jobId: job.id })} />
                 </Reveal>
               ))}
             </View>
@@ -202,7 +196,7 @@ function DashboardContent({
                   key={lease.id}
                   lease={lease}
                   symbol={symbol}
-                  onTap={() => openLease(stack, lease.id)}
+                  {...stack.linkTo('lease', { leaseId: lease.id })}
                 />
               ))}
             </View>

@@ -10,7 +10,7 @@ import { PropertiesScreen } from './PropertiesScreen';
 import { PropertyDetailScreen } from './PropertyDetailScreen';
 
 const tabs: readonly ShellTab[] = [
-  { icon: 'house', label: 'Home', builder: () => <DashboardScreen /> },
+  { icon: 'house', label: 'Home', title: 'Dashboard', builder: () => <DashboardScreen /> },
   { icon: 'buildings', label: 'Portfolio', builder: () => <PropertiesScreen />, listDetail: true },
   {
     icon: 'hand-coins',
@@ -19,7 +19,7 @@ const tabs: readonly ShellTab[] = [
     listDetail: true,
   },
   { icon: 'wrench', label: 'Jobs', builder: () => <MaintenanceScreen />, listDetail: true },
-  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
+  { icon: 'user-circle', label: 'You', title: 'Your profile', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in landlord's or manager's workspace. */

@@ -9,6 +9,7 @@ import { DetailRow, PaymentRow } from '@/core/components/Rows';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
@@ -23,6 +24,7 @@ export function LeaseDetailScreen({ leaseId }: { leaseId: number }) {
   const loader = useLoader(() => fetchLease(api, leaseId));
   const symbol = session.account?.currencySymbol ?? '$';
   const detail = loader.data;
+  usePageTitle(detail?.lease.reference ?? 'Lease', 'Portfolio');
   return (
     <DetailScaffold
       title={detail?.lease.reference ?? 'Lease'}

@@ -13,6 +13,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import { usePressMeaning } from '@/core/hooks/usePressMeaning';
 import { useStillShown } from '@/core/hooks/useStillShown';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -34,6 +35,8 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
 
   const job = loader.data;
   const step = job === undefined ? null : nextStep(job);
+  usePageTitle(job?.title ?? 'Job', 'Jobs');
+
   // A second press sends the same stage again: while the first is on its way, and also just after its
   // answer has changed the button, so a double tap cannot pass a stage.
   const pressedStep = usePressMeaning(step, (shown) => shown?.status);

@@ -34,7 +34,7 @@ export function MaintenanceScreen() {
     [api],
   );
   const jobRow = useCallback(
-    (job: MaintenanceJob) => <JobRow job={job} onTap={() => pages.push('job', { jobId: job.id })} />,
+    (job: MaintenanceJob) => <JobRow job={job} {...pages.linkTo('job', { jobId: job.id })} />,
     [pages],
   );
   // Beside an open job the list shows what a move made of it; out of sight under the job (a phone) it

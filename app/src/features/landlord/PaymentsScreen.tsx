@@ -10,6 +10,7 @@ import type { Payment } from '@/core/models/portfolio';
 import { ItemEdits } from '@/core/state/itemEdits';
 import { useWindowClass } from '@/core/layout/useWindowClass';
 import { usePageStack } from '@/core/navigation/pageStack';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useSheetState } from '@/core/navigation/sheetState';
 import { ChargePane } from './ChargePane';
 import { type PaymentDrafts, RecordPaymentSheet } from './RecordPaymentSheet';
@@ -34,6 +35,7 @@ export function PaymentsScreen({ standalone }: { standalone: boolean }) {
   const session = useSession();
   const { api } = session;
   const pages = usePageStack();
+  usePageTitle(standalone ? 'Rent' : null);
   // A new key starts the list over: page 1 of the first tab, scrolled to the top.
   const [listKey, setListKey] = useState(0);
   const chargeSheet = useSheetState<Payment>('record-payment');

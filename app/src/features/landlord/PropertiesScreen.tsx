@@ -28,7 +28,7 @@ export function PropertiesScreen() {
       <PropertyCard
         property={property}
         currencySymbol={symbol}
-        onTap={() => pages.push('property', { propertyId: property.id, name: property.name })}
+        {...pages.linkTo('property', { propertyId: property.id, name: property.name })}
       />
     ),
     [symbol, pages],

@@ -14,10 +14,12 @@ export interface PropertyCardProps {
   property: Property;
   currencySymbol: string;
   onTap: () => void;
+  /** The property page's address, so the card is a link on the web. */
+  href?: string;
 }
 
 /** One property of the portfolio: photo, occupancy and monthly rent roll. */
-export function PropertyCard({ property, currencySymbol, onTap }: PropertyCardProps) {
+export function PropertyCard({ property, currencySymbol, onTap, href }: PropertyCardProps) {
   const palette = usePalette();
   const type = useType();
   const tone = occupancyTone(property.unitsCount, property.occupancyRate);
@@ -28,6 +30,7 @@ export function PropertyCard({ property, currencySymbol, onTap }: PropertyCardPr
     <Panel
       padding={0}
       onTap={onTap}
+      href={href}
       testID="property-card"
       accessibilityLabel={[
         property.name,

@@ -8,6 +8,7 @@ import { StatTile } from '@/core/components/Stats';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import type { Property, Unit } from '@/core/models/portfolio';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
@@ -32,6 +33,7 @@ export function PropertyDetailScreen({ propertyId, name }: PropertyDetailScreenP
   const loader = useLoader(() => fetchProperty(api, propertyId));
   const symbol = session.account?.currencySymbol ?? '$';
   const property = loader.data;
+  usePageTitle(property?.name ?? name ?? 'Property', 'Portfolio');
   return (
     <DetailScaffold
       title={property?.name ?? name ?? 'Property'}

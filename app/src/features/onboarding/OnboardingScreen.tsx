@@ -19,6 +19,7 @@ import { Btn } from '@/core/components/Btn';
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { useTimedValue } from '@/core/motion/useTimedValue';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -51,6 +52,7 @@ export function OnboardingScreen() {
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const { width, height } = measured ?? window;
   const reduced = useReducedMotion();
+  usePageTitle('Welcome');
   // Snapping is off while "Next" turns the page: a browser's mandatory snapping would cancel
   // every in-between position and flip the page at once.
   const { pager, turning, turn, jump, heading } = usePageTurn();

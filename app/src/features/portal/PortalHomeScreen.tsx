@@ -71,6 +71,7 @@ function GreetingHeader({ name }: { name: string }) {
 }
 
 function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string; pages: PageStack }) {
+  const report = pages.linkTo('report');
   return (
     <View>
       <View style={[styles.side, { paddingTop: 4 }]}>
@@ -87,7 +88,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
       )}
       <View style={[styles.side, { paddingTop: 20 }]}>
         <Reveal index={2}>
-          <Btn label="Report a problem" icon="wrench" expand onPressed={() => pages.push('report')} />
+          <Btn label="Report a problem" icon="wrench" expand onPressed={report.onTap} href={report.href} />
         </Reveal>
       </View>
       {home.openRequests.length > 0 && (
@@ -95,7 +96,7 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
           <SectionHeader title="Your open requests" />
           {home.openRequests.map((job, i) => (
             <View key={`${job.id}-${i}`} style={[styles.side, i > 0 && styles.gap]}>
-              <JobRow job={job} onTap={() => pages.push('request', { jobId: job.id })} />
+              <JobRow job={job} {...pages.linkTo('request', { jobId: job.id })} />
             </View>
           ))}
         </>

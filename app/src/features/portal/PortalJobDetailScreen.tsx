@@ -7,6 +7,7 @@ import { DetailRow } from '@/core/components/Rows';
 import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import type { MaintenanceJob } from '@/core/models/maintenance';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
@@ -21,6 +22,7 @@ export function PortalJobDetailScreen({ jobId }: { jobId: number }) {
   const session = useSession();
   const loader = useLoader(() => fetchPortalRequest(session.api, jobId));
   const job = loader.data;
+  usePageTitle(job?.title ?? 'Request', 'Requests');
   return (
     <DetailScaffold
       title={job === undefined ? 'Request' : job.reference}

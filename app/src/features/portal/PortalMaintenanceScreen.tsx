@@ -24,10 +24,9 @@ export function PortalMaintenanceScreen() {
   useSnackBarLift(fabHeight === 0 ? 0 : fabBottom + fabHeight);
 
   // Only a request actually sent makes the list fetch again, quietly over the rows shown.
-  const report = () =>
-    pages.push('report', undefined, (sent) => {
-      if (sent === true) void loader.load({ silent: true });
-    });
+  const report = pages.linkTo('report', undefined, (sent) => {
+    if (sent === true) void loader.load({ silent: true });
+  });
 
   return (
     <View style={styles.screen}>
@@ -40,21 +39,21 @@ export function PortalMaintenanceScreen() {
           title: 'Nothing reported',
           message: 'If something in your home needs fixing, tell your landlord here.',
           actionLabel: 'Report a problem',
-          onAction: report,
+          onAction: report.onTap,
         }}
       >
         {(jobs) =>
           jobs.map((job, i) => (
             <View key={`${job.id}-${i}`} style={[styles.row, i > 0 && styles.gap]}>
               <Reveal index={i}>
-                <JobRow job={job} onTap={() => pages.push('request', { jobId: job.id })} />
+                <JobRow job={job} {...pages.linkTo('request', { jobId: job.id })} />
               </Reveal>
             </View>
           ))
         }
       </PortalTabFrame>
       <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
-        <Btn label="Report" icon="plus" onPressed={report} />
+        <Btn label="Report" icon="plus" onPressed={report.onTap} href={report.href} />
       </View>
     </View>
   );

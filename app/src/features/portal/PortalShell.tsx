@@ -13,7 +13,7 @@ const tabs: readonly ShellTab[] = [
   { icon: 'receipt', label: 'Payments', builder: () => <PortalPaymentsScreen /> },
   { icon: 'wrench', label: 'Requests', builder: () => <PortalMaintenanceScreen /> },
   { icon: 'folder-open', label: 'Documents', builder: () => <PortalDocumentsScreen /> },
-  { icon: 'user-circle', label: 'You', builder: () => <ProfileScreen /> },
+  { icon: 'user-circle', label: 'You', title: 'Your profile', builder: () => <ProfileScreen /> },
 ];
 
 /** The signed-in renter's portal. */

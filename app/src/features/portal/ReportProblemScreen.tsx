@@ -13,6 +13,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { useClosePage } from '@/core/navigation/pageStack';
 import { announce } from '@/core/platform/announce';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
 import { preparePhoto } from '@/core/platform/photos';
 import { randomKey } from '@/core/platform/randomKey';
@@ -29,6 +30,7 @@ import { ReportUploads, sendReport } from './reportSend';
 export function ReportProblemScreen() {
   const session = useSession();
   const close = useClosePage();
+  usePageTitle('Report a problem', 'Requests');
   const snackBar = useSnackBar();
   const colors = useColors();
   const type = useType();

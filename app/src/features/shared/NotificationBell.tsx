@@ -37,12 +37,13 @@ export function NotificationBell() {
     refresh();
   }, [refresh]);
 
-  const open = () => stack.push('notifications', undefined, refresh);
+  const open = stack.linkTo('notifications', undefined, refresh);
 
   const badge = bellBadge(count);
   return (
     <Pressable
-      onTap={open}
+      onTap={open.onTap}
+      href={open.href}
       pressedScale={0.9}
       accessibilityLabel={bellLabel(count)}
       testID="notification-bell"

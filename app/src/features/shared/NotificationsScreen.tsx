@@ -8,6 +8,7 @@ import { Panel } from '@/core/components/Panel';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { AppNotification } from '@/core/models/maintenance';
+import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { Reveal } from '@/core/motion/Reveal';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
@@ -21,6 +22,7 @@ export function NotificationsScreen() {
   const { api } = useSession();
   const loader = useLoader<NotificationFeed>(() => fetchNotifications(api));
   const inbox = loader.data;
+  usePageTitle('Notifications');
 
   const markAll = async () => {
     try {

@@ -108,6 +108,18 @@ describe('a pull gesture', () => {
     expect(travels[2]).toBeGreaterThan(travels[1] ?? Infinity);
   });
 
+  test.each<[string, boolean, Move, boolean]>([
+    ['just pressed at the top', true, [0, 0], true],
+    ['moving down at the top', true, [2, 5], true],
+    ['moving sideways', true, [5, 2], false],
+    ['moving up', true, [0, -3], false],
+    ['begun below the top', false, [0, 5], false],
+  ])("%s, the gesture may be a pull (a link's drag must wait): %s", (_, atTop, [dx, dy], may) => {
+    const tracker = new PullTracker();
+    tracker.begin(100, 200, atTop);
+    expect(tracker.mayPull(100 + dx, 200 + dy)).toBe(may);
+  });
+
   test('a new gesture starts afresh after a refresh', () => {
     const tracker = new PullTracker();
     tracker.begin(0, 0, true);

@@ -83,7 +83,11 @@ const answer =
     reply(res, status, body);
 
 /** The session under test, on the real client against the local server; `calls` records the order of requests. */
-function sessionWith(stores: Stores, timeoutMs = 2000): { session: Session; notified: SessionStatus[] } {
+function sessionWith(
+  stores: Stores,
+  timeoutMs = 2000,
+  borrowToken?: () => Promise<string | null>,
+): { session: Session; notified: SessionStatus[] } {
   const recording: Fetch = (url, request) => {
     calls.push(`${request.method} ${new URL(url).pathname.replace('/api/v1', '')}`);
     return globalThis.fetch(url, request);
@@ -93,6 +97,7 @@ function sessionWith(stores: Stores, timeoutMs = 2000): { session: Session; noti
     secureStore: stores.secureStore,
     openPreferences: stores.openPreferences,
     clearImageCache: stores.clearImageCache,
+    borrowToken,
   });
   const notified: SessionStatus[] = [];
   session.subscribe(() => notified.push(session.status));
@@ -391,6 +396,77 @@ describe('signOut', () => {
     stores.failing.add('delete');
     await session.signOut();
     expect([session.status, session.api.token]).toEqual(['signedOut', null]);
+  });
+});
+
+describe('a token handed over by another window', () => {
+  test('a start with none stored signs in with it and keeps it for the next start', async () => {
+    routes['GET /auth/me'] = answer(200, LANDLORD);
+    const stores = Stores.returning({ onboarded: false });
+    const { session, notified } = sessionWith(stores, 2000, () => Promise.resolve('7|lent'));
+    await session.boot();
+    expect(notified).toEqual(['signedIn']);
+    expect(session.user?.name).toBe('Lee Landlord');
+    expect(authorizationOf('/auth/me')).toBe('Bearer 7|lent');
+    expect(stores.secrets.get('quillmere.token')).toBe('7|lent');
+  });
+
+  test('the first run after installing asks no other window', async () => {
+    const borrow = jest.fn(() => Promise.resolve('7|lent'));
+    const { session } = sessionWith(new Stores(), 2000, borrow);
+    await session.boot();
+    expect(borrow).not.toHaveBeenCalled();
+    expect(session.status).toBe('onboarding');
+  });
+
+  test('a stored token is used without asking another window', async () => {
+    routes['GET /auth/me'] = answer(200, LANDLORD);
+    const borrow = jest.fn(() => Promise.resolve('7|other'));
+    const { session } = sessionWith(Stores.returning({ token: '9|own' }), 2000, borrow);
+    await session.boot();
+    expect(borrow).not.toHaveBeenCalled();
+    expect(session.api.token).toBe('9|own');
+  });
+
+  test.each<[string, () => Promise<string | null>]>([
+    ['nobody hands one over', () => Promise.resolve(null)],
+    ['an empty one is handed over', () => Promise.resolve('')],
+    ['the hand-over fails', () => Promise.reject(new Error('no channel'))],
+  ])('%s: the sign-in screen, with nothing stored', async (_, borrow) => {
+    const stores = Stores.returning();
+    const { session } = sessionWith(stores, 2000, borrow);
+    await session.boot();
+    expect([session.status, session.api.token]).toEqual(['signedOut', null]);
+    expect(stores.secrets.has('quillmere.token')).toBe(false);
+    expect(calls).toEqual(['GET /brand']);
+  });
+
+  test('one the server rejects is dropped, without a notice', async () => {
+    routes['GET /auth/me'] = answer(401, {});
+    const stores = Stores.returning();
+    const { session } = sessionWith(stores, 2000, () => Promise.resolve('7|revoked'));
+    await session.boot();
+    expect([session.status, session.notice, session.api.token]).toEqual(['signedOut', null, null]);
+    expect(stores.secrets.has('quillmere.token')).toBe(false);
+  });
+});
+
+describe('ended in another window', () => {
+  test('signs out here with the session-ended notice and forgets the token', async () => {
+    const stores = Stores.returning({ token: 'tok' });
+    const { session, notified } = await signedIn(stores);
+    session.endedElsewhere();
+    expect(notified).toEqual(['signedOut']);
+    expect([session.notice, session.user, session.api.token]).toEqual([SESSION_ENDED, null, null]);
+    await until(() => !stores.secrets.has('quillmere.token'));
+  });
+
+  test('while signed out, changes nothing', async () => {
+    const { session, notified } = sessionWith(Stores.returning());
+    await session.boot();
+    notified.length = 0;
+    session.endedElsewhere();
+    expect([notified, session.notice]).toEqual([[], null]);
   });
 });
 
