@@ -1,15 +1,14 @@
 import { registerRootComponent } from 'expo';
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
+import { keepPhonesUpright } from '@/core/platform/orientation';
 
 // The native splash stays up until the app's own splash has drawn its first frame beneath it.
 holdNativeSplash();
 
-// Portrait only, upright or upside down; browsers that cannot lock simply keep turning.
-lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);
+keepPhonesUpright();
 
 // Everything but the splash: one chunk on the web, brought in once the splash is on screen.
 const loadApp = () => import('./App').then((module) => module.QuillmereApp);
