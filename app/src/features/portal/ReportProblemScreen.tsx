@@ -13,7 +13,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { useClosePage } from '@/core/navigation/pageStack';
 import { haptics } from '@/core/platform/haptics';
-import { preparePhoto } from '@/core/platform/photos';
+import { preparePhoto, takePendingPhotos } from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
@@ -21,7 +21,7 @@ import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
-import { sendReport } from './reportSend';
+import { sendReport, withAddedPhotos } from './reportSend';
 
 /** The renter's form for reporting something in the home that needs fixing; it closes with true once sent. */
 export function ReportProblemScreen() {
@@ -35,7 +35,8 @@ export function ReportProblemScreen() {
   const [category, setCategory] = useState<JobCategory>('plumbing');
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
-  const [photos, setPhotos] = useState<string[]>([]);
+  // A photo taken while Android had stopped the app behind the camera starts the form again.
+  const [photos, setPhotos] = useState(() => withAddedPhotos([], takePendingPhotos()));
   const uploaded = useRef(new Map<string, string>());
   const { busy, error, refuse, submit } = useSubmission();
   const chips = useRef<View>(null);
