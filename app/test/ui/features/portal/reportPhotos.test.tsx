@@ -188,6 +188,8 @@ describe('photos on a report', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Send to your landlord' })).toHaveProp('aria-busy', true),
     );
+    // The first photo is prepared before it is sent: answered only once it has reached the server.
+    await waitFor(() => expect(calls(app, 'POST /portal/uploads')).toBe(1));
     await act(async () => upload.answer(201, { data: { id: 'kept-a' } }));
     await waitFor(() => expect(calls(app, 'POST /portal/uploads')).toBe(2));
     // Still one busy state for the whole send.
