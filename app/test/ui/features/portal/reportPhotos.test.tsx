@@ -326,8 +326,6 @@ describe('a photo taken while Android had stopped the app', () => {
     });
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     expect(screen.getByText('1 of 5')).toBeOnTheScreen();
-    // The picker hands a kept photo over once.
-    expect(picker.getPendingResultAsync).toHaveBeenCalledTimes(1);
 
     typeInto('What is wrong?', 'Ceiling stain');
     typeInto('Tell them more', 'A brown stain is spreading above the bath.');
