@@ -1,17 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
 import { dropStrayMouseUps } from '@/core/platform/strayMouseUps';
+import { keepPhonesUpright } from '@/core/platform/orientation';
 
 // The native splash stays up until the app's own splash has drawn its first frame beneath it.
 holdNativeSplash();
 dropStrayMouseUps();
 
-// Portrait only, upright or upside down; browsers that cannot lock simply keep turning.
-lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);
+keepPhonesUpright();
 
 // Everything but the splash: one chunk on the web, brought in once the splash is on screen.
 const loadApp = () => import('./App').then((module) => module.QuillmereApp);

@@ -30,6 +30,7 @@ import type { ItemEdits } from '@/core/state/itemEdits';
 import { type PageFetch, PagedListState } from '@/core/state/pagedListState';
 import { fieldOutline, useColors, usePalette, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
+import { scaledTextStyle, useFontScale } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { AdaptiveSegments } from './AdaptiveSegments';
 import { BackButton } from './BackButton';
@@ -292,6 +293,7 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
   const palette = usePalette();
   const colors = useColors();
   const type = useType();
+  const fontScale = useFontScale();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   // The form fields' outline, with the browser's own focus ring giving way to it.
@@ -323,7 +325,15 @@ function SearchField({ hint, onChanged }: { hint: string; onChanged: (text: stri
         autoCorrect={false}
         cursorColor={colors.accent}
         selectionColor={colors.accent}
-        style={[type.bodyStrong, { fontSize: searchSize, fontWeight: '500' }, look.input, styles.searchInput]}
+        // Held to the app's text-size range like every other text, the box growing with it.
+        allowFontScaling={false}
+        style={[
+          scaledTextStyle(
+            [type.bodyStrong, { fontSize: searchSize, fontWeight: '500' }, look.input],
+            fontScale,
+          ),
+          styles.searchInput,
+        ]}
       />
     </View>
   );
@@ -336,7 +346,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   controls: { paddingHorizontal: spacing.gutter, paddingBottom: 14 },
   tabsBelowSearch: { marginTop: 12 },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 10, height: 48 },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   searchInput: { flex: 1, padding: 0, margin: 0, outlineWidth: 0 },
   row: { paddingHorizontal: spacing.gutter },
   line: { flexDirection: 'row', gap: spacing.tileGap },

@@ -1,7 +1,8 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { createAppSession } from '@/core/platform/appSession';
+import { releaseNativeSplashAfterFrame, setWindowBackground } from '@/core/platform/nativeSplash';
 import type { Session } from '@/core/state/session';
 import { Palette, rgba } from '@/core/theme/palette';
 import { Txt } from '@/core/theme/typography';
@@ -43,14 +44,20 @@ export function useSession(): Session {
   return session;
 }
 
-/** Shown instead of the app when the session cannot be built, such as for a refused server address. */
+/**
+ * Shown instead of the app when the session cannot be built, such as for a refused server address. The
+ * splash never comes on this path, so this takes the native one away itself.
+ */
 function StartFailure({ message }: { message: string }) {
   const palette = Palette.of(useColorScheme() === 'dark');
+  const background = rgba(palette.background);
+  useEffect(() => setWindowBackground(background), [background]);
+  useEffect(releaseNativeSplashAfterFrame, []);
   return (
     <View
       testID="start-failure"
       accessibilityRole="alert"
-      style={[styles.failure, { backgroundColor: rgba(palette.background) }]}
+      style={[styles.failure, { backgroundColor: background }]}
     >
       <Txt style={[styles.title, { color: rgba(palette.text) }]}>The app cannot start</Txt>
       <Txt style={[styles.message, { color: rgba(palette.textSoft) }]}>{message}</Txt>

@@ -1,23 +1,28 @@
 type Listener = () => void;
 
 export interface AccessibilitySetting {
-  /** The setting as last heard; false until the first answer. */
+  /** The setting as last heard. */
   read(): boolean;
   subscribe(listener: Listener): () => void;
 }
 
 /**
  * A yes/no setting the phone answers asynchronously and announces on change. Nothing is asked until the
- * setting is first read or subscribed to.
+ * setting is first read or subscribed to. Until the first answer it reads as `atStart` says, where the
+ * platform has read it synchronously already, and false otherwise.
  */
-export function phoneSetting(watch: (update: (value: boolean) => void) => void): AccessibilitySetting {
+export function phoneSetting(
+  watch: (update: (value: boolean) => void) => void,
+  atStart: () => boolean = () => false,
+): AccessibilitySetting {
   const listeners = new Set<Listener>();
-  let value = false;
+  let value: boolean | null = null;
   let watching = false;
   const update = (next: boolean) => {
     if (next === value) return;
+    const before = value ?? atStart();
     value = next;
-    for (const listener of [...listeners]) listener();
+    if (next !== before) for (const listener of [...listeners]) listener();
   };
   const start = () => {
     if (watching) return;
@@ -27,7 +32,7 @@ export function phoneSetting(watch: (update: (value: boolean) => void) => void):
   return {
     read: () => {
       start();
-      return value;
+      return value ?? atStart();
     },
     subscribe: (listener) => {
       start();

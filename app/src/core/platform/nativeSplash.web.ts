@@ -2,6 +2,8 @@
 
 export function holdNativeSplash(): void {}
 
-export function releaseNativeSplash(): void {}
+export function releaseNativeSplashAfterFrame(): () => void {
+  return () => undefined;
+}
 
 export function setWindowBackground(_color: string): void {}

@@ -11,6 +11,27 @@ export const photoSources: readonly PhotoSource[] =
 /** Why a photo could not be taken or chosen, in words for the user. */
 export class PhotoAccessError extends Error {}
 
+const cameraRefused = 'Allow Quillmere to use the camera in Settings to take a photo.';
+const storageRefused = 'Allow Quillmere to use storage in Settings to take a photo.';
+
+/**
+ * Asks for what the camera needs. Below Android 10 the picker's camera also needs the storage
+ * permission and will not open without it, so that is asked for here too, to say which one is missing.
+ */
+async function allowCamera(): Promise<void> {
+  const camera = await ImagePicker.requestCameraPermissionsAsync();
+  if (!camera.granted) throw new PhotoAccessError(cameraRefused);
+  if (Platform.OS === 'android' && Platform.Version < 29) {
+    const storage = await ImagePicker.requestMediaLibraryPermissionsAsync(true);
+    if (!storage.granted) throw new PhotoAccessError(storageRefused);
+  }
+}
+
+function photosOf(result: ImagePicker.ImagePickerResult, limit = Infinity): string[] {
+  if (result.canceled) return [];
+  return result.assets.slice(0, limit).map((asset) => asset.uri);
+}
+
 /** Addresses of up to `limit` photos the user takes or picks; none when they cancel. */
 export async function pickPhotos(source: PhotoSource, limit: number): Promise<string[]> {
   const options: ImagePicker.ImagePickerOptions = {
@@ -20,18 +41,43 @@ export async function pickPhotos(source: PhotoSource, limit: number): Promise<st
     quality: 1,
     exif: false,
   };
-  if (source === 'camera') {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) {
-      throw new PhotoAccessError('Allow Quillmere to use the camera in Settings to take a photo.');
+  if (source === 'camera') await allowCamera();
+  try {
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return photosOf(result, limit);
+  } catch (error) {
+    // A permission taken back between the question and the camera opening.
+    if (
+      source === 'camera' &&
+      (error as { code?: unknown } | null)?.code === 'ERR_USER_REJECTED_PERMISSIONS'
+    ) {
+      throw new PhotoAccessError(cameraRefused);
     }
+    throw error;
   }
-  const result =
-    source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options);
-  if (result.canceled) return [];
-  return result.assets.slice(0, limit).map((asset) => asset.uri);
+}
+
+let waiting: string[] = [];
+
+/**
+ * Asks the picker for photos taken or picked while Android had stopped the app behind the camera or
+ * library, which it keeps for the app's next start (and gives once). True when there are some to take.
+ */
+export async function recoverPendingPhotos(): Promise<boolean> {
+  const result = await ImagePicker.getPendingResultAsync().catch(() => null);
+  // Nothing kept, or the pick that failed, leave nothing to take.
+  if (result && !('code' in result)) waiting = [...waiting, ...photosOf(result)];
+  return waiting.length > 0;
+}
+
+/** The recovered photos, handed over once: whoever takes them puts them on the report form. */
+export function takePendingPhotos(): string[] {
+  const taken = waiting;
+  waiting = [];
+  return taken;
 }
 
 const LONG_SIDE = 1600;

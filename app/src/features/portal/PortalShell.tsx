@@ -1,5 +1,9 @@
+import { useEffect, useRef } from 'react';
+
 import { AppShell, type ShellTab } from '@/core/components/AppShell';
 import { NotificationBell } from '@/features/shared/NotificationBell';
+import { usePageStack } from '@/core/navigation/pageStack';
+import { recoverPendingPhotos } from '@/core/platform/photos';
 import { ProfileScreen } from '@/features/shared/ProfileScreen';
 import { PortalDocumentsScreen } from './PortalDocumentsScreen';
 import { PortalHomeScreen } from './PortalHomeScreen';
@@ -18,6 +22,16 @@ const tabs: readonly ShellTab[] = [
 
 /** The signed-in renter's portal. */
 export function PortalShell() {
+  const pages = usePageStack();
+  const asked = useRef(false);
+  // Photos the camera returned after Android had stopped the app behind it: back to the report form.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void recoverPendingPhotos().then((found) => {
+      if (found) pages.push('report');
+    });
+  }, [pages]);
   return <AppShell tabs={tabs} railHeader={<NotificationBell />} />;
 }
 

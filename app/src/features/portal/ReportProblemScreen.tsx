@@ -15,7 +15,7 @@ import { useClosePage } from '@/core/navigation/pageStack';
 import { announce } from '@/core/platform/announce';
 import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { haptics } from '@/core/platform/haptics';
-import { preparePhoto } from '@/core/platform/photos';
+import { preparePhoto, takePendingPhotos } from '@/core/platform/photos';
 import { randomKey } from '@/core/platform/randomKey';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
@@ -24,7 +24,7 @@ import { Ph } from '@/core/util/Ph';
 import { CategoryChip } from './CategoryChip';
 import { PhotoPickerRow } from './PhotoPickerRow';
 import { categories, priorities, reportProblemError } from './reportForm';
-import { ReportUploads, sendReport } from './reportSend';
+import { ReportUploads, sendReport, withAddedPhotos } from './reportSend';
 
 /** The renter's form for reporting something in the home that needs fixing; it closes with true once sent. */
 export function ReportProblemScreen() {
@@ -39,7 +39,8 @@ export function ReportProblemScreen() {
   const [category, setCategory] = useState<JobCategory>('plumbing');
   const [priority, setPriority] = useState<JobPriority>('normal');
   const [entryAllowed, setEntryAllowed] = useState(true);
-  const [photos, setPhotos] = useState<string[]>([]);
+  // A photo taken while Android had stopped the app behind the camera starts the form again.
+  const [photos, setPhotos] = useState(() => withAddedPhotos([], takePendingPhotos()));
   const [uploads] = useState(() => new ReportUploads(randomKey));
   const { busy, error, refuse, submit } = useSubmission();
   const chips = useRef<View>(null);

@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { useSplashFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
 import { useSession } from '@/core/hooks/SessionProvider';
-import { releaseNativeSplash, setWindowBackground } from '@/core/platform/nativeSplash';
+import { releaseNativeSplashAfterFrame, setWindowBackground } from '@/core/platform/nativeSplash';
 import { SplashHandOverContext } from './splashHandOver';
 import { SplashOverlay } from './SplashOverlay';
 import { SplashScreen } from './SplashScreen';
@@ -60,11 +60,7 @@ export function Startup({ load }: StartupProps) {
   }, [fontsReady, load]);
 
   // The native splash goes once this one's first frame is drawn beneath it, in the same colours.
-  useEffect(() => {
-    if (!fontsReady) return;
-    const frame = requestAnimationFrame(releaseNativeSplash);
-    return () => cancelAnimationFrame(frame);
-  }, [fontsReady]);
+  useEffect(() => (fontsReady ? releaseNativeSplashAfterFrame() : undefined), [fontsReady]);
 
   const background = rgba(Palette.of(dark).background);
   useEffect(() => setWindowBackground(background), [background]);

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +13,7 @@ const expo = (
   backgroundColor: string;
   userInterfaceStyle: string;
   icon: string;
-  android: { adaptiveIcon: Record<string, string>; blockedPermissions: string[] };
+  android: { adaptiveIcon: Record<string, string> };
   plugins: (string | [string, Record<string, unknown>])[];
 };
 
@@ -73,15 +74,92 @@ describe('the app icon', () => {
   });
 });
 
+type Attributes = { $: Record<string, string> };
+interface Introspected {
+  ios: { infoPlist: Record<string, unknown> };
+  _internal: {
+    modResults: {
+      android: {
+        manifest: {
+          manifest: {
+            'uses-permission': Attributes[];
+            application: (Attributes & { activity: Attributes[] })[];
+          };
+        };
+      };
+      ios: { infoPlist: Record<string, unknown> };
+    };
+  };
+}
+
+/** The manifest and Info.plist a prebuild would write, every config plugin applied (offline). */
+const native = (() => {
+  const cli = require.resolve('expo/bin/cli');
+  const json = execFileSync(process.execPath, [cli, 'config', '--type', 'introspect', '--json'], {
+    cwd: appDir,
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  const config = JSON.parse(json) as Introspected;
+  const manifest = config._internal.modResults.android.manifest.manifest;
+  return { manifest, infoPlist: config._internal.modResults.ios.infoPlist };
+})();
+
+const portrait = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const landscape = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+
 describe('what the app asks the platform for', () => {
   test('leaves out the permissions libraries add but the app never uses', () => {
-    expect([...expo.android.blockedPermissions].sort()).toEqual([
+    const removed = native.manifest['uses-permission']
+      .filter((permission) => permission.$['tools:node'] === 'remove')
+      .map((permission) => permission.$['android:name'])
+      .sort();
+    expect(removed).toEqual([
       'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
     // The token store never asks for Face ID, so iOS is given no reason to show for it.
     expect(plugin('expo-secure-store')).toEqual({ faceIDPermission: false });
     expect(plugin('expo-image-picker')).toMatchObject({ microphonePermission: false });
+  });
+
+  test('keeps the storage permission the camera needs below Android 10, and only there', () => {
+    const storage = native.manifest['uses-permission'].filter(
+      (permission) => permission.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    // One entry, overriding the picker library's own limit of API 32 when the manifests are merged.
+    expect(storage).toEqual([
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
+        },
+      },
+    ]);
+  });
+
+  test('declares no use of encryption beyond the standard HTTPS, so App Store Connect does not ask', () => {
+    expect(native.infoPlist.ITSAppUsesNonExemptEncryption).toBe(false);
+  });
+});
+
+describe('the screen the app runs on', () => {
+  test('an iPhone holds it upright; an iPad turns it every way and shares the screen', () => {
+    expect(native.infoPlist.UISupportedInterfaceOrientations).toEqual(portrait);
+    expect(native.infoPlist['UISupportedInterfaceOrientations~ipad']).toEqual([...portrait, ...landscape]);
+    expect(native.infoPlist.UIRequiresFullScreen).toBe(false);
+    // No start-up lock that would hold an iPad upright too.
+    expect(native.infoPlist).not.toHaveProperty('EXDefaultScreenOrientationMask');
+  });
+
+  test('Android is given no lock that large screens override, and may be resized', () => {
+    const application = native.manifest.application[0];
+    expect(application.$['android:resizeableActivity']).toBe('true');
+    for (const activity of application.activity) {
+      expect(activity.$).not.toHaveProperty('android:screenOrientation');
+      expect(activity.$).not.toHaveProperty('android:resizeableActivity');
+    }
   });
 });

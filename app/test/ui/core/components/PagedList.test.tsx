@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { ApiException } from '@/core/api/apiClient';
 import { PagedList } from '@/core/components/PagedList';
@@ -102,6 +102,28 @@ async function pullToRefresh() {
 }
 
 describe('searching', () => {
+  // The system's text size is held to 0.9–1.3 as everywhere else, and the field grows to what it draws.
+  test.each([
+    [0.8, 14.5 * 0.9],
+    [1, 14.5],
+    [2, 14.5 * 1.3],
+  ])('at a text size setting of %p the search text is %p high, in a box that grows', (fontScale, size) => {
+    const window = Dimensions.get('window');
+    Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
+    const view = show(scriptedFetch().fetch, { search: true });
+    try {
+      const field = screen.getByLabelText('Search name, address or city');
+      expect(field).toHaveProp('allowFontScaling', false);
+      expect(field).toHaveStyle({ fontSize: size });
+      const box = StyleSheet.flatten((field.parent?.parent?.props as { style: object }).style);
+      expect(box).toMatchObject({ minHeight: 48 });
+      expect(box).not.toHaveProperty('height');
+    } finally {
+      view.unmount();
+      Dimensions.set({ window, screen: window });
+    }
+  });
+
   // Keystrokes 100 ms apart; `last` is the keystroke that last changed the trimmed text.
   test.each([
     ['three quick keystrokes', ['o', 'oa', 'oak'], 2, 'oak'],

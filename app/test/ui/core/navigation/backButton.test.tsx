@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, Modal, Text, View } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent, Modal, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/core/components/BottomSheet';
 import { Btn } from '@/core/components/Btn';
@@ -11,7 +11,7 @@ import { renderThemed } from '@test/ui/support/componentHarness';
 
 // The system's back button: a shown modal takes it first (its onRequestClose), then the app's handlers,
 // the last registered first, until one of them handles it. False means the app would be left.
-const handlers: (() => boolean | null | undefined)[] = [];
+const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 function pressBack(): boolean {
   const modal = screen.UNSAFE_queryAllByType(Modal).find((m) => m.props.visible === true);
   if (modal !== undefined) {
@@ -20,7 +20,8 @@ function pressBack(): boolean {
   }
   let handled = false;
   act(() => {
-    handled = [...handlers].reverse().some((handler) => handler() === true);
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    handled = [...handlers].reverse().some((handler) => handler(event) === true);
   });
   return handled;
 }

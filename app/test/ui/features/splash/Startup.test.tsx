@@ -4,6 +4,7 @@ import { setBackgroundColorAsync } from 'expo-system-ui';
 import { type ComponentType, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { checkedBaseUrl } from '@/core/api/config';
 import type { Session } from '@/core/state/session';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { Startup } from '@/features/splash/Startup';
@@ -141,6 +142,31 @@ describe('the hand-over from the native splash', () => {
 
     await act(() => jest.advanceTimersByTimeAsync(20));
     expect(hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  // A build whose server address is refused never reaches the splash: the message must not stay hidden
+  // under the native one, or the phone shows its colour for ever.
+  test.each([
+    ['no address at all', undefined, /server address is not set/],
+    ['a plain http address in a release build', 'http://api.example.com/api/v1', /must use https/],
+  ])('with %s, takes the native splash away from over the reason', async (_case, address, reason) => {
+    (hideAsync as jest.Mock).mockClear();
+    const background = setBackgroundColorAsync as jest.Mock;
+    background.mockClear();
+    const load = jest.fn(() => new Promise<ComponentType>(() => undefined));
+    render(
+      <SessionProvider create={() => (checkedBaseUrl(address, { development: false }), session)}>
+        <Startup load={load} />
+      </SessionProvider>,
+    );
+    expect(screen.getByText('The app cannot start')).toBeOnTheScreen();
+    expect(screen.getByText(reason)).toBeOnTheScreen();
+    expect(hideAsync).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(hideAsync).toHaveBeenCalledTimes(1);
+    expect(background).toHaveBeenLastCalledWith('rgba(246, 246, 247, 1)');
+    expect(load).not.toHaveBeenCalled();
   });
 
   test.each([
