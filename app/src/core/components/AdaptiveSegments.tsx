@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { fitSegments, type SegmentFit } from '@/core/util/labelFit';
 import { Pressable } from './Pressable';
@@ -27,6 +27,7 @@ export function AdaptiveSegments<T extends string>({
   accessibilityLabel,
 }: AdaptiveSegmentsProps<T>) {
   const colors = useColors();
+  const chosen = useSelectedInk();
   const type = useType();
   const group = useRef<View>(null);
   const entries = Object.entries(segments) as [T, string][];
@@ -92,7 +93,7 @@ export function AdaptiveSegments<T extends string>({
                 labelStyle,
                 fit !== null && fit.scale < 1 && { fontSize: (labelStyle.fontSize ?? 13) * fit.scale },
                 fit?.wrap === true && styles.wrapped,
-                { color: isSelected ? colors.accentText : colors.textSoft },
+                { color: isSelected ? chosen.text : colors.textSoft },
               ]}
             >
               {label}

@@ -12,7 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
@@ -54,6 +54,7 @@ function useOnTop(): boolean {
  */
 export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   const colors = useColors();
+  const chosen = useSelectedInk();
   const type = useType();
   const insets = useSafeAreaInsets();
   const [selected, setSelected] = useState(0);
@@ -123,7 +124,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
                     name={tab.icon}
                     weight={isSelected ? 'fill' : 'regular'}
                     size={23}
-                    color={isSelected ? colors.accentText : colors.textFaint}
+                    color={isSelected ? chosen.mark : colors.textFaint}
                   />
                 </View>
                 <Txt numberOfLines={1} style={[type.tiny, styles.label]}>

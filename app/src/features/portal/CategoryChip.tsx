@@ -1,7 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { useToggleMotion } from './useToggleMotion';
@@ -16,9 +16,10 @@ interface CategoryChipProps {
 /** One choice of where the problem is. */
 export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps) {
   const colors = useColors();
+  const chosen = useSelectedInk();
   const type = useType();
   const on = useToggleMotion(selected, 180);
-  const ink = selected ? colors.accentText : colors.textSoft;
+  const ink = selected ? chosen.text : colors.textSoft;
   return (
     <Pressable
       onTap={onTap}
@@ -49,7 +50,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
           fallback="wrench"
           weight="duotone"
           size={16}
-          color={selected ? colors.accentText : colors.textFaint}
+          color={selected ? chosen.mark : colors.textFaint}
         />
         <Txt style={[type.small, { fontWeight: '600', color: ink }]}>{label}</Txt>
       </Animated.View>
