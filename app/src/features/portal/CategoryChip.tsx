@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
+import { useForcedColors } from '@/core/hooks/useForcedColors';
 import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -18,6 +19,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
   const colors = useColors();
   const chosen = useSelectedInk();
   const type = useType();
+  const forced = useForcedColors();
   const on = useToggleMotion(selected, 180);
   const ink = selected ? chosen.text : colors.textSoft;
   return (
@@ -41,7 +43,10 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
               inputRange: [0, 1],
               outputRange: [colors.border, colors.accent],
             }),
-            borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] }),
+            borderWidth: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [1, forced ? forcedBorder : 1.4],
+            }),
           },
         ]}
       >
@@ -57,6 +62,9 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
     </Pressable>
   );
 }
+
+/** The selected chip's border under forced colours, where its tint is not drawn. */
+const forcedBorder = 3;
 
 const styles = StyleSheet.create({
   chip: {
