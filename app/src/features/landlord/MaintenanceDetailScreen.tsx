@@ -12,6 +12,7 @@ import { ToneBadge } from '@/core/components/ToneBadge';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import { useStillShown } from '@/core/hooks/useStillShown';
+import { returnFocus } from '@/core/navigation/pageFocus';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -39,6 +40,8 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
       const moved = await moveMaintenanceJob(session.api, jobId, status);
       loader.set(moved);
       if (!isShown()) return;
+      // The last stage takes the button away, and the focus it held moves to the page's title.
+      returnFocus(null);
       haptics.medium();
       snackBar.show(`Moved to ${label}`);
     } catch (e) {
