@@ -53,7 +53,7 @@ export function NotificationsScreen() {
             />
           </View>
         ) : (
-          <View style={styles.list}>
+          <View style={styles.list} role="list">
             {inbox.notifications.map((notification, i) => (
               <Reveal key={i} index={i}>
                 <NotificationRow notification={notification} />
@@ -75,7 +75,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
       color={unread ? palette.accentSoft : undefined}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
-      <View style={styles.row} accessible accessibilityLabel={rowLabel(notification)}>
+      <View style={styles.row} role="listitem" accessible accessibilityLabel={rowLabel(notification)}>
         <View
           style={[
             styles.tile,
