@@ -9,6 +9,7 @@ import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { AppNotification } from '@/core/models/maintenance';
 import { Reveal } from '@/core/motion/Reveal';
+import { returnFocus } from '@/core/navigation/pageFocus';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';
@@ -30,6 +31,8 @@ export function NotificationsScreen() {
       return;
     }
     await loader.load({ silent: true });
+    // The action has gone with the last unread row: the focus it held moves to the page's title.
+    returnFocus(null);
   };
 
   return (
