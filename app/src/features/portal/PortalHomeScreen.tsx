@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPortalHome } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
+import { FittedTitle } from '@/core/components/FittedTitle';
 import { LoadStateView } from '@/core/components/LoadStateView';
 import { JobRow, PaymentRow } from '@/core/components/Rows';
 import { SectionHeader } from '@/core/components/SectionHeader';
@@ -58,9 +59,7 @@ function GreetingHeader({ name }: { name: string }) {
     <View style={[styles.header, { height: 96 + insets.top, paddingTop: 12 + insets.top }]}>
       <View style={styles.greeting}>
         <Txt style={type.eyebrow}>YOUR HOME</Txt>
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(25), { marginTop: 6 }]}>
-          {greetingLine(Fmt.greeting(), name)}
-        </Txt>
+        <FittedTitle text={greetingLine(Fmt.greeting(), name)} size={25} style={styles.title} />
       </View>
       <NotificationBell />
     </View>
@@ -116,6 +115,7 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1, justifyContent: 'center' },
   header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.gutter, gap: 10 },
   greeting: { flex: 1, minWidth: 0 },
+  title: { marginTop: 6 },
   side: { paddingHorizontal: spacing.gutter },
   gap: { marginTop: spacing.rowGap },
 });
