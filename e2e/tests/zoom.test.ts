@@ -39,7 +39,7 @@ test.describe('320 wide', () => {
   test("the renter's tab labels are whole, Documents too", async ({ page }) => {
     await signInAs(page, demo.renter);
     const bar = page.getByRole('tablist');
-    await expect(bar.getByText('Documents', { exact: true })).toBeVisible();
+    await expect(bar.getByRole('tab', { name: 'Documents' })).toBeVisible();
     expect(await cutTexts(bar)).toEqual([]);
   });
 });

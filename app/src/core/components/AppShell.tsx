@@ -8,18 +8,20 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
+import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
 import { Pressable } from './Pressable';
 import { BottomInsetTaken } from './SliverBottomInset';
 import { SnackBarLiftFrame, useSnackBarLift } from './SnackBarHost';
 import { useTabListKeys } from './tabListKeys';
+import { useTextWidths } from './TextMeasure';
 
 export interface ShellTab {
   readonly icon: string;
@@ -29,6 +31,9 @@ export interface ShellTab {
 }
 
 const tabBarHeight = 66;
+const labelFontSize = 11.5;
+/** Room kept on either side of a tab's label. */
+const labelInset = 2;
 
 /** Whether the screen holding the shell is on top, not covered by a pushed page. */
 function useOnTop(): boolean {
@@ -69,6 +74,16 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   useFocusOnArrival(body, () => onTopNow.current, false);
   useSnackBarLift(onTop ? tabBarHeight : 0);
   useTabListKeys(tabList, setSelected);
+  // On a narrow phone every label is drawn a little smaller, all alike, rather than one cut short.
+  const labelStyle: TextStyle = { ...type.tiny, ...styles.label };
+  const { widths, measurer } = useTextWidths(
+    tabs.map((tab) => tab.label),
+    labelStyle,
+  );
+  const [barWidth, setBarWidth] = useState(0);
+  const fits = (widths ?? []).map((w) => fitText(w, barWidth / tabs.length - 2 * labelInset));
+  const labelScale = barWidth > 0 ? Math.min(1, ...fits.map((fit) => fit.scale)) : 1;
+  const labelWraps = barWidth > 0 && fits.some((fit) => fit.wrap);
 
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]}>
@@ -97,6 +112,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
         <View
           ref={tabList}
           accessibilityRole="tablist"
+          onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
           style={[
             styles.bar,
             {
@@ -106,6 +122,7 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
             },
           ]}
         >
+          {measurer}
           {tabs.map((tab, i) => {
             const isSelected = i === selected;
             return (
@@ -127,7 +144,14 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
                     color={isSelected ? chosen.mark : colors.textFaint}
                   />
                 </View>
-                <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+                <Txt
+                  numberOfLines={labelWraps ? 2 : 1}
+                  style={[
+                    labelStyle,
+                    labelScale < 1 && { fontSize: labelFontSize * labelScale },
+                    labelWraps && styles.wrapped,
+                  ]}
+                >
                   {tab.label}
                 </Txt>
               </Pressable>
@@ -146,5 +170,6 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600' },
+  label: { marginTop: 4, fontSize: labelFontSize, fontWeight: '600', paddingHorizontal: labelInset },
+  wrapped: { textAlign: 'center' },
 });
