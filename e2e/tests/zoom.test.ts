@@ -66,14 +66,40 @@ test.describe('200 % zoom', () => {
     expect(await cutTexts(card)).toEqual([]);
     expect(await inside(figure, card)).toBe(true);
     const label = card.getByText(/^YOU(R BALANCE| OWE)$/);
+    // One box per line the text is laid out on.
     const lines = await label.evaluate((el) => {
-      const style = getComputedStyle(el);
-      return Math.round(el.getBoundingClientRect().height / parseFloat(style.lineHeight));
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(lines).toBe(1);
     const badge = card.getByText(/^(Due |\d+ days? overdue)/);
     if ((await badge.count()) > 0) expect(await inside(badge, card)).toBe(true);
     await page.screenshot({ path: info.outputPath('home-200-percent.png') });
+  });
+
+  test("the renter's greeting and the tab labels are whole", async ({ page }) => {
+    await signInAs(page, demo.renter);
+    const title = page.getByRole('heading', { name: greeting }).filter({ visible: true });
+    await expect(title).toBeVisible();
+    expect(await cutTexts(title)).toEqual([]);
+    expect(await cutTexts(page.getByRole('tablist'))).toEqual([]);
+    // A label is never broken inside its word.
+    const lines = await page
+      .getByRole('tablist')
+      .getByRole('tab')
+      .evaluateAll((tabs) =>
+        tabs.map((tab) => {
+          const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+          let label: Node | null = null;
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) label = node;
+          if (label === null) return 0;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        }),
+      );
+    expect(lines).toEqual([1, 1, 1, 1, 1]);
   });
 
   test("the report form's send button holds its label", async ({ page }, info) => {

@@ -14,7 +14,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
-import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
 import { Pressable } from './Pressable';
@@ -34,6 +33,8 @@ const tabBarHeight = 66;
 const labelFontSize = 11.5;
 /** Room kept on either side of a tab's label. */
 const labelInset = 2;
+/** Below this a label is cut rather than drawn smaller still. */
+const minTabLabelScale = 0.5;
 
 /** Whether the screen holding the shell is on top, not covered by a pushed page. */
 function useOnTop(): boolean {
@@ -74,16 +75,19 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
   useFocusOnArrival(body, () => onTopNow.current, false);
   useSnackBarLift(onTop ? tabBarHeight : 0);
   useTabListKeys(tabList, setSelected);
-  // On a narrow phone every label is drawn a little smaller, all alike, rather than one cut short.
+  // On a narrow phone (or a zoomed page) every label is drawn smaller, all alike, rather than one cut
+  // short or broken inside its word.
   const labelStyle: TextStyle = { ...type.tiny, ...styles.label };
   const { widths, measurer } = useTextWidths(
     tabs.map((tab) => tab.label),
     labelStyle,
   );
   const [barWidth, setBarWidth] = useState(0);
-  const fits = (widths ?? []).map((w) => fitText(w, barWidth / tabs.length - 2 * labelInset));
-  const labelScale = barWidth > 0 ? Math.min(1, ...fits.map((fit) => fit.scale)) : 1;
-  const labelWraps = barWidth > 0 && fits.some((fit) => fit.wrap);
+  const room = barWidth / tabs.length - 2 * labelInset;
+  const labelScale =
+    barWidth > 0 && widths !== undefined
+      ? Math.max(minTabLabelScale, Math.min(1, ...widths.map((w) => room / w)))
+      : 1;
 
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]}>
@@ -145,12 +149,8 @@ export function AppShell({ tabs }: { tabs: readonly ShellTab[] }) {
                   />
                 </View>
                 <Txt
-                  numberOfLines={labelWraps ? 2 : 1}
-                  style={[
-                    labelStyle,
-                    labelScale < 1 && { fontSize: labelFontSize * labelScale },
-                    labelWraps && styles.wrapped,
-                  ]}
+                  numberOfLines={1}
+                  style={[labelStyle, labelScale < 1 && { fontSize: labelFontSize * labelScale }]}
                 >
                   {tab.label}
                 </Txt>
@@ -169,7 +169,13 @@ const styles = StyleSheet.create({
   front: { zIndex: 1 },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  indicator: {
+    width: 64,
+    maxWidth: '100%',
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { marginTop: 4, fontSize: labelFontSize, fontWeight: '600', paddingHorizontal: labelInset },
-  wrapped: { textAlign: 'center' },
 });

@@ -15,7 +15,8 @@ interface FittedTitleProps {
 
 /**
  * A screen's title in the display face on one line: where the width is short (a narrow phone, a zoomed
- * page) it is drawn a little smaller and wraps last, rather than lose its end to an ellipsis.
+ * page) it is drawn a little smaller and wraps last, onto as many lines as it needs, rather than lose
+ * its end to an ellipsis. The header holding it grows with it.
  */
 export function FittedTitle({ text, size, style }: FittedTitleProps) {
   const type = useType();
@@ -30,7 +31,11 @@ export function FittedTitle({ text, size, style }: FittedTitleProps) {
   return (
     <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       {measurer}
-      <Txt numberOfLines={fit.wrap ? 2 : 1} accessibilityRole="header" style={[titleStyle, style, fitted]}>
+      <Txt
+        numberOfLines={fit.wrap ? undefined : 1}
+        accessibilityRole="header"
+        style={[titleStyle, style, fitted]}
+      >
         {text}
       </Txt>
     </View>

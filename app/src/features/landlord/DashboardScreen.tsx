@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   greetingBar: {
-    height: 96,
+    minHeight: 96,
+    paddingBottom: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: spacing.gutter,

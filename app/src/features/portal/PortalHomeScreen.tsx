@@ -56,7 +56,7 @@ function GreetingHeader({ name }: { name: string }) {
   const type = useType();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { height: 96 + insets.top, paddingTop: 12 + insets.top }]}>
+    <View style={[styles.header, { minHeight: 96 + insets.top, paddingTop: 12 + insets.top }]}>
       <View style={styles.greeting}>
         <Txt style={type.eyebrow}>YOUR HOME</Txt>
         <FittedTitle text={greetingLine(Fmt.greeting(), name)} size={25} style={styles.title} />
@@ -113,7 +113,13 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.gutter, gap: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.gutter,
+    paddingBottom: 12,
+    gap: 10,
+  },
   greeting: { flex: 1, minWidth: 0 },
   title: { marginTop: 6 },
   side: { paddingHorizontal: spacing.gutter },
