@@ -34,7 +34,13 @@ export function useFocusOnOpen(rendered: boolean): void {
     if (!rendered) return;
     const dialog = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].at(-1);
     if (dialog === undefined || dialog.contains(document.activeElement)) return;
-    if (!dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1');
+    if (dialog.hasAttribute('tabindex')) {
+      dialog.focus({ preventScroll: true });
+      return;
+    }
+    // Focusable only until the focus moves on, so that the trap's Tab loop skips the sheet itself.
+    dialog.setAttribute('tabindex', '-1');
+    dialog.addEventListener('blur', () => dialog.removeAttribute('tabindex'), { once: true });
     dialog.focus({ preventScroll: true });
   }, [rendered]);
 }
