@@ -34,7 +34,7 @@ export function ToneBadge({ label, tone, icon, small = false, style }: ToneBadge
       ]}
     >
       {icon !== undefined && icon !== null && icon !== '' && (
-        <Ph name={icon} weight="fill" size={small ? 10 : 11.5} color={ink} />
+        <Ph name={icon} weight="fill" size={small ? 10 : 11.5} color={ink} besideText={size} />
       )}
       <Txt
         style={[

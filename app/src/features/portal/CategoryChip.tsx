@@ -56,6 +56,7 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
           weight="duotone"
           size={16}
           color={selected ? chosen.mark : colors.textFaint}
+          besideText={type.small.fontSize}
         />
         <Txt style={[type.small, { fontWeight: '600', color: ink }]}>{label}</Txt>
       </Animated.View>
