@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type StyleProp, type TextStyle, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
 import { useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
@@ -29,15 +29,17 @@ export function FittedTitle({ text, size, style }: FittedTitleProps) {
       ? { fontSize: size * fit.scale, lineHeight: (titleStyle.lineHeight ?? size) * fit.scale }
       : undefined;
   return (
-    <View onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+    <>
       {measurer}
+      {/* Stretched across its column, the title's own width is the room it has. */}
       <Txt
         numberOfLines={fit.wrap ? undefined : 1}
         accessibilityRole="header"
+        onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
         style={[titleStyle, style, fitted]}
       >
         {text}
       </Txt>
-    </View>
+    </>
   );
 }
