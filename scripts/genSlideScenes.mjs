@@ -10,8 +10,8 @@ const sharp = createRequire(join(repoRoot, 'server', 'package.json'))('sharp');
 const folder = join(repoRoot, 'app', 'assets', 'onboarding');
 const scenes = [
   ['street.svg', 'slide-1.jpg'],
-  ['door.svg', 'slide-2.jpg'],
-  ['room.svg', 'slide-3.jpg'],
+  ['money.svg', 'slide-2.jpg'],
+  ['repair.svg', 'slide-3.jpg'],
 ];
 
 for (const [drawing, image] of scenes) {

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useForcedColors } from '@/core/hooks/useForcedColors';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { fitSegments, type SegmentFit } from '@/core/util/labelFit';
 import { Pressable } from './Pressable';
@@ -27,6 +28,8 @@ export function AdaptiveSegments<T extends string>({
   accessibilityLabel,
 }: AdaptiveSegmentsProps<T>) {
   const colors = useColors();
+  const chosen = useSelectedInk();
+  const forced = useForcedColors();
   const type = useType();
   const group = useRef<View>(null);
   const entries = Object.entries(segments) as [T, string][];
@@ -84,6 +87,8 @@ export function AdaptiveSegments<T extends string>({
               fit === null ? styles.equal : { width: fit.widths[i], paddingHorizontal: fit.padding },
               i > 0 && { borderLeftWidth: outline, borderColor: colors.border },
               { backgroundColor: isSelected ? colors.accentSoft : colors.surface },
+              // Forced colours drop the tint: the chosen segment is ringed instead.
+              forced && isSelected && [styles.forced, { borderColor: colors.text }],
             ]}
           >
             <Txt
@@ -92,7 +97,7 @@ export function AdaptiveSegments<T extends string>({
                 labelStyle,
                 fit !== null && fit.scale < 1 && { fontSize: (labelStyle.fontSize ?? 13) * fit.scale },
                 fit?.wrap === true && styles.wrapped,
-                { color: isSelected ? colors.accentText : colors.textSoft },
+                { color: isSelected ? chosen.text : colors.textSoft },
               ]}
             >
               {label}
@@ -115,4 +120,5 @@ const styles = StyleSheet.create({
   segment: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   equal: { flex: 1, paddingHorizontal: padding.padding },
   wrapped: { textAlign: 'center' },
+  forced: { borderWidth: 3, borderRadius: 999 },
 });

@@ -8,14 +8,14 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paneGeometry, railWidth, windowClass } from '@/core/layout/windowClass';
 import { useBesidePaneOpen } from '@/core/navigation/besidePane';
 import { useFocusOnArrival } from '@/core/navigation/pageFocus';
 import { usePageTitle } from '@/core/navigation/usePageTitle';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { hiddenTab } from './hiddenTab';
@@ -23,6 +23,7 @@ import { Pressable } from './Pressable';
 import { BottomInsetTaken } from './SliverBottomInset';
 import { SnackBarLiftFrame, useSnackBarLift } from './SnackBarHost';
 import { useTabListKeys } from './tabListKeys';
+import { useTextWidths } from './TextMeasure';
 
 export interface ShellTab {
   readonly icon: string;
@@ -36,6 +37,11 @@ export interface ShellTab {
 }
 
 const tabBarHeight = 66;
+const labelFontSize = 11.5;
+/** Room kept on either side of a tab's label. */
+const labelInset = 2;
+/** Below this a label is cut rather than drawn smaller still. */
+const minTabLabelScale = 0.5;
 
 /** Whether the screen holding the shell is on top, not covered by a pushed page. */
 function useOnTop(): boolean {
@@ -68,6 +74,7 @@ interface AppShellProps {
  */
 export function AppShell({ tabs, railHeader }: AppShellProps) {
   const colors = useColors();
+  const chosen = useSelectedInk();
   const type = useType();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
@@ -97,6 +104,20 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
   useTabListKeys(tabList, select, rail);
   const besideList = paneOpen ? paneGeometry(width).list : null;
 
+  // On a narrow phone (or a zoomed page) every label is drawn smaller, all alike, rather than one cut
+  // short or broken inside its word.
+  const labelStyle: TextStyle = { ...type.tiny, ...styles.label };
+  const { widths, measurer } = useTextWidths(
+    tabs.map((tab) => tab.label),
+    labelStyle,
+  );
+  const [barWidth, setBarWidth] = useState(0);
+  const room = barWidth / tabs.length - 2 * labelInset;
+  const labelScale =
+    !rail && barWidth > 0 && widths !== undefined
+      ? Math.max(minTabLabelScale, Math.min(1, ...widths.map((w) => room / w)))
+      : 1;
+
   const tabButtons = tabs.map((tab, i) => {
     const isSelected = i === selected;
     return (
@@ -120,10 +141,13 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
             name={tab.icon}
             weight={isSelected ? 'fill' : 'regular'}
             size={23}
-            color={isSelected ? colors.accentText : colors.textFaint}
+            color={isSelected ? chosen.mark : colors.textFaint}
           />
         </View>
-        <Txt numberOfLines={1} style={[type.tiny, styles.label]}>
+        <Txt
+          numberOfLines={1}
+          style={[labelStyle, labelScale < 1 && { fontSize: labelFontSize * labelScale }]}
+        >
           {tab.label}
         </Txt>
       </Pressable>
@@ -184,6 +208,7 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
           ref={tabList}
           accessibilityRole="tablist"
           testID="tab-list"
+          onLayout={rail ? undefined : (e) => setBarWidth(e.nativeEvent.layout.width)}
           aria-orientation={rail ? 'vertical' : 'horizontal'}
           style={
             rail
@@ -198,6 +223,7 @@ export function AppShell({ tabs, railHeader }: AppShellProps) {
                 ]
           }
         >
+          {measurer}
           {tabButtons}
         </View>
       </View>
@@ -224,6 +250,13 @@ const styles = StyleSheet.create({
   front: { zIndex: 1 },
   bar: { flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  label: { marginTop: 4, fontSize: 11.5, fontWeight: '600' },
+  indicator: {
+    width: 64,
+    maxWidth: '100%',
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { marginTop: 4, fontSize: labelFontSize, fontWeight: '600', paddingHorizontal: labelInset },
 });

@@ -17,7 +17,7 @@ import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { windowClass } from '@/core/layout/windowClass';
 import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { type DragOutcome, SheetDragTracker } from './sheetDrag';
-import { useFocusReturn } from './sheetFocus';
+import { useFocusOnOpen, useFocusReturn } from './sheetFocus';
 import { panelDrags, useHandleDrag } from './sheetHandleDrag';
 
 /** The toolkit's modal barrier: black at 54%. */
@@ -84,6 +84,7 @@ export function BottomSheet({
 
   if (visible && !rendered) setRendered(true);
   useFocusReturn(visible, rendered);
+  useFocusOnOpen(rendered);
 
   const gone = useCallback(() => {
     drag.set(0);

@@ -80,7 +80,9 @@ export function Btn({
   const ink = rgba(look.ink);
   const iconSize = compact ? 15 : 17;
   const frame: ViewStyle = {
-    height: compact ? 40 : 52,
+    // A label too long for the width (a zoomed page) wraps and the button grows with it.
+    minHeight: compact ? 40 : 52,
+    paddingVertical: 6,
     // A stretched button centres its content, so the padding only shows when a long label needs it.
     paddingHorizontal: expand ? 8 : compact ? 14 : 20,
     borderRadius: compact ? 12 : 15,
@@ -113,11 +115,10 @@ export function Btn({
           <View style={[styles.btnRow, expand && styles.stretch]}>
             {icon !== undefined && <Ph name={icon} weight="bold" size={iconSize} color={ink} />}
             <Txt
-              numberOfLines={1}
               style={[
                 type.label,
                 { fontSize: compact ? 13.5 : 15, fontWeight: '700', color: ink },
-                styles.shrink,
+                styles.label,
               ]}
             >
               {label}
@@ -134,9 +135,15 @@ export function Btn({
 
 const styles = StyleSheet.create({
   btn: { alignItems: 'center', justifyContent: 'center' },
-  btnRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  btnRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    maxWidth: '100%',
+  },
   stretch: { alignSelf: 'stretch' },
-  shrink: { flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   spinner: { width: 17, height: 17, alignItems: 'center', justifyContent: 'center' },
   spinnerScale: { transform: [{ scale: 0.85 }] },
 });

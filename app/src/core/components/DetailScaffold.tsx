@@ -63,7 +63,12 @@ export function DetailScaffold({
             }}
           />
         </View>
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.h3, styles.title]}>
+        <Txt
+          numberOfLines={1}
+          accessibilityRole="header"
+          // Clear of the window's edge, or of the actions, with room for the keyboard's focus ring.
+          style={[type.h3, styles.title, { marginRight: actions === undefined ? spacing.gutter : 8 }]}
+        >
           {title}
         </Txt>
         {actions !== undefined && (

@@ -186,7 +186,10 @@ export function DetailRow({ label, value, icon, tone, mono = false }: DetailRowP
     : [type.bodyStrong, { fontSize: 13.5, lineHeight: 13.5 * 1.45, color: rgba(color) }];
   return (
     <View style={[styles.top, styles.detail]}>
-      <Ph name={icon} weight="duotone" size={17} color={colors.textFaint} />
+      {/* Top-aligned with the label's first line, so centred on it rather than on the row. */}
+      <View style={styles.detailIcon}>
+        <Ph name={icon} weight="duotone" size={17} color={colors.textFaint} besideText={13.5} />
+      </View>
       <Txt style={[type.small, styles.detailLabel]}>{label}</Txt>
       <Txt style={[valueStyle, styles.detailValue]}>{value}</Txt>
     </View>
@@ -202,6 +205,7 @@ const styles = StyleSheet.create({
   trailingBadge: { alignSelf: 'flex-end', marginTop: 5 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   detail: { paddingVertical: 9 },
+  detailIcon: { height: 13.5 * 1.45, justifyContent: 'center' },
   detailLabel: { flex: 1, marginLeft: 10, fontSize: 13.5, lineHeight: 13.5 * 1.45 },
   detailValue: { marginLeft: 14, textAlign: 'right', flexShrink: 1, maxWidth: '60%' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { Txt } from '@/core/theme/typography';
+import { measureHidden } from './measureHidden';
 
 /**
  * The natural one-line widths of `texts` in `style`, measured by unseen copies that no width limits.
@@ -14,7 +15,7 @@ export function useTextWidths(texts: readonly string[], style: TextStyle) {
   }, []);
   const widths = texts.every((t) => measured[t] !== undefined) ? texts.map((t) => measured[t]) : undefined;
   const measurer = (
-    <View style={styles.clip} aria-hidden>
+    <View style={[styles.clip, measureHidden]} aria-hidden>
       <View style={styles.unbounded}>
         {texts.map((text) => (
           <Txt

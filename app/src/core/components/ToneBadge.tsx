@@ -34,9 +34,15 @@ export function ToneBadge({ label, tone, icon, small = false, style }: ToneBadge
       ]}
     >
       {icon !== undefined && icon !== null && icon !== '' && (
-        <Ph name={icon} weight="fill" size={small ? 10 : 11.5} color={ink} />
+        <Ph name={icon} weight="fill" size={small ? 10 : 11.5} color={ink} besideText={size} />
       )}
-      <Txt style={[type.tiny, { fontSize: size, fontWeight: '700', lineHeight: size * 1.1, color: ink }]}>
+      <Txt
+        style={[
+          type.tiny,
+          styles.label,
+          { fontSize: size, fontWeight: '700', lineHeight: size * 1.1, color: ink },
+        ]}
+      >
         {label}
       </Txt>
     </View>
@@ -45,4 +51,6 @@ export function ToneBadge({ label, tone, icon, small = false, style }: ToneBadge
 
 const styles = StyleSheet.create({
   badge: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, borderRadius: 999 },
+  // A badge held narrower than its text wraps it inside the pill rather than run past its edge.
+  label: { flexShrink: 1 },
 });

@@ -23,3 +23,24 @@ export function useFocusReturn(visible: boolean, rendered: boolean): void {
     if (element !== null) returnFocus(element);
   }, [rendered]);
 }
+
+/**
+ * Puts the focus on a sheet that has just opened, unless a field inside it took the focus itself. The
+ * modal's trap would otherwise focus the first field, and on a phone's browser the keyboard would rise.
+ */
+export function useFocusOnOpen(rendered: boolean): void {
+  // Before the trap's own passive effect, which then finds the focus already inside.
+  useLayoutEffect(() => {
+    if (!rendered) return;
+    const dialog = [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].at(-1);
+    if (dialog === undefined || dialog.contains(document.activeElement)) return;
+    if (dialog.hasAttribute('tabindex')) {
+      dialog.focus({ preventScroll: true });
+      return;
+    }
+    // Focusable only until the focus moves on, so that the trap's Tab loop skips the sheet itself.
+    dialog.setAttribute('tabindex', '-1');
+    dialog.addEventListener('blur', () => dialog.removeAttribute('tabindex'), { once: true });
+    dialog.focus({ preventScroll: true });
+  }, [rendered]);
+}

@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useContext, useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 
 import { useMoreContrast } from '@/core/hooks/useMoreContrast';
-import { withMoreContrast } from './contrast';
+import { markContrast, selectedInk, textContrast, withMoreContrast } from './contrast';
 import { fontFace } from './fonts';
 import { accentColor, type Color, Palette, type PaletteColors, paletteColors, rgba } from './palette';
 import { AppText } from './typography';
@@ -12,6 +12,15 @@ interface ThemeValue {
   readonly palette: Palette;
   readonly colors: PaletteColors;
   readonly type: AppText;
+  readonly selected: SelectedInk;
+}
+
+/** The accent ink of selected states on their `accentSoft` ground, as colour strings. */
+export interface SelectedInk {
+  /** Labels: 4.5:1. */
+  readonly text: string;
+  /** Icons and marks: 3:1. */
+  readonly mark: string;
 }
 
 const ThemeContext = createContext<ThemeValue | null>(null);
@@ -36,7 +45,11 @@ export function AppTheme({ accent, dark, moreContrast, children }: AppThemeProps
   const value = useMemo<ThemeValue>(() => {
     const base = Palette.of(dark, color);
     const palette = more ? withMoreContrast(base) : base;
-    return { palette, colors: paletteColors(palette), type: new AppText(palette) };
+    const selected = {
+      text: rgba(selectedInk(palette, textContrast)),
+      mark: rgba(selectedInk(palette, markContrast)),
+    };
+    return { palette, colors: paletteColors(palette), type: new AppText(palette), selected };
   }, [color, dark, more]);
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
@@ -55,6 +68,11 @@ export function usePalette(): Palette {
 /** The palette's roles as colour strings for styles; `usePalette()` keeps the numbers for colour maths. */
 export function useColors(): PaletteColors {
   return useThemeValue('useColors').colors;
+}
+
+/** The ink of selected chips, segments, tabs and accent tiles, readable on light accents too. */
+export function useSelectedInk(): SelectedInk {
+  return useThemeValue('useSelectedInk').selected;
 }
 
 export function useType(): AppText {

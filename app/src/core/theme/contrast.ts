@@ -81,6 +81,15 @@ export function inkOn(fill: Color): Color {
   return contrastRatio(white, fill) >= textContrast ? white : darkInk;
 }
 
+/**
+ * The accent ink of a selected state (chip, segment, tab, accent tile) on its `accentSoft` ground:
+ * `accentText` where it reaches `ratio` there, otherwise the nearest lightness of it that does, so a
+ * light brand accent still reads.
+ */
+export function selectedInk(palette: Palette, ratio: number): Color {
+  return legibleOn(palette.accentText, [palette.accentSoft], ratio);
+}
+
 /** The strongest tints the components lay under tone and accent text (badges, tiles, monograms, discs). */
 const strongestTint = { light: 0.16, dark: 0.22 } as const;
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useColors } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
+import { glyphShift, textInkDrop } from './glyphShift';
 import { glyphFor, iconLookup, type IconWeight } from './iconNames';
 
 interface PhProps {
@@ -13,11 +14,14 @@ interface PhProps {
   color?: Color | string;
   /** Tried before the circle when `name` is unknown (duotone only). */
   fallback?: string | null;
+  /** The size of the text the icon stands beside, so that it is centred on that text's letters. */
+  besideText?: number;
 }
 
-function PhIcon({ name, weight = 'regular', size = 20, color, fallback }: PhProps) {
+function PhIcon({ name, weight = 'regular', size = 20, color, fallback, besideText }: PhProps) {
   const colors = useColors();
   const glyph = glyphFor(name, weight, fallback);
+  const shift = size * glyphShift + (besideText ?? 0) * textInkDrop;
   const ink = color === undefined ? colors.text : typeof color === 'number' ? rgba(color) : color;
   return (
     <Text
@@ -36,6 +40,7 @@ function PhIcon({ name, weight = 'regular', size = 20, color, fallback }: PhProp
           height: size,
           color: ink,
         },
+        shift !== 0 && { transform: [{ translateY: shift }] },
       ]}
     >
       {String.fromCodePoint(glyph.codePoint)}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchLandlordDashboard } from '@/core/api/endpoints';
+import { FittedTitle } from '@/core/components/FittedTitle';
 import { LoadStateView } from '@/core/components/LoadStateView';
 import { Panel } from '@/core/components/Panel';
 import { JobRow, LeaseRow, PaymentRow } from '@/core/components/Rows';
@@ -10,7 +11,6 @@ import { SectionHeader } from '@/core/components/SectionHeader';
 import { DashboardSkeleton } from '@/core/components/Skeletons';
 import { SliverBottomInset } from '@/core/components/SliverBottomInset';
 import { StatTile } from '@/core/components/Stats';
-import { useTextWidths } from '@/core/components/TextMeasure';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useLoader } from '@/core/hooks/useLoader';
 import type { LandlordDashboard } from '@/core/models/dashboard';
@@ -21,7 +21,6 @@ import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
 import { Fmt } from '@/core/util/formatters';
-import { fitText } from '@/core/util/labelFit';
 import { Ph } from '@/core/util/Ph';
 import { NotificationBell } from '@/features/shared/NotificationBell';
 import { useWindowClass } from '@/core/layout/useWindowClass';
@@ -78,29 +77,13 @@ function GreetingBar({ name, accountName }: { name: string; accountName: string 
   const type = useType();
   const greeting = Fmt.greeting();
   const title = greetingTitle(greeting, name);
-  // On a narrow phone the title is drawn a little smaller, and wraps last, rather than lose the name.
-  const titleStyle = type.display(25);
-  const { widths, measurer } = useTextWidths([title], titleStyle);
-  const [room, setRoom] = useState(0);
-  const fit = fitText(widths?.[0] ?? 0, room);
-  const fitted =
-    fit.scale < 1
-      ? { fontSize: 25 * fit.scale, lineHeight: (titleStyle.lineHeight ?? 25) * fit.scale }
-      : undefined;
   return (
     <View style={[styles.greetingBar, { backgroundColor: colors.background }]}>
-      <View style={styles.fill} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
-        {measurer}
+      <View style={styles.fill}>
         <Txt numberOfLines={1} style={type.eyebrow}>
           {greetingEyebrow(greeting, accountName)}
         </Txt>
-        <Txt
-          numberOfLines={fit.wrap ? 2 : 1}
-          accessibilityRole="header"
-          style={[titleStyle, styles.greeting, fitted]}
-        >
-          {title}
-        </Txt>
+        <FittedTitle text={title} size={25} style={styles.greeting} />
       </View>
       {compact && <NotificationBell />}
     </View>
@@ -225,7 +208,8 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centred: { flex: 1, justifyContent: 'center' },
   greetingBar: {
-    height: 96,
+    minHeight: 96,
+    paddingBottom: 12,
     flexDirection: 'row',
     alignItems: 'flex-start',
     paddingHorizontal: spacing.gutter,

@@ -14,6 +14,7 @@ import { useLoader } from '@/core/hooks/useLoader';
 import { usePressMeaning } from '@/core/hooks/usePressMeaning';
 import { useStillShown } from '@/core/hooks/useStillShown';
 import { usePageTitle } from '@/core/navigation/usePageTitle';
+import { returnFocus } from '@/core/navigation/pageFocus';
 import type { JobComment, MaintenanceJob } from '@/core/models/maintenance';
 import { haptics } from '@/core/platform/haptics';
 import { useColors, useType } from '@/core/theme/AppTheme';
@@ -46,6 +47,8 @@ export function MaintenanceDetailScreen({ jobId }: { jobId: number }) {
       loader.set(moved);
       jobMoves.replace(moved);
       if (!isShown()) return;
+      // The last stage takes the button away, and the focus it held moves to the page's title.
+      returnFocus(null);
       haptics.medium();
       snackBar.show(`Moved to ${label}`);
     } catch (e) {

@@ -1,7 +1,8 @@
 import { Animated, StyleSheet } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
-import { useColors, useType } from '@/core/theme/AppTheme';
+import { useForcedColors } from '@/core/hooks/useForcedColors';
+import { useColors, useSelectedInk, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
 import { useToggleMotion } from './useToggleMotion';
@@ -16,9 +17,11 @@ interface CategoryChipProps {
 /** One choice of where the problem is. */
 export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps) {
   const colors = useColors();
+  const chosen = useSelectedInk();
   const type = useType();
+  const forced = useForcedColors();
   const on = useToggleMotion(selected, 180);
-  const ink = selected ? colors.accentText : colors.textSoft;
+  const ink = selected ? chosen.text : colors.textSoft;
   return (
     <Pressable
       onTap={onTap}
@@ -40,7 +43,10 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
               inputRange: [0, 1],
               outputRange: [colors.border, colors.accent],
             }),
-            borderWidth: on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.4] }),
+            borderWidth: on.interpolate({
+              inputRange: [0, 1],
+              outputRange: [1, forced ? forcedBorder : 1.4],
+            }),
           },
         ]}
       >
@@ -49,13 +55,17 @@ export function CategoryChip({ label, icon, selected, onTap }: CategoryChipProps
           fallback="wrench"
           weight="duotone"
           size={16}
-          color={selected ? colors.accentText : colors.textFaint}
+          color={selected ? chosen.mark : colors.textFaint}
+          besideText={type.small.fontSize}
         />
         <Txt style={[type.small, { fontWeight: '600', color: ink }]}>{label}</Txt>
       </Animated.View>
     </Pressable>
   );
 }
+
+/** The selected chip's border under forced colours, where its tint is not drawn. */
+const forcedBorder = 3;
 
 const styles = StyleSheet.create({
   chip: {

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchPortalHome } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
+import { FittedTitle } from '@/core/components/FittedTitle';
 import { LoadStateView } from '@/core/components/LoadStateView';
 import { JobRow, PaymentRow } from '@/core/components/Rows';
 import { SectionHeader } from '@/core/components/SectionHeader';
@@ -58,12 +59,10 @@ function GreetingHeader({ name }: { name: string }) {
   const type = useType();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { height: 96 + insets.top, paddingTop: 12 + insets.top }]}>
+    <View style={[styles.header, { minHeight: 96 + insets.top, paddingTop: 12 + insets.top }]}>
       <View style={styles.greeting}>
         <Txt style={type.eyebrow}>YOUR HOME</Txt>
-        <Txt numberOfLines={1} accessibilityRole="header" style={[type.display(25), { marginTop: 6 }]}>
-          {greetingLine(Fmt.greeting(), name)}
-        </Txt>
+        <FittedTitle text={greetingLine(Fmt.greeting(), name)} size={25} style={styles.title} />
       </View>
       {compact && <NotificationBell />}
     </View>
@@ -118,8 +117,15 @@ function HomeContent({ home, symbol, pages }: { home: PortalHome; symbol: string
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   fill: { flexGrow: 1, justifyContent: 'center' },
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: spacing.gutter, gap: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.gutter,
+    paddingBottom: 12,
+    gap: 10,
+  },
   greeting: { flex: 1, minWidth: 0 },
+  title: { marginTop: 6 },
   side: { paddingHorizontal: spacing.gutter },
   gap: { marginTop: spacing.rowGap },
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type JobCategory, type JobPriority, problemBody } from '@/core/api/endpoints';
 import { AdaptiveSegments } from '@/core/components/AdaptiveSegments';
+import { BrandSwitch } from '@/core/components/BrandSwitch';
 import { Btn } from '@/core/components/Btn';
 import { DetailScaffold } from '@/core/components/DetailScaffold';
 import { Field } from '@/core/components/Field';
@@ -160,13 +161,12 @@ export function ReportProblemScreen() {
               </Txt>
               <Txt style={[type.tiny, { marginTop: 2 }]}>Lets the work happen without you being home.</Txt>
             </View>
-            <Switch
+            <BrandSwitch
               value={entryAllowed}
               onValueChange={(value) => {
                 haptics.selection();
                 setEntryAllowed(value);
               }}
-              trackColor={{ true: colors.accent }}
               accessibilityLabel="Allow entry when out"
             />
           </View>

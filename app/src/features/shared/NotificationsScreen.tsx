@@ -10,6 +10,7 @@ import { useLoader } from '@/core/hooks/useLoader';
 import type { AppNotification } from '@/core/models/maintenance';
 import { usePageTitle } from '@/core/navigation/usePageTitle';
 import { Reveal } from '@/core/motion/Reveal';
+import { returnFocus } from '@/core/navigation/pageFocus';
 import { usePalette, useType } from '@/core/theme/AppTheme';
 import { rgba, withOpacity } from '@/core/theme/palette';
 import { spacing } from '@/core/theme/spacing';
@@ -32,6 +33,8 @@ export function NotificationsScreen() {
       return;
     }
     await loader.load({ silent: true });
+    // The action has gone with the last unread row: the focus it held moves to the page's title.
+    returnFocus(null);
   };
 
   return (
@@ -55,7 +58,7 @@ export function NotificationsScreen() {
             />
           </View>
         ) : (
-          <View style={styles.list}>
+          <View style={styles.list} role="list">
             {inbox.notifications.map((notification, i) => (
               <Reveal key={i} index={i}>
                 <NotificationRow notification={notification} />
@@ -77,7 +80,7 @@ function NotificationRow({ notification }: { notification: AppNotification }) {
       color={unread ? palette.accentSoft : undefined}
       testID={unread ? 'notification-unread' : 'notification-read'}
     >
-      <View style={styles.row} accessible accessibilityLabel={rowLabel(notification)}>
+      <View style={styles.row} role="listitem" accessible accessibilityLabel={rowLabel(notification)}>
         <View
           style={[
             styles.tile,

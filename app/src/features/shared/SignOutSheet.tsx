@@ -58,8 +58,8 @@ export function SignOutSheet({
 }
 
 const styles = StyleSheet.create({
-  // The sheet's grab handle area already stands above the title.
-  body: { alignItems: 'center', paddingHorizontal: spacing.sheetGutter, paddingBottom: 20 },
+  // Under the sheet's grab handle, the title stands as far below it as in the profile's other sheets.
+  body: { alignItems: 'center', paddingHorizontal: spacing.sheetGutter, paddingTop: 12, paddingBottom: 20 },
   message: { marginTop: 8, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   half: { flex: 1 },

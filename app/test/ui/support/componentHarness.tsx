@@ -7,10 +7,13 @@ import { AppTheme } from '@/core/theme/AppTheme';
 import { deviceMetrics } from './deviceMetrics';
 
 /** Renders a component as the app does: safe area, theme and the snack bar host above it. */
-export function renderThemed(ui: ReactElement, { dark = false }: { dark?: boolean } = {}) {
+export function renderThemed(
+  ui: ReactElement,
+  { dark = false, accent }: { dark?: boolean; accent?: string } = {},
+) {
   const wrap = (node: ReactElement) => (
     <SafeAreaProvider initialMetrics={deviceMetrics}>
-      <AppTheme dark={dark}>
+      <AppTheme dark={dark} accent={accent}>
         <SnackBarHost>{node}</SnackBarHost>
       </AppTheme>
     </SafeAreaProvider>

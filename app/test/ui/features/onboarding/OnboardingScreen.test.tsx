@@ -37,7 +37,7 @@ describe('onboarding', () => {
   });
 
   test('"Next" is a full-size button, not the compact one', () => {
-    expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({ height: 52 });
+    expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({ minHeight: 52 });
   });
 
   test('past halfway to the third slide "Next" becomes "Get started" and "Skip" goes', async () => {

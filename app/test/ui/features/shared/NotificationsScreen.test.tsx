@@ -91,6 +91,22 @@ describe('notification bell and list', () => {
     expect(screen.queryByRole('button', { name: 'Mark all read' })).toBeNull();
   });
 
+  test('the rows are a list whose items are named, unread ones first saying so', async () => {
+    const bell = await open((res) => reply(res, 200, { unread_count: 1, data: [unread, seen] }));
+    fireEvent.press(bell);
+    expect(await screen.findByText('Job completed')).toBeTruthy();
+    const items = screen.getAllByRole('listitem');
+    // Both items sit in one list.
+    const listOf = (node: (typeof items)[number] | null): unknown =>
+      node === null ? null : node.props.role === 'list' ? node : listOf(node.parent);
+    expect(listOf(items[0])).not.toBeNull();
+    expect(listOf(items[1])).toBe(listOf(items[0]));
+    expect(items.map((item) => item.props.accessibilityLabel as string)).toEqual([
+      expect.stringMatching(/^Unread, Rent received, Ada Obi paid \$850\., /),
+      expect.stringMatching(/^Job completed, The tap in 2B is fixed\., /),
+    ]);
+  });
+
   test('marking all read reloads the list in place; a refused mark changes nothing', async () => {
     let marked = false;
     let accept = false;
