@@ -26,6 +26,10 @@ module.exports = {
   // Whole-app UI tests transform and mount every screen; on a cold cache and a busy machine that alone
   // can take several seconds.
   testTimeout: 30_000,
+  // jest-worker force-kills (and warns about) a worker not gone 500 ms after it was asked to end, however
+  // idle: a dozen workers of a gigabyte each ending at once on a busy machine can miss that, so half the
+  // cores it is.
+  maxWorkers: '50%',
   reporters: ['default', '<rootDir>/test/summaryReporter.mjs'],
   projects: [
     {

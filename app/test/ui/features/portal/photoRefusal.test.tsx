@@ -12,6 +12,8 @@ jest.mock('@/core/platform/photos', () => ({
   PhotoAccessError: class extends Error {},
   pickPhotos: jest.fn(),
   preparePhoto: jest.fn(),
+  recoverPendingPhotos: jest.fn(() => Promise.resolve(false)),
+  takePendingPhotos: jest.fn(() => []),
 }));
 jest.mock('@/features/portal/pictureCheck', () => ({
   isPicture: jest.fn((uri: string) => Promise.resolve(!uri.includes('text'))),
