@@ -55,7 +55,7 @@ test("icons are centred on the text beside them: a request's details, its stage 
 }) => {
   await signInAs(page, demo.renter);
   await page.getByRole('tab', { name: 'Requests' }).click();
-  await page.getByRole('button', { name: / ago/ }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: / ago/ }).filter({ visible: true }).first().click();
   const details = page.getByText('Category', { exact: true }).filter({ visible: true }).locator('..');
   expect(Math.abs(await iconLift(details))).toBeLessThanOrEqual(1);
   // A reached stage's check mark: centred in its disc.
@@ -73,7 +73,7 @@ test("icons are centred on the text beside them: a request's details, its stage 
 
 test("icons are centred on the text beside them: the report form's category chips", async ({ page }) => {
   await signInAs(page, demo.renter);
-  await page.getByRole('button', { name: 'Report a problem' }).first().click();
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
   const chips = page.getByRole('radiogroup', { name: 'Where' }).getByRole('radio');
   for (const chip of await chips.all()) expect(Math.abs(await iconLift(chip))).toBeLessThanOrEqual(1);
 });

@@ -18,7 +18,7 @@ test.describe('under forced colours', () => {
     page,
   }, info) => {
     await signInAs(page, demo.renter);
-    await page.getByRole('button', { name: 'Report a problem' }).first().click();
+    await page.getByRole('link', { name: 'Report a problem' }).first().click();
     for (const [group, others] of [
       ['Where', ['Electrical', 'Heating']],
       ['How urgent', ['Whenever', 'Urgent']],
@@ -36,7 +36,7 @@ test.describe('under forced colours', () => {
 
 test("the entry switch's knob wears the brand's ink, not the browser's teal", async ({ page }) => {
   await signInAs(page, demo.renter);
-  await page.getByRole('button', { name: 'Report a problem' }).first().click();
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
   const entry = page.getByRole('switch', { name: 'Allow entry when out' });
   await expect(entry).toBeChecked();
   // react-native-web draws the knob as the sibling before the hidden checkbox.

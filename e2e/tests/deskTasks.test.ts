@@ -84,7 +84,7 @@ test('moving five jobs one stage each shows every new stage in the list beside t
   const counts = new Tally(page, '/landlord/maintenance');
   await counts.click(page.getByRole('tab', { name: 'Jobs' }));
   for (const job of jobs) {
-    await counts.click(list.getByRole('button', { name: new RegExp(`^${escaped(job.title)}, `) }));
+    await counts.click(list.getByRole('link', { name: new RegExp(`^${escaped(job.title)}, `) }));
     // Earlier jobs stay open out of sight, under the one beside the list.
     const move = page.getByTestId('detail-bottom').filter({ visible: true }).getByRole('button');
     await expect(page.getByRole('heading', { name: job.title, level: 2 })).toBeVisible();
@@ -101,7 +101,7 @@ test('moving five jobs one stage each shows every new stage in the list beside t
     const now = await apiGet<{ data: JobItem }>(request, token, `/landlord/maintenance/${job.id}`);
     expect(now.data.status.value).not.toBe(job.status.value);
     await expect(
-      list.getByRole('button', { name: new RegExp(`^${escaped(job.title)}, .*${now.data.status.label}`) }),
+      list.getByRole('link', { name: new RegExp(`^${escaped(job.title)}, .*${now.data.status.label}`) }),
     ).toBeVisible();
   }
   expect(counts.loads).toBe(0);

@@ -31,7 +31,7 @@ test('"Mark complete" pressed from the keyboard leaves the focus on the page\'s 
 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${job!.title}`) }).click();
+  await page.getByRole('link', { name: new RegExp(`^${job!.title}`) }).click();
   const complete = page.getByRole('button', { name: 'Mark complete', exact: true });
   await complete.focus();
   await page.keyboard.press('Enter');

@@ -53,7 +53,7 @@ test("a page's title, focused from the keyboard, shows a ring set off from it an
   }>(request, token, '/landlord/dashboard');
   const expiring = dashboard.expiring_leases[0];
   await signInAs(page, demo.landlord);
-  const row = page.getByRole('button', { name: new RegExp(`^${expiring.renter?.full_name ?? ''}`) }).first();
+  const row = page.getByRole('link', { name: new RegExp(`^${expiring.renter?.full_name ?? ''}`) }).first();
   await row.focus();
   await page.keyboard.press('Enter');
   const title = page.getByRole('heading', { level: 1, name: expiring.reference });

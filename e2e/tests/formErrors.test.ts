@@ -65,7 +65,7 @@ test('sign-in and forgot-password errors are tied to their fields and announced'
 async function openReport(page: Page) {
   await signInAs(page, demo.renter);
   await page.getByRole('tablist').getByRole('tab', { name: 'Requests' }).click();
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('link', { name: 'Report', exact: true }).click();
 }
 
 test('a refused report shows its message above the send button, uncovered, and announces it', async ({

@@ -32,7 +32,7 @@ test('a tap just after "Start work" has landed and turned into "Mark complete" s
 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('button', { name: startingWith(job!.title) }).click();
+  await page.getByRole('link', { name: startingWith(job!.title) }).click();
   const sent: unknown[] = [];
   page.on('request', (r) => {
     if (r.method() === 'PATCH') sent.push(r.postDataJSON());

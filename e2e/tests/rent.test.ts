@@ -37,10 +37,13 @@ function distinct(list: Charge[]): Charge[] {
   );
 }
 
-/** A charge's row in the list: its renter leads the row's name, its balance follows. */
+/**
+ * A charge's row in the list: its renter leads the row's name and its balance is the first amount (a
+ * part-paid charge of the same renter names its total after its balance).
+ */
 function rowOf(page: Page, charge: Charge) {
   return page.getByRole('button', {
-    name: new RegExp(`^${escaped(charge.renter_name ?? '')}, .*${escaped(money(charge.balance))}`),
+    name: new RegExp(`^${escaped(charge.renter_name ?? '')}, [^$]*${escaped(money(charge.balance))}(,|$)`),
   });
 }
 

@@ -53,7 +53,7 @@ for (const size of windows) {
           // A rail down the left edge, with the bell at its top.
           expect(bar.x).toBeLessThan(4);
           expect(bar.width).toBeLessThan(120);
-          const bell = await page.getByRole('button', { name: /^Notifications/ }).boundingBox();
+          const bell = await page.getByRole('link', { name: /^Notifications/ }).boundingBox();
           expect(bell!.x).toBeLessThan(100);
         }
         await expectNoSidewaysScroll(page);
@@ -62,7 +62,7 @@ for (const size of windows) {
         await page.getByRole('tab', { name: listTab }).click();
         const list = page.getByRole('heading', { name: listTab, level: 1 });
         await expect(list).toBeVisible();
-        await page.getByRole('button', { name: rowName }).first().click();
+        await page.getByRole('link', { name: rowName }).first().click();
         await expect(page).toHaveURL(/\/(jobs|requests)\/\d+$/);
         await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
         if (size.kind === 'expanded') {
@@ -88,13 +88,13 @@ test('a job opened beside the list has its own address: Back, Forward and a relo
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   const jobs = page.getByRole('heading', { name: 'Jobs', level: 1 });
-  const kitchen = page.getByRole('button', { name: /^Kitchen tap drips, / });
+  const kitchen = page.getByRole('link', { name: /^Kitchen tap drips, / });
   await kitchen.click();
   await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toBeVisible();
   const first = page.url();
   // The row of the job already open opens nothing more.
   await kitchen.click();
-  await page.getByRole('button', { name: /^No hot water, / }).click();
+  await page.getByRole('link', { name: /^No hot water, / }).click();
   await expect(page.getByRole('heading', { name: 'No hot water' })).toBeVisible();
   const second = page.url();
   expect(second).not.toBe(first);
@@ -127,7 +127,7 @@ test('choosing another tab closes the page open beside the list', async ({ page 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Portfolio' }).click();
   await page
-    .getByRole('button', { name: /^Harbour View/ })
+    .getByRole('link', { name: /^Harbour View/ })
     .first()
     .click();
   await expect(page).toHaveURL(/\/properties\/\d+$/);
@@ -142,7 +142,7 @@ test('resizing the window keeps the open job, the tab and the open sheet', async
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
   await page.getByRole('radio', { name: 'Everything' }).click();
-  await page.getByRole('button', { name: /^Kitchen tap drips, / }).click();
+  await page.getByRole('link', { name: /^Kitchen tap drips, / }).click();
   const job = page.getByRole('heading', { name: 'Kitchen tap drips' });
   await expect(job).toBeVisible();
   const address = page.url();
@@ -188,7 +188,7 @@ test('at a desk, the shell with a page or a charge beside its list passes the au
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
     );
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('button', { name: /^Kitchen tap drips, / }).click();
+  await page.getByRole('link', { name: /^Kitchen tap drips, / }).click();
   await expect(page.getByRole('heading', { name: 'Kitchen tap drips' })).toBeVisible();
   expect(await scan()).toEqual([]);
   await page.getByRole('tab', { name: 'Rent' }).click();

@@ -104,7 +104,7 @@ test.describe('200 % zoom', () => {
 
   test("the report form's send button holds its label", async ({ page }, info) => {
     await signInAs(page, demo.renter);
-    await page.getByRole('button', { name: 'Report a problem' }).first().click();
+    await page.getByRole('link', { name: 'Report a problem' }).first().click();
     const send = page.getByRole('button', { name: 'Send to your landlord' });
     await expect(send).toBeVisible();
     expect(await inside(send.getByText('Send to your landlord'), send)).toBe(true);
