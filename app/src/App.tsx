@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardProvider } from '@/core/platform/keyboardViews';
 import { reducedFadeMs } from '@/core/motion/durations';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
