@@ -15,6 +15,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/webPage.mjs';
+
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const workDir = join(repoRoot, 'bench', '.work');
 const blankDir = join(workDir, 'blank');
@@ -135,6 +137,7 @@ export function buildBoth({ log = console.log } = {}) {
   const blankAndroidOut = join(workDir, 'blank-android');
   log('Building the app for the web ...');
   const appSeconds = exportPlatform(join(repoRoot, 'app'), appOut, { sourceMaps: true });
+  finishWebExport(appOut);
   log('Building a blank Expo app from the same packages ...');
   writeBlankApp();
   const blankSeconds = exportPlatform(blankDir, blankOut);

@@ -6,6 +6,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { finishWebExport } from './webPage.mjs';
+
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
 export const distDir = join(appDir, 'dist');
@@ -82,6 +84,7 @@ export function ensureWebBuild({ outDir = distDir, env = {}, log = console.log }
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (exit code ${result.status}); its output is above.`);
   }
+  finishWebExport(outDir);
   log(`Built the web app in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   writeFileSync(
     join(outDir, '.build-stamp.json'),
