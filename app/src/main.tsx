@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { preloadFirstPhoto } from '@/features/onboarding/firstPhoto';
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
@@ -9,6 +10,8 @@ import { keepPhonesUpright } from '@/core/platform/orientation';
 holdNativeSplash();
 
 keepPhonesUpright();
+
+preloadFirstPhoto();
 
 // Everything but the splash: one chunk on the web, brought in once the splash is on screen.
 const loadApp = () => import('./App').then((module) => module.QuillmereApp);
