@@ -1,5 +1,5 @@
 // Finishes a web export's index.html: the bundler writes only the start-up script into it, and the app
-// chunk that script brings in once the splash is drawn would otherwise be found only when it asks.
+// chunk that script brings in once the splash is drawn would otherwise be fetched only when it asks.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,22 +21,26 @@ export function startupChunks(outDir, html) {
   return [...chunks];
 }
 
+/** The meta element that names, for the start-up script, the chunks it will load. */
+export const startupChunksMeta = 'quillmere-startup-chunks';
+
 /**
- * Preloads the chunks the start-up scripts load, from the page's head. They load as classic scripts
- * (a script element, no crossorigin), so the hint is `preload as="script"`, which that request reuses;
- * a `modulepreload` would fetch them a second time. Low priority: the start-up script comes first.
+ * Names the chunks the start-up scripts load in the page's head, for the start-up script to preload as
+ * soon as it runs (core/platform/appChunk.web.ts). A preload in the HTML itself would share a slow link
+ * with the start-up script and hold back the splash; fetched once that script is in, they come while the
+ * splash draws instead of after it.
  */
-export function preloadStartupChunks(outDir) {
+export function nameStartupChunks(outDir) {
   const file = join(outDir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const links = startupChunks(outDir, html)
-    .filter((path) => !html.includes(`href="${path}"`))
-    .map((path) => `<link rel="preload" as="script" fetchpriority="low" href="${path}" />`);
-  if (links.length === 0) return;
-  writeFileSync(file, html.replace('</head>', `${links.join('')}</head>`));
+  if (html.includes(`name="${startupChunksMeta}"`)) return;
+  const chunks = startupChunks(outDir, html);
+  if (chunks.length === 0) return;
+  const meta = `<meta name="${startupChunksMeta}" content="${chunks.join(' ')}" />`;
+  writeFileSync(file, html.replace('</head>', `${meta}</head>`));
 }
 
 /** Everything a web export needs after the bundler is done with it. */
 export function finishWebExport(outDir) {
-  preloadStartupChunks(outDir);
+  nameStartupChunks(outDir);
 }

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { preloadFirstPhoto } from '@/features/onboarding/firstPhoto';
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import { preloadAppChunk } from '@/core/platform/appChunk';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
 import { keepPhonesUpright } from '@/core/platform/orientation';
 
@@ -11,9 +12,10 @@ holdNativeSplash();
 
 keepPhonesUpright();
 
+preloadAppChunk();
 preloadFirstPhoto();
 
-// Everything but the splash: one chunk on the web, brought in once the splash is on screen.
+// Everything but the splash: one chunk on the web, fetched from the start and run once the splash is on screen.
 const loadApp = () => import('./App').then((module) => module.QuillmereApp);
 
 function Main() {

@@ -4,18 +4,17 @@ import { expect, test } from '../support';
 
 // What the page's own HTML tells the browser to fetch before any script has run.
 
-test('the head preloads the app chunk, and the app takes it from that one request', async ({ page }) => {
+test('the start-up script preloads the app chunk the page names, and the app takes it from that one request', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
-  const hinted = await page
-    .locator('head link[rel="preload"][as="script"]')
-    .evaluateAll((links) => links.map((link) => new URL((link as HTMLLinkElement).href).pathname));
-  expect(hinted).toHaveLength(1);
-  expect(hinted[0]).toMatch(/^\/_expo\/static\/js\/web\/App-\w+\.js$/);
-  const fetched = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-  );
-  expect(fetched.filter((path) => path === hinted[0])).toHaveLength(1);
+  const named = await page.locator('meta[name="quillmere-startup-chunks"]').getAttribute('content');
+  expect(named).toMatch(/^\/_expo\/static\/js\/web\/App-\w+\.js$/);
+  const fetched = await resources(page);
+  const chunk = fetched.filter((entry) => entry.path === named);
+  expect(chunk).toHaveLength(1);
+  expect(chunk[0].initiator).toBe('link');
 });
 
 test('every face the page declares says how it shows while it loads', async ({ page }) => {
