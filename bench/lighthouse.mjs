@@ -62,7 +62,7 @@ export async function lighthouseFigures({ appUrl, blankUrl, runs = 3 }) {
   console.log(`Lighthouse, mobile (simulated slow 4G, 4× CPU), median of ${runs} runs:`);
   if (found === null) {
     console.log(
-      '  (lighthouse is not installed: `npm i --no-save -E lighthouse@12.2.3` to get these figures)',
+      '  (lighthouse is not installed: `npm i --no-save -E lighthouse@12.8.2` to get these figures)',
     );
     return;
   }
