@@ -109,26 +109,28 @@ export function OnboardingScreen() {
     void session.completeOnboarding();
   };
 
+  // The slide a turn is headed for: a press during the turn goes on from there, not from the slide
+  // the pager has not yet left.
+  const [heading, setHeading] = useState(0);
+  const at = turning ? heading : index;
   const turnTo = (target: number) => {
+    setHeading(target);
     if (reduced) jump(target * width);
-    else turn(index * width, target * width);
+    else turn(at * width, target * width);
   };
 
   const next = () => {
     haptics.selection();
-    if (index === slides.length - 1) {
-      finish();
-      return;
-    }
-    turnTo(index + 1);
+    if (index === slides.length - 1) finish();
+    else if (at < slides.length - 1) turnTo(at + 1);
   };
 
   usePagerKeys({
     onNext: () => {
-      if (index < slides.length - 1) turnTo(index + 1);
+      if (at < slides.length - 1) turnTo(at + 1);
     },
     onPrevious: () => {
-      if (index > 0) turnTo(index - 1);
+      if (at > 0) turnTo(at - 1);
     },
   });
 
