@@ -15,6 +15,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { finishWebExport } from '../scripts/webPage.mjs';
+
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const workDir = join(repoRoot, 'bench', '.work');
 const blankDir = join(workDir, 'blank');
@@ -124,27 +126,37 @@ function exportPlatform(projectDir, outDir, { platform = 'web', sourceMaps = fal
 }
 
 /**
- * Builds into bench/.work the app, a blank app and the splash alone for the web, and the app and the blank
- * app for Android; returns their folders and the web build times in seconds.
+ * Builds into bench/.work the app, a blank app and the splash alone for the web; returns their folders and
+ * the app's and the blank app's build times in seconds.
  */
-export function buildBoth({ log = console.log } = {}) {
+export function buildWeb({ log = console.log } = {}) {
   const appOut = join(workDir, 'app-dist');
   const blankOut = join(workDir, 'blank-dist');
   const splashOnlyOut = join(workDir, 'splash-only-dist');
-  const appAndroidOut = join(workDir, 'app-android');
-  const blankAndroidOut = join(workDir, 'blank-android');
   log('Building the app for the web ...');
   const appSeconds = exportPlatform(join(repoRoot, 'app'), appOut, { sourceMaps: true });
+  finishWebExport(appOut);
   log('Building a blank Expo app from the same packages ...');
   writeBlankApp();
   const blankSeconds = exportPlatform(blankDir, blankOut);
   log('Building the splash alone in a blank app ...');
   writeSplashOnlyApp();
   exportPlatform(splashOnlyDir, splashOnlyOut);
+  return { appOut, blankOut, splashOnlyOut, appSeconds, blankSeconds };
+}
+
+/**
+ * Builds into bench/.work the app, a blank app and the splash alone for the web, and the app and the blank
+ * app for Android; returns their folders and the web build times in seconds.
+ */
+export function buildBoth({ log = console.log } = {}) {
+  const web = buildWeb({ log });
+  const appAndroidOut = join(workDir, 'app-android');
+  const blankAndroidOut = join(workDir, 'blank-android');
   log('Building the app and the blank app for Android ...');
   exportPlatform(join(repoRoot, 'app'), appAndroidOut, { platform: 'android' });
   exportPlatform(blankDir, blankAndroidOut, { platform: 'android' });
-  return { appOut, blankOut, splashOnlyOut, appAndroidOut, blankAndroidOut, appSeconds, blankSeconds };
+  return { ...web, appAndroidOut, blankAndroidOut };
 }
 
 /** The Hermes bytecode bundles of an Android export, with their sizes in bytes. */

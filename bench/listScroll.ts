@@ -98,7 +98,7 @@ function median(xs: number[]): number {
 async function main(): Promise<void> {
   const build = spawnSync(
     process.execPath,
-    [join(repoRoot, 'scripts', 'webBuild.mjs'), '--out-dir', webRoot, 'EXPO_PUBLIC_COMPONENT_GALLERY=1'],
+    [join(repoRoot, 'scripts', 'webBuild.mjs'), '--out-dir', webRoot, 'QUILLMERE_COMPONENT_GALLERY=1'],
     { stdio: 'inherit' },
   );
   if (build.status !== 0) throw new Error('The web build failed.');

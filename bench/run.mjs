@@ -10,6 +10,7 @@ import { startReferenceServer } from '../e2e/referenceServer.ts';
 import { buildBoth, repoRoot } from './builds.mjs';
 import { bundleSize } from './bundleSize.mjs';
 import { coldStart, firstRun, slowLink } from './coldStart.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 import { signInToDashboard } from './signIn.mjs';
 import { serveBuild } from './webServer.mjs';
 
@@ -57,6 +58,12 @@ async function main() {
     await coldStart({ ...urls, runs: Number(process.env.BENCH_SLOW_RUNS ?? 5), link: slowLink });
     console.log('');
     await firstRun({ appUrl: app.url, runs: Math.min(runs, 5) });
+    console.log('');
+    await lighthouseFigures({
+      appUrl: app.url,
+      blankUrl: blank.url,
+      runs: Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3),
+    });
     console.log('');
     await signInToDashboard({
       appUrl: app.url,

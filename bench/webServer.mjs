@@ -13,11 +13,12 @@ const types = {
   '.woff2': 'font/woff2',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
 // Already compressed formats go out as they are.
-const precompressed = new Set(['.woff2', '.png', '.jpg']);
+const precompressed = new Set(['.woff2', '.png', '.jpg', '.webp']);
 
 /** Starts a loopback server for `root`; `apiOrigin` (optional) receives every /api/ request. */
 export function serveBuild(root, { apiOrigin } = {}) {

@@ -7,7 +7,7 @@ function buildWebApp(): void {
   const script = join(repoRoot, 'scripts', 'webBuild.mjs');
   const result = spawnSync(
     process.execPath,
-    [script, '--out-dir', webRoot, 'EXPO_PUBLIC_COMPONENT_GALLERY=1'],
+    [script, '--out-dir', webRoot, 'QUILLMERE_COMPONENT_GALLERY=1'],
     { stdio: 'inherit' },
   );
   if (result.status !== 0) throw new Error('The web build failed; see the output above.');

@@ -237,7 +237,8 @@ async function main() {
       const bytes = await subsetFont(font, textOf(ranges), { targetFormat: 'woff2' });
       const src = write(`${family}-${tier}`, bytes);
       if (splash && tier === 'ascii') splashSrc = src;
-      rules.push(face(family, src, ranges, splash ? 'block' : 'auto'));
+      // Text shows at once in a fallback face and takes its own when that arrives, however late.
+      rules.push(face(family, src, ranges, splash ? 'block' : 'swap'));
       sizes.push([`${family} ${tier}`, bytes.length]);
     }
   }

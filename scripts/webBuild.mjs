@@ -1,10 +1,12 @@
 // Builds the web app into app/dist (or another folder) unless the build there is newer than every app source
-// and was made with the same EXPO_PUBLIC_* settings.
-// Run directly (`node scripts/webBuild.mjs [--out-dir DIR] [EXPO_PUBLIC_NAME=value ...]`) or import `ensureWebBuild`.
+// and was made with the same build settings (EXPO_PUBLIC_* and QUILLMERE_COMPONENT_GALLERY).
+// Run directly (`node scripts/webBuild.mjs [--out-dir DIR] [NAME=value ...]`) or import `ensureWebBuild`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { finishWebExport } from './webPage.mjs';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = join(repoRoot, 'app');
@@ -31,11 +33,13 @@ function newestMtime(path) {
   return newest;
 }
 
-// EXPO_PUBLIC_* values are baked in at build time, so a build made with other ones is stale.
+const isBuildSetting = (name) => name.startsWith('EXPO_PUBLIC_') || name === 'QUILLMERE_COMPONENT_GALLERY';
+
+// These are baked in at build time, so a build made with other ones is stale.
 function buildSettings(env) {
   const settings = {};
   for (const name of Object.keys(env).sort()) {
-    if (name.startsWith('EXPO_PUBLIC_') && env[name] !== undefined) settings[name] = env[name];
+    if (isBuildSetting(name) && env[name] !== undefined) settings[name] = env[name];
   }
   return settings;
 }
@@ -66,24 +70,21 @@ export function ensureWebBuild({ outDir = distDir, env = {}, log = console.log }
   log(`Building the web app into ${shown} (a minute or two the first time) ...`);
   const buildEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   const startedAt = Date.now();
-  // --clear: the transform cache is not keyed on the inlined EXPO_PUBLIC_* values.
+  // No --clear: metro.config.js keys the transform cache on the settings, and the cache is shared by other clones.
   // The bundler's own page of progress and asset lines is kept back and shown only on a failure.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir],
-    {
-      cwd: appDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: buildEnv,
-      encoding: 'utf8',
-      maxBuffer: 256 * 1024 * 1024,
-    },
-  );
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: appDir,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: buildEnv,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   if (result.error) throw result.error;
   if (result.status !== 0) {
     process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
     throw new Error(`The web build failed (exit code ${result.status}); its output is above.`);
   }
+  finishWebExport(outDir);
   log(`Built the web app in ${Math.round((Date.now() - startedAt) / 1000)} s.`);
   writeFileSync(
     join(outDir, '.build-stamp.json'),
@@ -96,10 +97,13 @@ function parseArguments(args) {
   const env = {};
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
-    const setting = /^(EXPO_PUBLIC_\w+)=(.*)$/.exec(arg);
+    const setting = /^(\w+)=(.*)$/.exec(arg);
     if (arg === '--out-dir' && i + 1 < args.length) outDir = resolve(args[(i += 1)]);
-    else if (setting) env[setting[1]] = setting[2];
-    else throw new Error(`Unknown argument ${arg}: expected --out-dir DIR or EXPO_PUBLIC_NAME=value.`);
+    else if (setting && isBuildSetting(setting[1])) env[setting[1]] = setting[2];
+    else
+      throw new Error(
+        `Unknown argument ${arg}: expected --out-dir DIR, EXPO_PUBLIC_NAME=value or QUILLMERE_COMPONENT_GALLERY=1.`,
+      );
   }
   return { outDir, env };
 }

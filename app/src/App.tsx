@@ -1,10 +1,10 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, useColorScheme, useWindowDimensions, View } from 'react-native';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardProvider } from '@/core/platform/keyboardViews';
 import { reducedFadeMs } from '@/core/motion/durations';
 import { easeOutCubic, nativeDriver } from '@/core/motion/easing';
 import { SnackBarHost } from '@/core/components/SnackBarHost';
@@ -17,6 +17,7 @@ import type { Session, SessionStatus } from '@/core/state/session';
 import { AppTheme, navigationTheme, usePalette } from '@/core/theme/AppTheme';
 import { useAppFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
+import { galleryScreens } from '@/features/gallery/galleryBuild';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SignInScreen } from '@/features/auth/SignInScreen';
 import { LandlordShell } from '@/features/landlord/LandlordShell';
@@ -170,11 +171,8 @@ function Root() {
   );
 }
 
-// Built in only for the browser tests (EXPO_PUBLIC_COMPONENT_GALLERY=1): other builds drop the dead branch and its module.
-const ComponentGallery =
-  process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
-    ? lazy(() => import('@/features/gallery/ComponentGallery').then((m) => ({ default: m.ComponentGallery })))
-    : null;
+// Built in only for the browser tests: other builds resolve galleryBuild to the module that has none.
+const ComponentGallery = galleryScreens?.gallery ?? null;
 // Read once: the gallery's own pages have addresses of their own.
 const galleryOpened = typeof window !== 'undefined' && window.location?.hash === '#gallery';
 

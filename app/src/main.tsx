@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
+import { preloadFirstPhoto } from '@/features/onboarding/firstPhoto';
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import { preloadAppChunk } from '@/core/platform/appChunk';
 import { holdNativeSplash } from '@/core/platform/nativeSplash';
 import { dropStrayMouseUps } from '@/core/platform/strayMouseUps';
 import { keepPhonesUpright } from '@/core/platform/orientation';
@@ -12,7 +14,10 @@ dropStrayMouseUps();
 
 keepPhonesUpright();
 
-// Everything but the splash: one chunk on the web, brought in once the splash is on screen.
+preloadAppChunk();
+preloadFirstPhoto();
+
+// Everything but the splash: one chunk on the web, fetched from the start and run once the splash is on screen.
 const loadApp = () => import('./App').then((module) => module.QuillmereApp);
 
 function Main() {

@@ -1,17 +1,15 @@
-import { type ComponentType, lazy } from 'react';
+import type { ComponentType } from 'react';
 
 import { pageScreen } from '@/core/navigation/pageStack';
 import type { PageName } from '@/core/navigation/routes';
+import { galleryScreens } from '@/features/gallery/galleryBuild';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 import { landlordPages } from '@/features/landlord/LandlordShell';
 import { portalPages } from '@/features/portal/PortalShell';
 import { NotificationsScreen } from '@/features/shared/NotificationsScreen';
 
 // Built in only for the browser tests, as the gallery itself is.
-const galleryStates =
-  process.env.EXPO_PUBLIC_COMPONENT_GALLERY === '1'
-    ? lazy(() => import('@/features/gallery/ComponentGallery').then((m) => ({ default: m.GalleryStates })))
-    : () => null;
+const galleryStates = galleryScreens?.states ?? (() => null);
 
 /** The stack screen of every page of the route table. */
 export const pageScreens: { readonly [N in PageName]: ComponentType } = {

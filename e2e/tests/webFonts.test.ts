@@ -83,8 +83,8 @@ test("a first run fetches the later slides' photos only once the first is shown"
   await expect(page.getByText('Every door,')).toBeVisible();
   await page.waitForLoadState('networkidle');
 
-  const photos = (await fetched(page)).filter((entry) => /\/slide-\d\./.test(entry.name));
-  const photo = (n: number) => photos.find((entry) => entry.name.includes(`/slide-${n}.`));
+  const photos = (await fetched(page)).filter((entry) => /\/slide-\d-/.test(entry.name));
+  const photo = (n: number) => photos.find((entry) => entry.name.includes(`/slide-${n}-`));
   expect(photos).toHaveLength(3);
   for (const later of [2, 3]) expect(photo(later)!.startTime).toBeGreaterThanOrEqual(photo(1)!.responseEnd);
 });

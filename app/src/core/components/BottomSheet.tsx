@@ -1,24 +1,15 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Modal, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import Animated, {
-  Easing,
-  ReduceMotion,
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
+import { KeyboardAwareScrollView } from '@/core/platform/keyboardViews';
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { windowClass } from '@/core/layout/windowClass';
 import { sheetTheme, useColors, usePalette } from '@/core/theme/AppTheme';
 import { type DragOutcome, SheetDragTracker } from './sheetDrag';
 import { useFocusOnOpen, useFocusReturn } from './sheetFocus';
 import { panelDrags, useHandleDrag } from './sheetHandleDrag';
+import { Animated, type MotionValue, useSheetMotion } from './sheetMotion';
 
 /** The toolkit's modal barrier: black at 54%. */
 const scrim = 'rgba(0, 0, 0, 0.54)';
@@ -30,16 +21,6 @@ const dialogRise = 24;
 
 /** The space kept between a focused field and the top of the keyboard. */
 const keyboardGap = 16;
-
-// The app reads the reduced-motion setting itself and swaps the slide for a fade.
-const slideIn = {
-  duration: 260,
-  easing: Easing.bezier(0.215, 0.61, 0.355, 1),
-  reduceMotion: ReduceMotion.Never,
-};
-const slideOut = { duration: 200, easing: Easing.bezier(0, 0, 0.58, 1), reduceMotion: ReduceMotion.Never };
-const fade = { duration: 140, easing: Easing.linear, reduceMotion: ReduceMotion.Never };
-const settle = { damping: 40, stiffness: 400, overshootClamping: true, reduceMotion: ReduceMotion.Never };
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -77,36 +58,26 @@ export function BottomSheet({
   // An expanded window shows the sheet as a dialog in its middle, which fades in and rises a little.
   const dialog = windowClass(window.width) === 'expanded';
   const [rendered, setRendered] = useState(visible);
-  // Shown: 0 is gone, 1 is up; drag: how far below its resting place a pointer holds the sheet.
-  const shown = useSharedValue(0);
-  const drag = useSharedValue(0);
-  const height = useSharedValue(window.height);
+  const gone = useCallback(() => setRendered(false), []);
+  const { drag, height, panel, barrier, settleBack } = useSheetMotion({
+    visible,
+    rendered,
+    reduced,
+    initialHeight: window.height,
+    rise: dialog ? dialogRise : null,
+    gone,
+  });
 
   if (visible && !rendered) setRendered(true);
   useFocusReturn(visible, rendered);
   useFocusOnOpen(rendered);
 
-  const gone = useCallback(() => {
-    drag.set(0);
-    setRendered(false);
-  }, [drag]);
-
-  useEffect(() => {
-    if (!rendered) return;
-    const timing = reduced ? fade : visible ? slideIn : slideOut;
-    shown.set(
-      withTiming(visible ? 1 : 0, timing, (finished) => {
-        if (finished && !visible) scheduleOnRN(gone);
-      }),
-    );
-  }, [visible, rendered, reduced, shown, gone]);
-
   const release = useCallback(
     (outcome: DragOutcome) => {
       if (outcome === 'dismiss') onClose();
-      else drag.set(reduced ? 0 : withSpring(0, settle));
+      else settleBack();
     },
-    [drag, onClose, reduced],
+    [onClose, settleBack],
   );
 
   // The same rule as the handle's in the browser: a finger that rests before letting go flings nothing.
@@ -130,14 +101,6 @@ export function BottomSheet({
       onPanResponderTerminate: () => finish(tracker.cancel()),
     });
   }, [drag, height, release, tracker]);
-
-  const motion = useAnimatedStyle(() => {
-    const hidden = Math.max(height.get(), 1);
-    if (reduced) return { opacity: shown.get(), transform: [{ translateY: drag.get() }] };
-    if (dialog) return { opacity: shown.get(), transform: [{ translateY: (1 - shown.get()) * dialogRise }] };
-    return { opacity: 1, transform: [{ translateY: (1 - shown.get()) * hidden + drag.get() }] };
-  });
-  const barrier = useAnimatedStyle(() => ({ opacity: shown.get() }));
 
   const look = sheetTheme(palette);
   const body = scroll ? (
@@ -207,7 +170,7 @@ export function BottomSheet({
                     maxHeight: window.height - (topGap ?? insets.top + 24),
                     paddingBottom: insets.bottom,
                   },
-              motion,
+              panel,
             ]}
           >
             {dialog ? (
@@ -226,8 +189,8 @@ export function BottomSheet({
 
 interface GrabHandleProps {
   color: string;
-  drag: SharedValue<number>;
-  height: SharedValue<number>;
+  drag: MotionValue;
+  height: MotionValue;
   onRelease: (outcome: DragOutcome) => void;
 }
 

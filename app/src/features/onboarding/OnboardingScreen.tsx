@@ -4,7 +4,6 @@ import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
-  Image,
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -30,6 +29,7 @@ import slide2 from '../../../assets/onboarding/slide-2.jpg';
 import slide3 from '../../../assets/onboarding/slide-3.jpg';
 import { usePageTurn } from './pageTurn';
 import { usePagerKeys } from './pagerKeys';
+import { SlidePhoto } from './SlidePhoto';
 import { driftLift, parallax, slideIndex, slides, type Slide } from './slides';
 
 const photos: readonly ImageSourcePropType[] = [slide1, slide2, slide3];
@@ -231,16 +231,7 @@ function Photo({ source, onShown, index, page, drift, width, still }: PhotoProps
       <Animated.View
         style={[styles.fill, styles.missingPhoto, { transform: [{ translateY: lift }, { scale }] }]}
       >
-        {source !== null && (
-          <Image
-            source={source}
-            resizeMode="cover"
-            style={styles.fill}
-            accessibilityIgnoresInvertColors
-            onLoad={onShown}
-            onError={onShown}
-          />
-        )}
+        {source !== null && <SlidePhoto index={index} source={source} onShown={onShown} />}
       </Animated.View>
     </Animated.View>
   );
