@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paneGeometry, readingWidth, windowClass } from '@/core/layout/windowClass';
 import { useBesidePaneOpen } from '@/core/navigation/besidePane';
+import { KeyboardAwareScrollView } from '@/core/platform/keyboardViews';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
