@@ -43,8 +43,8 @@ const emptyPortal: Record<string, Route> = {
 /** The app signed in as a renter, on a real local server answering the given routes. */
 export async function startPortal(routes: Record<string, Route> = {}) {
   const app = await startApp({ token: 'renter-token', routes: { ...emptyPortal, ...routes } });
-  // Hidden too: a page that opens at start (a photo kept from the camera) covers the shell at once.
-  await screen.findByRole('tab', { name: 'Requests', includeHiddenElements: true });
+  // The shell, also when a page that opens at start (a photo kept from the camera) covers it at once.
+  await screen.findByTestId('root-signedInrenter', { includeHiddenElements: true });
   return app;
 }
 
