@@ -143,4 +143,24 @@ describe('jobs on a tablet', () => {
       await waitFor(() => expect(screen.queryByText('MJ-0007')).toBeNull());
     },
   );
+
+  test.each([
+    ['a property from the portfolio', 'Portfolio', /^House 1/, 'House 1'],
+    ['the notifications from the rail', null, /^Notifications/, 'Nothing yet'],
+  ])('in landscape %s opens beside the shell too', async (_, tab, opener, shown) => {
+    setWindow(1366, 1024);
+    app = await startLandlordApp({
+      'GET /landlord/properties': (res) =>
+        reply(res, 200, { data: [{ id: 1, name: 'House 1' }], meta: { has_more: false } }),
+      'GET /landlord/properties/1': (res) => reply(res, 200, { data: { id: 1, name: 'House 1' } }),
+      'GET /notifications': (res) => reply(res, 200, { data: [], meta: { has_more: false } }),
+    });
+    if (tab !== null) fireEvent.press(await screen.findByRole('tab', { name: tab }));
+    fireEvent.press(await screen.findByRole('button', { name: opener }));
+    await waitFor(() => expect(beside()).not.toBeNull());
+    expect(await within(beside()!).findAllByText(shown)).not.toHaveLength(0);
+    expect(screen.getByTestId('tab-list')).toBeOnTheScreen();
+    expect(pressBack()).toBe(true);
+    await waitFor(() => expect(beside()).toBeNull());
+  });
 });
