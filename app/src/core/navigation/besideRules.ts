@@ -28,3 +28,25 @@ export function placements(
     return i === top ? 'full' : 'hidden';
   });
 }
+
+/**
+ * On a phone's platform, how many pages above the root switch the app draws itself, inside the root's
+ * screen, rather than the platform's stack: a page opened beside a list in an expanded window, and each
+ * page above it opened the same way. A page stays where it was first drawn for as long as it is open
+ * (`drawnBefore`: true for the app, false for the platform's stack), so a window changing class restyles
+ * it and never mounts it again; a page opened in a narrower window stays on the platform's stack, with its
+ * transitions and gestures.
+ */
+export function drawnByApp(
+  routes: readonly { readonly key: string; readonly name: string }[],
+  drawnBefore: ReadonlyMap<string, boolean>,
+  besideable: (name: string) => boolean,
+  expanded: boolean,
+): number {
+  let count = 0;
+  for (const route of routes.slice(1)) {
+    if (!(drawnBefore.get(route.key) ?? (expanded && besideable(route.name)))) break;
+    count += 1;
+  }
+  return count;
+}
