@@ -83,3 +83,26 @@ export async function apiGet<T>(request: APIRequestContext, token: string, path:
   expect(answer.status(), `GET ${path}`).toBe(200);
   return (await answer.json()) as T;
 }
+
+/** The landlord's first fresh report, moved through `stages` by the API: a job no other test has touched. */
+export async function freshJobMovedThrough(
+  request: APIRequestContext,
+  token: string,
+  stages: readonly string[],
+): Promise<{ id: number; title: string }> {
+  const open = await apiGet<{ data: { id: number; title: string; status: { value: string } }[] }>(
+    request,
+    token,
+    '/landlord/maintenance?tab=open&page=1',
+  );
+  const job = open.data.find((j) => j.status.value === 'submitted');
+  if (job === undefined) throw new Error('No fresh report to move');
+  for (const status of stages) {
+    const moved = await request.patch(`/api/v1/landlord/maintenance/${job.id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { status },
+    });
+    expect(moved.status(), status).toBe(200);
+  }
+  return job;
+}

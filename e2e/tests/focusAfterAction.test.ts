@@ -1,37 +1,30 @@
 import type { Page } from '@playwright/test';
 
-import { apiGet, apiToken, demo, expect, signInAs, testOnSeededServer } from '../support';
+import {
+  apiGet,
+  apiToken,
+  demo,
+  expect,
+  freshJobMovedThrough,
+  signInAs,
+  testOnSeededServer,
+} from '../support';
 
 // These tests mark things done for good, so they run on a server of their own.
 const test = testOnSeededServer(() => {});
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 }).filter({ visible: true });
 
-interface JobItem {
-  id: number;
-  title: string;
-  status: { value: string };
-}
-
 test('"Mark complete" pressed from the keyboard leaves the focus on the page\'s title, not the body', async ({
   page,
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobItem[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
-  const job = open.data.find((j) => j.status.value === 'submitted');
-  expect(job, 'a fresh report to move').toBeDefined();
-  for (const status of ['acknowledged', 'scheduled', 'in_progress']) {
-    const moved = await request.patch(`/api/v1/landlord/maintenance/${job!.id}`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { status },
-    });
-    expect(moved.status(), status).toBe(200);
-  }
+  const job = await freshJobMovedThrough(request, token, ['acknowledged', 'scheduled', 'in_progress']);
 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('link', { name: new RegExp(`^${job!.title}`) }).click();
+  await page.getByRole('link', { name: new RegExp(`^${job.title}`) }).click();
   const complete = page.getByRole('button', { name: 'Mark complete', exact: true });
   await complete.focus();
   await page.keyboard.press('Enter');

@@ -2,7 +2,7 @@ import { pullDown } from '../pull';
 import { expectSnackBarClearOf } from '../snackBar';
 import { pressSettleMs } from '../../app/src/core/util/pressSettle';
 import type { JobJson } from '../../app/test/support/answers';
-import { apiGet, apiToken, demo, expect, signInAs, test } from '../support';
+import { apiGet, apiToken, demo, expect, freshJobMovedThrough, signInAs, test } from '../support';
 
 /** A name that begins with `text`, taken literally. */
 function startingWith(text: string): RegExp {
@@ -18,21 +18,12 @@ test('a tap just after "Start work" has landed and turned into "Mark complete" s
   request,
 }) => {
   const token = await apiToken(request, demo.landlord);
-  const open = await apiGet<{ data: JobJson[] }>(request, token, '/landlord/maintenance?tab=open&page=1');
   // Not the fresh report the stage-by-stage test moves.
-  const job = open.data.filter((j) => j.status.value === 'submitted').at(0);
-  expect(job, 'a fresh report to move').toBeDefined();
-  for (const status of ['acknowledged', 'scheduled']) {
-    const moved = await request.patch(`/api/v1/landlord/maintenance/${job!.id}`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { status },
-    });
-    expect(moved.status(), status).toBe(200);
-  }
+  const job = await freshJobMovedThrough(request, token, ['acknowledged', 'scheduled']);
 
   await signInAs(page, demo.landlord);
   await page.getByRole('tab', { name: 'Jobs' }).click();
-  await page.getByRole('link', { name: startingWith(job!.title) }).click();
+  await page.getByRole('link', { name: startingWith(job.title) }).click();
   const sent: unknown[] = [];
   page.on('request', (r) => {
     if (r.method() === 'PATCH') sent.push(r.postDataJSON());
@@ -54,7 +45,7 @@ test('a tap just after "Start work" has landed and turned into "Mark complete" s
   const after = await apiGet<{ data: { status: { value: string } } }>(
     request,
     token,
-    `/landlord/maintenance/${job!.id}`,
+    `/landlord/maintenance/${job.id}`,
   );
   expect(after.data.status.value).toBe('in_progress');
 });
