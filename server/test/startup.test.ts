@@ -277,11 +277,13 @@ describe('several workers', { skip: DIALECT !== 'sqlite' }, () => {
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     try {
       const origin = (await seen(/Listening on (http:\/\/127\.0\.0\.1:\d+)/))[1] ?? '';
-      const workers = execFileSync('ps', ['-o', 'pid=', '--ppid', String(child.pid)])
+      // The workers alone: on some Node versions the loader's esbuild service is a child too.
+      const workers = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(child.pid)])
         .toString()
         .split('\n')
-        .map((line) => Number(line.trim()))
-        .filter((pid) => pid > 0);
+        .map((line) => line.trim().split(/\s+/))
+        .filter(([, command]) => command === 'node')
+        .map(([pid]) => Number(pid));
       assert.equal(workers.length, 2, `two workers: ${workers.join(', ')}`);
       process.kill(workers[0] ?? 0, 'SIGKILL');
       await seen(new RegExp(`Worker ${workers[0]} stopped \\(SIGKILL\\); starting another in 0\\.5 s\\.`));
