@@ -277,12 +277,13 @@ describe('several workers', { skip: DIALECT !== 'sqlite' }, () => {
     const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
     try {
       const origin = (await seen(/Listening on (http:\/\/127\.0\.0\.1:\d+)/))[1] ?? '';
-      // The workers alone: on some Node versions the loader's esbuild service is a child too.
+      // The workers alone: the loader's esbuild service can be a child too (Node 24 names the workers'
+      // main threads "MainThread", so they are told apart by what they are not).
       const workers = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(child.pid)])
         .toString()
         .split('\n')
         .map((line) => line.trim().split(/\s+/))
-        .filter(([, command]) => command === 'node')
+        .filter(([pid, command]) => Number(pid) > 0 && command !== 'esbuild')
         .map(([pid]) => Number(pid));
       assert.equal(workers.length, 2, `two workers: ${workers.join(', ')}`);
       process.kill(workers[0] ?? 0, 'SIGKILL');
