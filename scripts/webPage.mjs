@@ -3,6 +3,8 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { joinSplitChunks } from './webChunks.mjs';
+
 const scriptsDir = ['_expo', 'static', 'js', 'web'];
 
 /** The chunks the start-up scripts of `html` load by name, as paths from the site's root. */
@@ -42,5 +44,6 @@ export function nameStartupChunks(outDir) {
 
 /** Everything a web export needs after the bundler is done with it. */
 export function finishWebExport(outDir) {
+  joinSplitChunks(outDir);
   nameStartupChunks(outDir);
 }

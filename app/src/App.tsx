@@ -20,13 +20,12 @@ import { Palette, rgba } from '@/core/theme/palette';
 import { galleryScreens } from '@/features/gallery/galleryBuild';
 import { OnboardingScreen } from '@/features/onboarding/OnboardingScreen';
 import { SignInScreen } from '@/features/auth/SignInScreen';
-import { LandlordShell } from '@/features/landlord/LandlordShell';
-import { PortalShell } from '@/features/portal/PortalShell';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { SplashScreen } from '@/features/splash/SplashScreen';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useReducedMotion } from '@/core/hooks/useReducedMotion';
 import { pageScreens } from './pageScreens';
+import { useWorkspaces, type WorkspaceScreens } from './workspaces';
 
 /** Which root screen is up: a change of key replaces the screen, the same key keeps it and its state. */
 export function rootKey(status: SessionStatus, role: string | null | undefined): string {
@@ -56,7 +55,13 @@ function layerOf(session: Session, generation: number): RootLayer {
   };
 }
 
-function RootScreen({ layer, splashAbove }: { layer: RootLayer; splashAbove: boolean }) {
+interface RootScreenProps {
+  readonly layer: RootLayer;
+  readonly splashAbove: boolean;
+  readonly workspaces: WorkspaceScreens | null;
+}
+
+function RootScreen({ layer, splashAbove, workspaces }: RootScreenProps) {
   switch (layer.status) {
     case 'starting':
       // The start-up splash is drawn above the app until this layer's cross-fade takes it away.
@@ -65,8 +70,12 @@ function RootScreen({ layer, splashAbove }: { layer: RootLayer; splashAbove: boo
       return <OnboardingScreen />;
     case 'signedOut':
       return <SignInScreen />;
-    case 'signedIn':
+    case 'signedIn': {
+      // Never null here: the root stays on the screen before until the workspaces are in.
+      if (workspaces === null) return null;
+      const { LandlordShell, PortalShell } = workspaces;
       return layer.renter ? <PortalShell /> : <LandlordShell />;
+    }
   }
 }
 
@@ -100,8 +109,11 @@ function Root() {
 
   const handOver = useSplashHandOver();
   const reduced = useReducedMotion();
+  // Fetched from the sign-in screen on, while a password is typed; the introduction does without them.
+  const workspaces = useWorkspaces(session.status === 'signedOut' || session.status === 'signedIn');
   const wanted = layerOf(session, state.entering.generation + 1);
-  if (state.entering.key !== wanted.key) {
+  const waiting = wanted.status === 'signedIn' && workspaces === null;
+  if (state.entering.key !== wanted.key && !waiting) {
     setState({
       entering: wanted,
       leaving: state.entering,
@@ -157,7 +169,7 @@ function Root() {
           aria-hidden
           style={[StyleSheet.absoluteFill, styles.inert, motion(fading)]}
         >
-          <RootScreen layer={leaving} splashAbove={handOver !== null} />
+          <RootScreen layer={leaving} splashAbove={handOver !== null} workspaces={workspaces} />
         </Animated.View>
       )}
       <Animated.View
@@ -165,7 +177,7 @@ function Root() {
         testID={`root-${entering.key}`}
         style={[StyleSheet.absoluteFill, leaving ? motion(shown) : null]}
       >
-        <RootScreen layer={entering} splashAbove={handOver !== null} />
+        <RootScreen layer={entering} splashAbove={handOver !== null} workspaces={workspaces} />
       </Animated.View>
     </View>
   );

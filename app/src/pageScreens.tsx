@@ -4,9 +4,7 @@ import { pageScreen } from '@/core/navigation/pageStack';
 import type { PageName } from '@/core/navigation/routes';
 import { galleryScreens } from '@/features/gallery/galleryBuild';
 import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
-import { landlordPages } from '@/features/landlord/LandlordShell';
-import { portalPages } from '@/features/portal/PortalShell';
-import { NotificationsScreen } from '@/features/shared/NotificationsScreen';
+import { workspacePage } from './workspaces';
 
 // Built in only for the browser tests, as the gallery itself is.
 const galleryStates = galleryScreens?.states ?? (() => null);
@@ -14,12 +12,12 @@ const galleryStates = galleryScreens?.states ?? (() => null);
 /** The stack screen of every page of the route table. */
 export const pageScreens: { readonly [N in PageName]: ComponentType } = {
   forgotPassword: pageScreen<'forgotPassword'>(ForgotPasswordScreen),
-  job: pageScreen<'job'>(landlordPages.job),
-  lease: pageScreen<'lease'>(landlordPages.lease),
-  property: pageScreen<'property'>(landlordPages.property),
-  rent: pageScreen<'rent'>(landlordPages.rent),
-  notifications: pageScreen<'notifications'>(NotificationsScreen),
-  report: pageScreen<'report'>(portalPages.report),
-  request: pageScreen<'request'>(portalPages.request),
+  job: pageScreen<'job'>(workspacePage((w) => w.landlordPages.job)),
+  lease: pageScreen<'lease'>(workspacePage((w) => w.landlordPages.lease)),
+  property: pageScreen<'property'>(workspacePage((w) => w.landlordPages.property)),
+  rent: pageScreen<'rent'>(workspacePage((w) => w.landlordPages.rent)),
+  notifications: pageScreen<'notifications'>(workspacePage((w) => w.NotificationsScreen)),
+  report: pageScreen<'report'>(workspacePage((w) => w.portalPages.report)),
+  request: pageScreen<'request'>(workspacePage((w) => w.portalPages.request)),
   galleryStates: pageScreen<'galleryStates'>(galleryStates),
 };

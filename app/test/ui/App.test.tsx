@@ -5,8 +5,9 @@ import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
 import { QuillmereApp, rootKey } from '@/App';
 import { checkedBaseUrl } from '@/core/api/config';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
-import { Observable } from '@/core/state/observable';
 import type { Session } from '@/core/state/session';
+import { loadWorkspaces } from '@/workspaces';
+import { FakeSession } from './support/fakeSession';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
 const mounts: string[] = [];
@@ -48,37 +49,6 @@ jest.mock('@/features/portal/PortalShell', () => ({
   portalPages: { report: mockScreen('report'), request: mockScreen('request') },
 }));
 
-type Status = Session['status'];
-
-/** Just the observable surface the root reads; boot is left to the test. */
-class FakeSession extends Observable {
-  status: Status = 'starting';
-  user: { role: string } | null = null;
-  brand = {
-    name: 'Harbor Lane Homes',
-    accent: '#2563EB',
-    tagline: '',
-    logoUrl: null,
-    supportEmail: null,
-    legal: [],
-  };
-  booted = 0;
-
-  get isRenter(): boolean {
-    return this.user?.role === 'renter';
-  }
-
-  boot(): Promise<void> {
-    this.booted += 1;
-    return Promise.resolve();
-  }
-
-  change(patch: Partial<Pick<FakeSession, 'status' | 'user' | 'brand'>>): void {
-    Object.assign(this, patch);
-    act(() => this.notify());
-  }
-}
-
 function renderApp(session: FakeSession) {
   return render(
     <SessionProvider create={() => session as unknown as Session}>
@@ -119,6 +89,9 @@ describe('rootKey', () => {
 });
 
 describe('the root switch', () => {
+  // As in a phone's bundle, the signed-in screens are in before anyone signs in.
+  beforeAll(() => loadWorkspaces());
+
   test('draws the splash first even when the session has already moved on, then fades to the screen', async () => {
     const session = new FakeSession();
     session.status = 'onboarding';
