@@ -8,7 +8,9 @@ import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'no
 import { basename, join } from 'node:path';
 
 const scriptsPath = '/_expo/static/js/web/';
-const mapComment = /\n?\/\/# sourceMappingURL=[^\n]*\n?$/;
+// The bundler ends a file with its map's address and its debug id, which a joined file no longer has.
+const trailer = /(\n?\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/;
+const body = (text) => `${text.replace(trailer, '')}\n`;
 
 const lineCount = (text) => text.split('\n').length - 1;
 
@@ -53,7 +55,7 @@ export function joinSplitChunks(outDir) {
 
   // Each map keeps its lines; a joined file gets an index map of the two.
   const join2 = (head, tail) => {
-    const headText = texts.get(head).replace(mapComment, '\n');
+    const headText = body(texts.get(head));
     texts.set(tail, headText + texts.get(tail));
     if (maps.has(head) && maps.has(tail)) {
       maps.set(tail, {
@@ -81,7 +83,7 @@ export function joinSplitChunks(outDir) {
     );
     if (leaf === undefined) throw new Error('The chunks name each other in a cycle.');
     changed.delete(leaf);
-    const text = texts.get(leaf).replace(mapComment, '\n');
+    const text = body(texts.get(leaf));
     const next = contentName(leaf, text);
     const withComment = maps.has(leaf) ? `${text}//# sourceMappingURL=${basename(next)}.map\n` : text;
     rmSync(file(leaf));

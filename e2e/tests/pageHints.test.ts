@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '../support';
+import { demo, expect, password, test } from '../support';
 
 // What the page's own HTML tells the browser to fetch before any script has run.
 
@@ -76,4 +76,27 @@ test('a visit after the introduction fetches none of its photos', async ({ page 
   await expect(page.locator('head link[rel="preload"][as="image"]')).toHaveCount(0);
   const fetched = await resources(page);
   expect(fetched.filter((entry) => entry.path.includes('/slide-'))).toEqual([]);
+});
+
+test('the introduction fetches none of the signed-in screens; the sign-in screen fetches them once, ahead of the sign-in', async ({
+  page,
+}) => {
+  const workspaceChunk = (entry: { path: string }) => /\/workspaceScreens-\w+\.js$/.test(entry.path);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect((await resources(page)).filter(workspaceChunk)).toEqual([]);
+  // One script in the page: the chunks the bundler splits off are joined into the scripts that load them.
+  expect(
+    await page.locator('script[src]').evaluateAll((tags) => tags.map((tag) => tag.getAttribute('src'))),
+  ).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/main-\w+\.js$/)]);
+
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByLabel('Email address')).toBeVisible();
+  await expect.poll(async () => (await resources(page)).filter(workspaceChunk)).toHaveLength(1);
+  await page.getByLabel('Email address').fill(demo.renter);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  expect((await resources(page)).filter(workspaceChunk)).toHaveLength(1);
 });

@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { runInNewContext } from 'node:vm';
 
 import { joinSplitChunks } from '../../scripts/webChunks.mjs';
 
@@ -34,7 +35,7 @@ function writeExport(dir: string, chunks: readonly Chunk[], scripts: readonly Ch
   for (const { path, text } of chunks) {
     const file = join(dir, path);
     const name = path.split('/').at(-1);
-    writeFileSync(file, maps ? `${text}\n//# sourceMappingURL=${name}.map` : text);
+    writeFileSync(file, maps ? `${text}\n//# sourceMappingURL=${path}.map\n//# debugId=${hash(path)}` : text);
     if (maps)
       writeFileSync(
         `${file}.map`,
@@ -96,9 +97,17 @@ test.describe('joining the chunks the bundler splits off', () => {
       expect(out.read(app).indexOf('/* shared */')).toBeLessThan(out.read(app).indexOf(',10,'));
       // Changed files get new names from their content, and whatever named them names the new ones.
       expect(out.read(main)).toContain(`"${app}"`);
-      const body = (path: string) => out.read(path).replace(/\n?\/\/# sourceMappingURL=.*\n?$/, '\n');
+      const body = (path: string) => out.read(path).replace(/\n\/\/# sourceMappingURL=.*\n$/, '\n');
       expect(main).toBe(named('main', body(main)));
       expect(app).toBe(named('App', body(app)));
+      // Each joined file still runs, defining its modules in that order.
+      const run = (path: string) => {
+        const defined: number[] = [];
+        runInNewContext(out.read(path), { __d: (_: unknown, id: number) => defined.push(id), __r: () => {} });
+        return defined;
+      };
+      expect(run(app)).toEqual([20, 21, 10]);
+      expect(run(main)).toEqual([0]);
       // A chunk nothing changed in keeps its name and bytes.
       expect(out.find('workspaceScreens')).toBe(split.workspace.path);
       expect(out.read(app)).toContain(`"${split.workspace.path}"`);

@@ -4,18 +4,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paneGeometry, readingWidth, windowClass } from '@/core/layout/windowClass';
 import { useBesidePaneOpen } from '@/core/navigation/besidePane';
-import { KeyboardAwareScrollView } from '@/core/platform/keyboardViews';
 import { RefreshHost } from '@/core/refresh/RefreshHost';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { spacing } from '@/core/theme/spacing';
 import { Txt } from '@/core/theme/typography';
-import { BackButton } from './BackButton';
 import { EmptyState } from './EmptyState';
 import { SliverBottomInset } from './SliverBottomInset';
 
 // The frames every screen is built in. A tab's screen: `TabFrame` (or `TabTitleBar` above a list of its
-// own). A pushed page: `DetailScaffold`. A screen before signing in: `EntryFrame`. A list whose rows open
-// beside it in an expanded window: `ListDetailFrame`.
+// own). A pushed page: `DetailScaffold`. A screen before signing in: `EntryFrame`, in a file of its own
+// so those screens load without the lists'. A list whose rows open beside it in an expanded window:
+// `ListDetailFrame`.
 
 interface TabTitleBarProps {
   title: string;
@@ -87,45 +86,6 @@ export function TabFrame({ title, children, onRefresh, bottomExtra = 30 }: TabFr
   );
 }
 
-interface EntryFrameProps {
-  children: ReactNode;
-  /** When given, a "Back" button heads the screen. */
-  onBack?: () => void;
-  /** Space above the content, below the status bar. */
-  top: number;
-  /** Drawn behind the content (a wash of the accent). */
-  backdrop?: ReactNode;
-}
-
-/**
- * A screen before signing in: one column that scrolls and keeps the focused field clear of the
- * keyboard, on the keyboard library as every other form.
- */
-export function EntryFrame({ children, onBack, top, backdrop }: EntryFrameProps) {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      {backdrop}
-      {onBack !== undefined && (
-        <View style={[styles.entryBar, { paddingTop: insets.top + 6 }]}>
-          <BackButton onBack={onBack} />
-        </View>
-      )}
-      <KeyboardAwareScrollView
-        keyboardShouldPersistTaps="handled"
-        bottomOffset={24}
-        contentContainerStyle={[
-          styles.entryScroll,
-          { paddingTop: (onBack === undefined ? insets.top : 0) + top, paddingBottom: insets.bottom + 32 },
-        ]}
-      >
-        {children}
-      </KeyboardAwareScrollView>
-    </View>
-  );
-}
-
 export interface DetailHint {
   readonly icon: string;
   readonly title: string;
@@ -176,8 +136,6 @@ const styles = StyleSheet.create({
   titleBar: { paddingHorizontal: spacing.gutter, flexDirection: 'row', alignItems: 'center', gap: 12 },
   title: { flex: 1 },
   reading: { width: '100%', maxWidth: readingWidth, alignSelf: 'center' },
-  entryBar: { paddingHorizontal: 12, paddingBottom: 4, flexDirection: 'row' },
-  entryScroll: { flexGrow: 1, paddingHorizontal: 24 },
   detail: { borderLeftWidth: 1 },
   hint: { flex: 1, justifyContent: 'center' },
 });

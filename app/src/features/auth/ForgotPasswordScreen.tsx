@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { ApiException } from '@/core/api/apiClient';
 import { requestPasswordReset } from '@/core/api/endpoints';
 import { Btn } from '@/core/components/Btn';
-import { EntryFrame } from '@/core/components/Frames';
+import { EntryFrame } from '@/core/components/EntryFrame';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { useSubmission } from '@/core/hooks/useSubmission';
 import { usePageStack } from '@/core/navigation/pageStack';

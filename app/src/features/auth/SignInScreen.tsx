@@ -4,7 +4,7 @@ import { Keyboard, Platform, StyleSheet, type TextInput, View } from 'react-nati
 
 import { ApiException } from '@/core/api/apiClient';
 import { Btn } from '@/core/components/Btn';
-import { EntryFrame } from '@/core/components/Frames';
+import { EntryFrame } from '@/core/components/EntryFrame';
 import { Field } from '@/core/components/Field';
 import { Pressable } from '@/core/components/Pressable';
 import { useSession } from '@/core/hooks/SessionProvider';
