@@ -7,7 +7,7 @@ import { checkedBaseUrl } from '@/core/api/config';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import type { Session } from '@/core/state/session';
 import { loadWorkspaces } from '@/workspaces';
-import { FakeSession } from './support/fakeSession';
+import { FakeSession } from '@test/ui/support/fakeSession';
 
 // Root screens that count their mounts and hold local state, so a kept or replaced screen shows.
 const mounts: string[] = [];

@@ -4,7 +4,7 @@ import { Text as MockText } from 'react-native';
 import { QuillmereApp } from '@/App';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
 import type { Session } from '@/core/state/session';
-import { FakeSession } from './support/fakeSession';
+import { FakeSession } from '@test/ui/support/fakeSession';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -33,4 +33,3 @@ export class FakeSession extends Observable {
     act(() => this.notify());
   }
 }
-
