@@ -87,4 +87,18 @@ test("a first run fetches the later slides' photos only once the first is shown"
   const photo = (n: number) => photos.find((entry) => entry.name.includes(`/slide-${n}-`));
   expect(photos).toHaveLength(3);
   for (const later of [2, 3]) expect(photo(later)!.startTime).toBeGreaterThanOrEqual(photo(1)!.responseEnd);
+
+  // Nor do they share the link before the first is drawn: they start after its paint.
+  const drawn = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const painted = list
+            .getEntries()
+            .find((entry) => (entry as LargestContentfulPaint).url.includes('/slide-1-'));
+          if (painted !== undefined) resolve(painted.startTime);
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+  for (const later of [2, 3]) expect(photo(later)!.startTime).toBeGreaterThan(drawn);
 });
