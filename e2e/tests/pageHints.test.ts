@@ -78,7 +78,7 @@ test('a visit after the introduction fetches none of its photos', async ({ page 
   expect(fetched.filter((entry) => entry.path.includes('/slide-'))).toEqual([]);
 });
 
-test('the introduction fetches none of the signed-in screens; the sign-in screen fetches them once, ahead of the sign-in', async ({
+test('the introduction fetches none of the signed-in screens, the sign-in screen fetches them once, and the report form its photo picker', async ({
   page,
 }) => {
   const workspaceChunk = (entry: { path: string }) => /\/workspaceScreens-\w+\.js$/.test(entry.path);
@@ -99,4 +99,11 @@ test('the introduction fetches none of the signed-in screens; the sign-in screen
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   expect((await resources(page)).filter(workspaceChunk)).toHaveLength(1);
+
+  // The photo picker and the image library come with the report form.
+  const photoChunk = (entry: { path: string }) => /\/photoLibrary-\w+\.js$/.test(entry.path);
+  await page.waitForLoadState('networkidle');
+  expect((await resources(page)).filter(photoChunk)).toEqual([]);
+  await page.getByRole('link', { name: 'Report a problem' }).first().click();
+  await expect.poll(async () => (await resources(page)).filter(photoChunk)).toHaveLength(1);
 });

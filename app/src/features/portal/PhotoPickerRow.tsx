@@ -1,10 +1,16 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable } from '@/core/components/Pressable';
 import { announce } from '@/core/platform/announce';
-import { PhotoAccessError, pickPhotos, photoSources, type PhotoSource } from '@/core/platform/photos';
+import {
+  PhotoAccessError,
+  pickPhotos,
+  photoSources,
+  type PhotoSource,
+  preloadPhotoLibrary,
+} from '@/core/platform/photos';
 import { useColors, useType } from '@/core/theme/AppTheme';
 import { Txt } from '@/core/theme/typography';
 import { Ph } from '@/core/util/Ph';
@@ -30,6 +36,8 @@ export function PhotoPickerRow({ photos, onChange }: PhotoPickerRowProps) {
   // Counts the notes shown, so the same note shown again is drawn afresh and read again.
   const [notes, setNotes] = useState(0);
   const room = maxReportPhotos - photos.length;
+  // Here by the time a photo is asked for.
+  useEffect(preloadPhotoLibrary, []);
 
   const say = (message: string | null) => {
     setNote(message);

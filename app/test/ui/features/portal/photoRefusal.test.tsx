@@ -14,6 +14,7 @@ jest.mock('@/core/platform/photos', () => ({
   preparePhoto: jest.fn(),
   recoverPendingPhotos: jest.fn(() => Promise.resolve(false)),
   takePendingPhotos: jest.fn(() => []),
+  preloadPhotoLibrary: jest.fn(),
 }));
 jest.mock('@/features/portal/pictureCheck', () => ({
   isPicture: jest.fn((uri: string) => Promise.resolve(!uri.includes('text'))),
