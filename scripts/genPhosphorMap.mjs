@@ -73,7 +73,7 @@ function sourceFiles(dir, exts) {
  * The icon names the code can ask for: every string literal in the app and the reference server
  * (whose tones and notifications name icons) that is a Phosphor name, and the fallback circle.
  */
-export function iconNamesInCode(files, known) {
+function iconNamesInCode(files, known) {
   const names = new Set(['circle']);
   for (const file of files) {
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) {

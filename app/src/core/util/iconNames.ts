@@ -73,6 +73,7 @@ function firstFound(steps: readonly Step[], settled: (name: string) => boolean):
   return firstPrivateUse;
 }
 
+/** The lookups of one weight in order: duotone's pairs first, then its weight's map; the circle last. */
 function steps(maps: IconMaps, weight: IconWeight, name: string, fallback: string): Step[] {
   const plain = weight === 'bold' || weight === 'fill' ? maps.boldFill : maps.regular;
   const get = (key: string) => plain.get(key);
