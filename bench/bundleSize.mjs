@@ -44,7 +44,7 @@ const shellSide = [
   /\bapp\/src\/features\/(?!splash\/)/,
   /\bapp\/src\/core\/components\/(?!motion\.ts)/,
   /\bapp\/src\/(App|pageStack)\.tsx$/,
-  /\bapp\/src\/core\/util\/(phosphorMap|iconNames|icons|formatters)\./,
+  /\bapp\/src\/core\/util\/(phosphorMap|phosphorAppMap|iconNames|icons|formatters)\./,
   /node_modules\/@react-navigation\//,
   /node_modules\/react-native-(screens|safe-area-context)\//,
   /\/(VirtualizedList|FlatList|SectionList|Animated)\b/,

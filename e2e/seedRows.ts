@@ -62,3 +62,22 @@ export function seedCharges(databasePath: string, email: string, count: number):
     db.close();
   }
 }
+
+/** Adds an unread notification with `icon` for the user `email`, dated now. */
+export function seedNotification(
+  databasePath: string,
+  email: string,
+  notice: { title: string; body: string; icon: string },
+): void {
+  const db = new Database(databasePath);
+  try {
+    db.pragma('busy_timeout = 5000');
+    const user = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
+    if (user === undefined) throw new Error(`No user ${email} in the database.`);
+    db.prepare(
+      'INSERT INTO notifications (user_id, title, body, icon, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+    ).run(user.id, notice.title, notice.body, notice.icon, new Date().toISOString());
+  } finally {
+    db.close();
+  }
+}

@@ -8,13 +8,15 @@
 // - the splash's mark: one glyph, inlined in the page.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import * as prettier from 'prettier';
 import subsetFont from 'subset-font';
+
+import { writePhosphorMaps } from './genPhosphorMap.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const appDir = path.join(root, 'app');
@@ -102,30 +104,6 @@ function textOf(ranges) {
   return text;
 }
 
-function sourceFiles(dir, exts) {
-  const files = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) files.push(...sourceFiles(full, exts));
-    else if (exts.some((ext) => entry.name.endsWith(ext))) files.push(full);
-  }
-  return files;
-}
-
-/**
- * The icon names the code can ask for: every string literal in the app and the reference server
- * (whose tones and notifications name icons) that is a Phosphor name, and the fallback circle.
- */
-export function iconNamesInCode(files, known) {
-  const names = new Set(['circle']);
-  for (const file of files) {
-    for (const [, name] of readFileSync(file, 'utf8').matchAll(/['"`]([a-z][a-z0-9-]*)['"`]/g)) {
-      if (known.has(name)) names.add(name);
-    }
-  }
-  return [...names].sort();
-}
-
 /** The code points each weight draws for `names`; duotone draws the first glyph of its pair. */
 export function codePointsFor(names, maps) {
   const points = { regular: [], bold: [], fill: [], duotone: [] };
@@ -162,9 +140,12 @@ function face(family, src, ranges, display) {
 }
 
 async function main() {
+  // The icon tables first: the names the app reads at once are the ones its small icon fonts hold.
+  const names = await writePhosphorMaps();
   // Loaded here, once tsx reads the app's `@/` alias (see the end of this file).
   const { faces } = await import('../app/src/core/theme/fontFaces.ts');
-  const { iconFamilies, iconMaps } = await import('../app/src/core/util/iconNames.ts');
+  const { iconFamilies, iconMapsOf } = await import('../app/src/core/util/iconNames.ts');
+  const fullTable = await import('../app/src/core/util/phosphorMap.ts');
   const { markCodePoint } = await import('../app/src/features/splash/splashArt.ts');
   const splashFace = faces.display[600];
   rmSync(outDir, { recursive: true, force: true });
@@ -186,16 +167,7 @@ async function main() {
   );
   sizes.push(['mark glyph (inline)', mark.length]);
 
-  const maps = iconMaps();
-  const known = new Set([...maps.regular.keys(), ...maps.boldFill.keys()]);
-  const files = [
-    ...sourceFiles(path.join(appDir, 'src'), ['.ts', '.tsx']).filter(
-      (file) => !file.endsWith('phosphorMap.ts'),
-    ),
-    ...sourceFiles(path.join(root, 'server', 'src'), ['.ts']),
-  ];
-  const names = iconNamesInCode(files, known);
-  const points = codePointsFor(names, maps);
+  const points = codePointsFor(names, iconMapsOf(fullTable));
   for (const [weight, fileName] of iconWeights) {
     const family = iconFamilies[weight];
     const font = readFileSync(path.join(phosphorDir, weight, fileName));

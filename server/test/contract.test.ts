@@ -12,7 +12,8 @@ import type { Tone } from '../../app/src/core/models/identity.ts';
 import type { DateTime } from '../../app/src/core/models/dateTime.ts';
 import type { MaintenanceJob } from '../../app/src/core/models/maintenance.ts';
 import type { Lease, Payment, Unit } from '../../app/src/core/models/portfolio.ts';
-import { iconMaps } from '../../app/src/core/util/iconNames.ts';
+import { iconMapsOf } from '../../app/src/core/util/iconNames.ts';
+import * as phosphorMap from '../../app/src/core/util/phosphorMap.ts';
 import { NOW, PASSWORD, startServer, type TestServer } from './helpers.ts';
 
 const LANDLORD = 'landlord@quillmere.test';
@@ -66,8 +67,10 @@ function filled(value: string | null, where: string): void {
   assert.ok(value !== null && value.trim() !== '', `${where} should be a non-empty text, got ${value}`);
 }
 
+const iconGlyphs = iconMapsOf(phosphorMap);
+
 function icon(name: string, where: string): void {
-  assert.ok(iconMaps().regular.has(name), `${where} names the icon "${name}", which has no glyph`);
+  assert.ok(iconGlyphs.regular.has(name), `${where} names the icon "${name}", which has no glyph`);
 }
 
 function tone(value: Tone, where: string): void {

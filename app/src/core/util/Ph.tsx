@@ -1,9 +1,10 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useColors } from '@/core/theme/AppTheme';
 import { type Color, rgba } from '@/core/theme/palette';
 import { glyphShift, textInkDrop } from './glyphShift';
-import { glyphFor, iconLookup, type IconWeight } from './iconNames';
+import { iconFamilies, iconLookup, iconNames, type IconWeight } from './iconNames';
 
 interface PhProps {
   /** A Phosphor icon name such as "house"; forgiving, see `iconLookup.clean`. */
@@ -20,7 +21,11 @@ interface PhProps {
 
 function PhIcon({ name, weight = 'regular', size = 20, color, fallback, besideText }: PhProps) {
   const colors = useColors();
-  const glyph = glyphFor(name, weight, fallback);
+  // A name beyond the app's own draws nothing in its box until the full table is in.
+  const codePoint = useSyncExternalStore(
+    iconNames.subscribe,
+    () => iconNames.glyph(name, weight, fallback)?.codePoint ?? null,
+  );
   const shift = size * glyphShift + (besideText ?? 0) * textInkDrop;
   const ink = color === undefined ? colors.text : typeof color === 'number' ? rgba(color) : color;
   return (
@@ -33,7 +38,7 @@ function PhIcon({ name, weight = 'regular', size = 20, color, fallback, besideTe
       style={[
         styles.glyph,
         {
-          fontFamily: glyph.fontFamily,
+          fontFamily: iconFamilies[weight],
           fontSize: size,
           lineHeight: size,
           width: size,
@@ -43,7 +48,7 @@ function PhIcon({ name, weight = 'regular', size = 20, color, fallback, besideTe
         shift !== 0 && { transform: [{ translateY: shift }] },
       ]}
     >
-      {String.fromCodePoint(glyph.codePoint)}
+      {codePoint === null ? '' : String.fromCodePoint(codePoint)}
     </Text>
   );
 }

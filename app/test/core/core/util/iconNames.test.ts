@@ -1,6 +1,17 @@
-import { glyphFor, iconFamilies, iconLookup as Ph, iconMaps } from '@/core/util/iconNames';
+import {
+  glyphFor,
+  iconFamilies,
+  iconLookup as Ph,
+  iconMapsOf,
+  IconNames,
+  iconNames,
+  type IconTable,
+} from '@/core/util/iconNames';
+import * as appTable from '@/core/util/phosphorAppMap';
+import * as fullTable from '@/core/util/phosphorMap';
 
-const { regular, boldFill, duotone } = iconMaps();
+const { regular, boldFill, duotone } = iconMapsOf(fullTable);
+const own = iconMapsOf(appTable);
 
 describe('generated Phosphor map', () => {
   test.each([
@@ -37,7 +48,111 @@ describe('generated Phosphor map', () => {
   });
 });
 
+describe("the app's own table", () => {
+  test("holds the circle and the names the screens draw, with the full table's code points", () => {
+    for (const name of ['circle', 'house', 'wrench', 'bell', 'buildings', 'check-circle', 'caret-right']) {
+      expect(own.regular.has(name)).toBe(true);
+    }
+    expect(own.regular.has('acorn')).toBe(false);
+    for (const [name, code] of own.boldFill) expect([name, code]).toEqual([name, boldFill.get(name)]);
+    for (const [name, code] of own.regular) expect([name, code]).toEqual([name, regular.get(name)]);
+    // Every duotone pair of an own name comes along, and none is made up.
+    for (const name of own.boldFill.keys())
+      expect([name, own.duotone.get(name)]).toEqual([name, duotone.get(name)]);
+  });
+});
+
+interface HeldImport {
+  readonly names: IconNames;
+  /** How many times the full table was asked for. */
+  readonly imports: () => number;
+  readonly notified: () => number;
+  readonly resolve: () => void;
+  readonly reject: () => void;
+}
+
+/** Icon names whose full table comes (or fails) only when the test says so. */
+function heldImport(): HeldImport {
+  let imports = 0;
+  let notified = 0;
+  let resolve: (table: IconTable) => void = () => {};
+  let reject: (error: Error) => void = () => {};
+  const pending = new Promise<IconTable>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  const names = new IconNames(appTable, () => {
+    imports += 1;
+    return pending;
+  });
+  names.subscribe(() => (notified += 1));
+  return {
+    names,
+    imports: () => imports,
+    notified: () => notified,
+    resolve: () => resolve(fullTable),
+    reject: () => reject(new Error('Loading chunk failed')),
+  };
+}
+
+describe("names beyond the app's own", () => {
+  test.each([
+    ['house', 'regular', undefined, 58050],
+    ['  Phosphor-Wrench-Bold ', 'bold', undefined, 58836],
+    ['buildings', 'duotone', 'wrench', 57605],
+    ['', 'fill', undefined, 57738],
+    [null, 'duotone', 'wrench', 0xe5d5],
+    [undefined, 'regular', undefined, 57738],
+  ] as const)(
+    'an own or empty name (%p, %s, fallback %p) is found at once, importing nothing',
+    (name, weight, fallback, codePoint) => {
+      const held = heldImport();
+      expect(held.names.glyph(name, weight, fallback)).toEqual({
+        codePoint,
+        fontFamily: iconFamilies[weight],
+      });
+      expect(held.imports()).toBe(0);
+    },
+  );
+
+  test.each([
+    ['a name of the set', 'acorn', 'regular', undefined, 60314],
+    ['a name of the set, by a server', ' Phosphor-Acorn-Duotone', 'duotone', 'wrench', 60315],
+    ['an unknown name', 'not-an-icon', 'bold', undefined, 57738],
+    ['an unknown name with an own fallback', 'not-an-icon', 'duotone', 'wrench', 0xe5d5],
+  ] as const)('%s waits for the full table, imported once', async (_, name, weight, fallback, codePoint) => {
+    const held = heldImport();
+    expect(held.names.glyph(name, weight, fallback)).toBeNull();
+    expect(held.names.glyph(name, weight, fallback)).toBeNull();
+    expect(held.imports()).toBe(1);
+    expect(held.notified()).toBe(0);
+    held.resolve();
+    await held.names.loadAll();
+    expect(held.notified()).toBe(1);
+    expect(held.names.glyph(name, weight, fallback)).toEqual({ codePoint, fontFamily: iconFamilies[weight] });
+    expect(held.imports()).toBe(1);
+  });
+
+  test('a failed import tells the listeners, and such names end at the fallback or the circle', async () => {
+    const held = heldImport();
+    expect(held.names.glyph('acorn', 'fill')).toBeNull();
+    held.reject();
+    await expect(held.names.loadAll()).resolves.toBeUndefined();
+    expect(held.notified()).toBe(1);
+    expect(held.names.glyph('acorn', 'fill')).toEqual({ codePoint: 57738, fontFamily: 'Phosphor-Fill' });
+    expect(held.names.glyph('acorn', 'duotone', 'wrench')).toEqual({
+      codePoint: 0xe5d5,
+      fontFamily: 'Phosphor-Duotone',
+    });
+    expect(held.names.glyph('house', 'regular')).toEqual({ codePoint: 58050, fontFamily: 'Phosphor' });
+    expect(held.imports()).toBe(1);
+  });
+});
+
 describe('Ph lookups', () => {
+  // The app's own instance, with its real import of the full table.
+  beforeAll(() => iconNames.loadAll());
+
   test.each([
     ['house', 'house'],
     ['  Phosphor-House-Bold ', 'house'],

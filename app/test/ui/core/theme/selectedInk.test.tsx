@@ -23,7 +23,8 @@ function inkOf(node: Node): Color {
 }
 
 function glyph(name: string, weight: 'duotone' | 'fill'): Node {
-  const { codePoint } = glyphFor(name, weight);
+  // The app's own names, found at once.
+  const { codePoint } = glyphFor(name, weight)!;
   return screen.getByText(String.fromCodePoint(codePoint), { includeHiddenElements: true });
 }
 
