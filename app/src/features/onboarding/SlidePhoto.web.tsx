@@ -4,15 +4,38 @@ import { photoSize, webPhotoSets } from './webPhotos';
 
 const fill = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
 
-// A decoded image is drawn in the next frame; once the page has then nothing else to do, it is on screen.
-function afterItIsDrawn(then: (() => void) | undefined) {
-  const idle = (done: () => void) =>
-    typeof requestIdleCallback === 'function'
-      ? requestIdleCallback(done, { timeout: 1000 })
-      : setTimeout(done, 50);
+const latestMs = 3000;
+
+const idle = (done: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(done, { timeout: 1000 })
+    : setTimeout(done, 50);
+
+/**
+ * Tells once the image is on screen: where the browser reports its largest paints, when it reports this
+ * one; elsewhere once it is decoded and the page has nothing else to do. Either way within 3 s of its load.
+ */
+function afterItIsDrawn(then: () => void) {
   return (event: { currentTarget: HTMLImageElement }) => {
-    const drawn = () => requestAnimationFrame(() => idle(() => then?.()));
-    event.currentTarget.decode().then(drawn, drawn);
+    const image = event.currentTarget;
+    let observer: PerformanceObserver | undefined;
+    let told = false;
+    const finish = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      if (!told) then();
+      told = true;
+    };
+    const timer = setTimeout(finish, latestMs);
+    if (PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === image)) finish();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } else {
+      const drawn = () => requestAnimationFrame(() => idle(finish));
+      image.decode().then(drawn, drawn);
+    }
   };
 }
 
@@ -35,7 +58,7 @@ export function SlidePhoto({ index, onShown }: SlidePhotoProps) {
       decoding="async"
       draggable={false}
       style={fill}
-      onLoad={afterItIsDrawn(onShown)}
+      onLoad={onShown === undefined ? undefined : afterItIsDrawn(onShown)}
       onError={onShown}
     />
   );
