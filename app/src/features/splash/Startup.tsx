@@ -47,13 +47,10 @@ export function Startup({ load }: StartupProps) {
         },
       );
     };
-    // Asked for once the splash's second frame, the first in which its entrance has moved on from nothing,
-    // is drawn: a task queued from that frame's callback runs after its paint, so the rest of the app, even
-    // when it is already in, never runs ahead of the splash being seen.
+    // Asked for as the splash's second frame is drawn, the first in which its entrance has moved on from
+    // nothing; it arrives, and runs, after that frame.
     frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(attempt, 0);
-      });
+      frame = requestAnimationFrame(attempt);
     });
     return () => {
       live = false;
