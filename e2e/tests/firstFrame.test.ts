@@ -1,4 +1,6 @@
+import { fontFace } from '../../app/src/core/theme/fonts';
 import { Palette } from '../../app/src/core/theme/palette';
+import { iconFamilies } from '../../app/src/core/util/iconFamilies';
 import { expect, test } from '../support';
 
 /** `0xAARRGGBB` palette values as the browser reports them. */
@@ -21,6 +23,23 @@ for (const scheme of ['light', 'dark'] as const) {
     expect(await frame.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^radial-gradient\(/);
   });
 }
+
+test("before any script runs the page loads the faces of the splash's mark and name", async ({ page }) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const status = (family: string) =>
+    page.evaluate(
+      (name) =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/^["']|["']$/g, '') === name)
+          .map((face) => face.status),
+      family,
+    );
+  // Each family has several faces by unicode-range; the first frame's text brings in the ones it draws.
+  for (const family of [iconFamilies.fill, fontFace('display', 600)]) {
+    await expect.poll(async () => (await status(family)).includes('loaded'), family).toBe(true);
+  }
+});
 
 test('the page preloads only fonts the app then loads, and its first frame steps aside for the app', async ({
   page,
