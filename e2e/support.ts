@@ -64,6 +64,15 @@ export async function signInAs(page: Page, email: string, secret = password): Pr
   await expect(page.getByTestId('root-signedOut')).toHaveCount(0);
 }
 
+/** Opens each of `tabs` in turn from the tab bar, each time waiting for it to be the one selected. */
+export async function openEachTab(page: Page, tabs: readonly string[]): Promise<void> {
+  const bar = page.getByRole('tablist');
+  for (const tab of tabs) {
+    await bar.getByRole('tab', { name: tab }).click();
+    await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
+  }
+}
+
 /** A bearer token straight from the server, for reading or arranging data beside the app. */
 export async function apiToken(
   request: APIRequestContext,

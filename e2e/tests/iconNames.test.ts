@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 import { repoRoot, startReferenceServer, type ReferenceServer } from '../referenceServer';
 import { seedNotification } from '../seedRows';
-import { demo, signInAs } from '../support';
+import { demo, openEachTab, signInAs } from '../support';
 
 // The app draws the icon names it and the server use from a small table of its own; the full table is a
 // chunk of its own, fetched only for a name beyond those. A notification may name any icon of the set.
@@ -84,11 +84,7 @@ for (const who of [
   }) => {
     const fetched = fullTableRequests(page);
     await signInAs(page, who.email);
-    const bar = page.getByRole('tablist');
-    for (const tab of who.tabs) {
-      await bar.getByRole('tab', { name: tab }).click();
-      await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
-    }
+    await openEachTab(page, who.tabs);
     await page.waitForLoadState('networkidle');
     expect(fetched).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, signInAs, test } from '../support';
+import { demo, expect, openEachTab, signInAs, test } from '../support';
 
 // What the page fetches to draw its text and icons, and when the introduction's photos come.
 
@@ -22,11 +22,7 @@ for (const who of [
     page,
   }) => {
     await signInAs(page, who.email);
-    const bar = page.getByRole('tablist');
-    for (const tab of who.tabs) {
-      await bar.getByRole('tab', { name: tab }).click();
-      await expect(bar.getByRole('tab', { selected: true })).toHaveAccessibleName(tab);
-    }
+    await openEachTab(page, who.tabs);
     await page.waitForLoadState('networkidle');
     const fonts = (await fetched(page))
       .map((entry) => entry.name)

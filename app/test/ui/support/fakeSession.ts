@@ -5,18 +5,21 @@ import type { Session } from '@/core/state/session';
 
 type Status = Session['status'];
 
+/** The brand the root's tests are drawn with. */
+export const testBrand = {
+  name: 'Harbor Lane Homes',
+  accent: '#2563EB',
+  tagline: '',
+  logoUrl: null,
+  supportEmail: null,
+  legal: [],
+};
+
 /** Just the observable surface the root reads; boot is left to the test. */
 export class FakeSession extends Observable {
   status: Status = 'starting';
   user: { role: string } | null = null;
-  brand = {
-    name: 'Harbor Lane Homes',
-    accent: '#2563EB',
-    tagline: '',
-    logoUrl: null,
-    supportEmail: null,
-    legal: [],
-  };
+  brand = { ...testBrand };
   booted = 0;
 
   get isRenter(): boolean {

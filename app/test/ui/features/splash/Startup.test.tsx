@@ -9,6 +9,7 @@ import type { Session } from '@/core/state/session';
 import { useSplashHandOver } from '@/features/splash/splashHandOver';
 import { Startup } from '@/features/splash/Startup';
 import { SessionProvider } from '@/core/hooks/SessionProvider';
+import { testBrand } from '@test/ui/support/fakeSession';
 
 jest.mock('@/core/platform/appSession', () => ({ createAppSession: jest.fn() }));
 // As in a build, which embeds every face: the platform knows them all from the start.
@@ -30,14 +31,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
 const session = {
   status: 'starting',
   user: null,
-  brand: {
-    name: 'Harbor Lane Homes',
-    accent: '#2563EB',
-    tagline: '',
-    logoUrl: null,
-    supportEmail: null,
-    legal: [],
-  },
+  brand: testBrand,
   subscribe: () => () => undefined,
   boot: () => Promise.resolve(),
 } as unknown as Session;
