@@ -16,6 +16,18 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...publicSettings].join('\n');
 
+// React Native Web's Animated carries Animated.FlatList and Animated.SectionList, and with them the whole
+// list family, into every chunk that animates anything. The app draws neither, so on the web they resolve
+// to a stand-in, and the lists come with the screens that draw them.
+const animatedIndex = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+const animatedLists = /^\.\/components\/Animated(Flat|Section)List$/;
+const listStandIn = path.join(__dirname, 'src', 'core', 'platform', 'animatedListStandIn.ts');
+const bundled = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) =>
+  platform === 'web' && animatedLists.test(name) && animatedIndex.test(context.originModulePath)
+    ? { type: 'sourceFile', filePath: listStandIn }
+    : (bundled ?? context.resolveRequest)(context, name, platform);
+
 // The component gallery of the browser tests is chosen here, when modules are resolved, never inlined
 // into one: a build without QUILLMERE_COMPONENT_GALLERY=1 cannot contain it, whatever the cache holds.
 if (process.env.QUILLMERE_COMPONENT_GALLERY === '1') {

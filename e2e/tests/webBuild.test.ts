@@ -25,18 +25,20 @@ function exportWeb(outDir: string, gallery: boolean): void {
   expect(result.status, `${result.stdout}${result.stderr}`).toBe(0);
 }
 
-function scripts(outDir: string): { files: string[]; text: string } {
+function scripts(outDir: string): { files: string[]; text: string; appChunk: string } {
   const dir = join(outDir, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  return { files, text: files.map((name) => readFileSync(join(dir, name), 'utf8')).join('\n') };
+  const read = (name: string) => readFileSync(join(dir, name), 'utf8');
+  const app = files.find((name) => name.startsWith('App-'));
+  return { files, text: files.map(read).join('\n'), appChunk: app === undefined ? '' : read(app) };
 }
 
 test.describe('web builds made one after another from the same cache', () => {
   // Two whole builds on a busy machine; nothing here waits on a page.
   test.describe.configure({ mode: 'serial', timeout: 10 * 60_000 });
   let root = '';
-  let withGallery: { files: string[]; text: string };
-  let plain: { files: string[]; text: string };
+  let withGallery: ReturnType<typeof scripts>;
+  let plain: ReturnType<typeof scripts>;
 
   test.beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'quillmere-web-build-'));
@@ -58,5 +60,13 @@ test.describe('web builds made one after another from the same cache', () => {
     for (const name of ['[Reanimated]', '[Worklets]', 'KeyboardController']) {
       expect(plain.text, name).not.toContain(name);
     }
+  });
+
+  test('the list family comes with the signed-in screens, not with the first screens', () => {
+    // Its own warnings, which nothing else in the app says.
+    const marker = 'VirtualizedList: Encountered an error while measuring a list';
+    expect(plain.appChunk).not.toBe('');
+    expect(plain.appChunk).not.toContain(marker);
+    expect(plain.text).toContain(marker);
   });
 });
