@@ -119,13 +119,20 @@ test('while the full table is on its way the icon keeps its box, empty, and the 
   await signInAs(page, demo.landlord);
   const { row, icon } = await openNotifications(page);
   await expect(icon).toHaveText('');
-  // Places within the row, which may still be rising into its place: measured in one frame.
+  // Places within the row, which may still be rising into its place: measured in one frame, to a hundredth
+  // of a pixel (a transform still settling leaves sizes a few millionths off).
   const layout = () =>
     row.evaluate((element, text) => {
+      const hundredths = (value: number) => Math.round(value * 100) / 100;
       const place = (part: Element) => {
         const box = part.getBoundingClientRect();
         const frame = element.getBoundingClientRect();
-        return { x: box.x - frame.x, y: box.y - frame.y, width: box.width, height: box.height };
+        return {
+          x: hundredths(box.x - frame.x),
+          y: hundredths(box.y - frame.y),
+          width: hundredths(box.width),
+          height: hundredths(box.height),
+        };
       };
       const glyph = [...element.querySelectorAll('[aria-hidden="true"]')].at(-1)!;
       const heading = [...element.querySelectorAll('*')].filter((part) => part.textContent === text).at(-1)!;
