@@ -7,7 +7,7 @@ import tseslint from 'typescript-eslint';
 // Plain TypeScript, tested in Node: no React import, relative imports among themselves.
 const plainModules = [
   'app/src/core/{models,api,state}/**',
-  'app/src/core/util/{formatters,iconNames,phosphorAppMap,phosphorMap,pressSettle,rowRules,visualRules}.ts',
+  'app/src/core/util/{formatters,iconNames,keepLoading,phosphorAppMap,phosphorMap,pressSettle,rowRules,visualRules}.ts',
   'app/src/core/refresh/pullGesture.ts',
   'app/src/core/layout/windowClass.ts',
   'app/src/core/navigation/besideRules.ts',

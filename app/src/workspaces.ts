@@ -1,56 +1,48 @@
 import { type ComponentType, createElement, useEffect, useSyncExternalStore } from 'react';
 
+import { Observable } from '@/core/state/observable';
+import { keepLoading } from '@/core/util/keepLoading';
+
 export type WorkspaceScreens = typeof import('./workspaceScreens');
 
-const retryMs = 2000;
+/** The signed-in screens' chunk: brought in once, and heard of by whoever waits for it. */
+class WorkspaceChunk extends Observable {
+  screens: WorkspaceScreens | null = null;
+  private loading: Promise<WorkspaceScreens> | null = null;
 
-let loaded: WorkspaceScreens | null = null;
-let loading: Promise<WorkspaceScreens> | null = null;
-const listeners = new Set<() => void>();
-
-/** Brings in the signed-in screens, once; after a failure the next call asks again. */
-export function loadWorkspaces(): Promise<WorkspaceScreens> {
-  loading ??= import('./workspaceScreens').then(
-    (screens) => {
-      loaded = screens;
-      for (const listener of listeners) listener();
-      return screens;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  /** Brings in the signed-in screens, once; after a failure the next call asks again. */
+  load = (): Promise<WorkspaceScreens> => {
+    this.loading ??= import('./workspaceScreens').then(
+      (screens) => {
+        this.screens = screens;
+        this.notify();
+        return screens;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const chunk = new WorkspaceChunk();
 
-const current = () => loaded;
+export const loadWorkspaces = chunk.load;
+
+const current = () => chunk.screens;
 
 /**
  * The signed-in screens, or null until they are in. While `wanted`, asks for them, and after a dropped
  * connection asks again every 2 s.
  */
 export function useWorkspaces(wanted: boolean): WorkspaceScreens | null {
-  const screens = useSyncExternalStore(subscribe, current);
+  const screens = useSyncExternalStore(chunk.subscribe, current);
   useEffect(() => {
     if (!wanted || screens !== null) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      loadWorkspaces().catch(() => {
-        if (live) timer = setTimeout(attempt, retryMs);
-      });
-    };
-    attempt();
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    // What it brings in reaches this hook through the subscription.
+    return keepLoading(loadWorkspaces, () => undefined);
   }, [wanted, screens]);
   return screens;
 }

@@ -4,13 +4,12 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { AppTheme } from '@/core/theme/AppTheme';
 import { useSplashFonts } from '@/core/theme/fontLoading';
 import { Palette, rgba } from '@/core/theme/palette';
+import { keepLoading } from '@/core/util/keepLoading';
 import { useSession } from '@/core/hooks/SessionProvider';
 import { releaseNativeSplashAfterFrame, setWindowBackground } from '@/core/platform/nativeSplash';
 import { SplashHandOverContext } from './splashHandOver';
 import { SplashOverlay } from './SplashOverlay';
 import { SplashScreen } from './SplashScreen';
-
-const retryMs = 2000;
 
 interface StartupProps {
   /** Brings in the rest of the app; called after the splash's first frame is on screen. */
@@ -33,29 +32,18 @@ export function Startup({ load }: StartupProps) {
 
   useEffect(() => {
     if (!fontsReady) return;
-    let live = true;
-    let frame = 0;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = () => {
-      load().then(
-        (component) => {
-          if (live) setApp(() => component);
-        },
-        () => {
-          // A dropped connection: the splash stays up and the next try comes by itself.
-          if (live) timer = setTimeout(attempt, retryMs);
-        },
-      );
-    };
+    let stop: (() => void) | undefined;
     // Asked for as the splash's second frame is drawn, the first in which its entrance has moved on from
-    // nothing; it arrives, and runs, after that frame.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(attempt);
+    // nothing; it arrives, and runs, after that frame. A dropped connection: the splash stays up and the
+    // next try comes by itself.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        stop = keepLoading(load, (component) => setApp(() => component));
+      });
     });
     return () => {
-      live = false;
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stop?.();
     };
   }, [fontsReady, load]);
 
