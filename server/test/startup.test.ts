@@ -11,6 +11,7 @@ import { DIALECT } from './helpers.ts';
 import { run } from './support/cli.ts';
 
 const asRoot = userInfo().uid === 0;
+const serverDir = join(import.meta.dirname, '..');
 
 /** One line, exit 1, no stack trace, and the line says what to do. */
 async function refusesToStart(
@@ -91,6 +92,13 @@ describe('start-up failures on the machine', { skip: DIALECT !== 'sqlite' }, () 
         t.skip('no unprivileged user to run the server as');
         return;
       }
+      // It runs the server from this checkout, which a private folder (mktemp's, say) keeps from it.
+      try {
+        execFileSync('runuser', ['-u', 'postgres', '--', 'test', '-r', join(serverDir, 'src', 'main.ts')]);
+      } catch {
+        t.skip('the postgres user cannot reach this checkout');
+        return;
+      }
       // The child needs a temporary folder of its own for tsx.
       const childTmp = mkdtempSync(join(tmpdir(), 'quillmere-start-tmp-'));
       const uid = Number(execFileSync('id', ['-u', 'postgres']).toString());
@@ -146,7 +154,7 @@ function runAsPostgres(env: Record<string, string>, childTmp: string) {
         'src/main.ts',
         '--no-demo',
       ],
-      { cwd: join(import.meta.dirname, '..'), stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     return { code: 0, output: output.toString() };
   } catch (error) {
@@ -244,7 +252,7 @@ describe('several workers', { skip: DIALECT !== 'sqlite' }, () => {
     // A fixed port, so that a replacement listens where the first workers did.
     const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--no-demo'], {
-      cwd: join(import.meta.dirname, '..'),
+      cwd: serverDir,
       env: {
         ...process.env,
         PORT: String(port),
